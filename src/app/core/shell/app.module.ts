@@ -1,0 +1,55 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { ApiModule } from '../../api/api.module';
+import { PushNotificationService } from '../../offenders/push-notification.service';
+import { CachedContentService } from '../content/cached-content.service';
+import { keyValueStoreConfig } from '../platform/key-value-store.config';
+import { SplashScreenService } from '../platform/splash-screen.service';
+import { apiConfigurationFactory } from './api-configuration.factory';
+import { AppComponent } from './app.component';
+import { appInitializerFactory } from './app-initializer';
+import { AppRoutingModule } from './app-routing.module';
+import { authInterceptorProvider } from './auth.interceptor';
+import { pageTransition } from './page-transition';
+
+@NgModule({
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    FormsModule,
+    ReactiveFormsModule,
+    ApiModule.forRoot(apiConfigurationFactory),
+    IonicStorageModule.forRoot(keyValueStoreConfig),
+    AppComponent,
+  ],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      swipeBackEnabled: false,
+      navAnimation: pageTransition,
+      useSetInputAPI: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppInitializer(() =>
+      appInitializerFactory(
+        inject(CachedContentService),
+        inject(SplashScreenService),
+        inject(PushNotificationService),
+      )(),
+    ),
+    authInterceptorProvider,
+    provideHttpClient(withInterceptorsFromDi()),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
