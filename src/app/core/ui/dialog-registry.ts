@@ -20,7 +20,10 @@ const dialogComponents = new Map<RegisteredDialogName, Type<unknown>>();
  * Makes a feature dialog known to `DialogService` without the core importing the feature
  * areas. `CoreModule` registers each dialog it declares.
  */
-export function registerDialogComponent(name: RegisteredDialogName, component: Type<unknown>): void {
+export function registerDialogComponent(
+  name: RegisteredDialogName,
+  component: Type<unknown>,
+): void {
   dialogComponents.set(name, component);
 }
 

@@ -154,7 +154,17 @@ export class DialogService {
     const { GenericDialogComponent } = await import('./generic-dialog/generic-dialog.component');
     return this.open(
       GenericDialogComponent,
-      { title, shortDesc, longDesc, acknowledgeText, actionText, actionLink, actionIcon, image, x2Close },
+      {
+        title,
+        shortDesc,
+        longDesc,
+        acknowledgeText,
+        actionText,
+        actionLink,
+        actionIcon,
+        image,
+        x2Close,
+      },
       modalAutoHeightOptions,
     );
   }
@@ -176,12 +186,9 @@ export class DialogService {
     imageFile: File | Blob | undefined,
     onResult: (croppedImage: string | undefined) => void,
   ): Promise<HTMLIonModalElement> {
-    return this.open(
-      'ImageCropperDialogComponent',
-      { imageFile },
-      cardOptions,
-      { onDidDismiss: (data) => onResult(typeof data === 'string' ? data : undefined) },
-    );
+    return this.open('ImageCropperDialogComponent', { imageFile }, cardOptions, {
+      onDidDismiss: (data) => onResult(typeof data === 'string' ? data : undefined),
+    });
   }
 
   async showAddGeofenceDialog(

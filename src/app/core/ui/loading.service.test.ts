@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { CachedContentService } from '../content/cached-content.service';
+import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
 import { LoadingService, readMaxLoadingTime } from './loading.service';
 
@@ -38,12 +38,12 @@ function setup() {
   };
   const maxTime = new Subject<string>();
   const dialogs = { dismissActive: vi.fn(async () => undefined) };
-  const router = { navigateByUrl: vi.fn(async () => true) };
+  const navigation = { navigate: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: loadingController },
       { provide: DialogService, useValue: dialogs },
-      { provide: Router, useValue: router },
+      { provide: NavigationService, useValue: navigation },
       { provide: CachedContentService, useValue: { fetchContent: () => maxTime } },
     ],
   });
@@ -56,7 +56,7 @@ function setup() {
     loadingController,
     maxTime,
     dialogs,
-    router,
+    navigation,
     holdPresentation: () => (holdPresent = true),
     releasePresentation: () => releasePresent?.(),
   };
@@ -135,7 +135,7 @@ describe('LoadingService', () => {
     beforeEach(() => vi.useFakeTimers());
 
     it('ends the spinner after 5000 ms while the setting has not arrived', async () => {
-      const { service, spinnersUp, dialogs, router } = setup();
+      const { service, spinnersUp, dialogs, navigation } = setup();
       await service.show();
       await vi.advanceTimersByTimeAsync(4999);
       expect(spinnersUp()).toBe(1);
@@ -143,7 +143,7 @@ describe('LoadingService', () => {
       expect(spinnersUp()).toBe(0);
       expect(service.isShowing).toBe(false);
       expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
-      expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
+      expect(navigation.navigate).toHaveBeenCalledWith('/home');
     });
 
     it.each([
@@ -177,12 +177,12 @@ describe('LoadingService', () => {
     });
 
     it('is cancelled by hide', async () => {
-      const { service, dialogs, router } = setup();
+      const { service, dialogs, navigation } = setup();
       await service.show();
       await service.hide();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(dialogs.dismissActive).not.toHaveBeenCalled();
-      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
     });
 
     it('leaves a spinner shown after the time-out with its own watchdog', async () => {

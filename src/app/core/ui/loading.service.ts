@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { Mutex } from 'async-mutex';
 import { CachedContentService } from '../content/cached-content.service';
+import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
 
 /** Longest delay a browser timer takes; anything longer would fire at once. */
@@ -31,7 +31,7 @@ export class LoadingService {
 
   private readonly loadingController = inject(LoadingController);
   private readonly dialogs = inject(DialogService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly mutex = new Mutex();
   private spinner?: HTMLIonLoadingElement;
   private timer?: ReturnType<typeof setTimeout>;
@@ -39,7 +39,9 @@ export class LoadingService {
   constructor() {
     inject(CachedContentService)
       .fetchContent('/loading-service/max-time')
-      .subscribe((text) => (this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime)));
+      .subscribe(
+        (text) => (this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime)),
+      );
   }
 
   show(): Promise<void> {
@@ -94,6 +96,6 @@ export class LoadingService {
       this.stopWatchdog();
     }
     void this.dialogs.dismissActive();
-    void this.router.navigateByUrl('/home').catch(() => undefined);
+    void this.navigation.navigate('/home');
   }
 }

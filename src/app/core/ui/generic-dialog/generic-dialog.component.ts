@@ -1,7 +1,7 @@
 import { Component, type OnInit, inject, input, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import { CachedContentService } from '../../content/cached-content.service';
+import { NavigationService } from '../../platform/navigation.service';
 import { ButtonComponent } from '../button/button.component';
 import { CloseButtonComponent } from '../close-button/close-button.component';
 import { DialogService } from '../dialog.service';
@@ -29,7 +29,7 @@ export class GenericDialogComponent implements OnInit {
 
   private readonly content = inject(CachedContentService);
   private readonly dialogs = inject(DialogService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
 
   ngOnInit(): void {
     const name = this.actionIcon();
@@ -42,7 +42,7 @@ export class GenericDialogComponent implements OnInit {
     const link = this.actionLink();
     if (link) {
       // Only ever an in-app route.
-      void this.router.navigateByUrl(link).catch(() => undefined);
+      void this.navigation.navigate(link);
     }
     return this.dialogs.dismissActive();
   }

@@ -1,8 +1,8 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { SponsorshipService } from '../../data/sponsorship.service';
+import { NavigationService } from '../../platform/navigation.service';
 import { ButtonComponent } from '../button/button.component';
 import { DialogService } from '../dialog.service';
 
@@ -20,7 +20,7 @@ export function unescapeLineBreaks(text: string | null | undefined): string {
 })
 export class SponsorshipDialogComponent {
   private readonly sponsorship = toSignal(inject(SponsorshipService).$sponsorship);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(DialogService);
 
   readonly imageLink = computed(() => this.sponsorship()?.imageLink ?? undefined);
@@ -33,12 +33,8 @@ export class SponsorshipDialogComponent {
   async close(): Promise<void> {
     const link = this.sponsorship()?.actionLink;
     if (link) {
-      // The link comes from the server: it only ever leads to a route of the app.
-      try {
-        await this.router.navigateByUrl(link);
-      } catch {
-        // A link the router cannot take still closes the dialog.
-      }
+      // The link comes from the server: it only ever goes to the in-app router.
+      await this.navigation.navigate(link);
     }
     await this.dialogs.dismissActive();
   }

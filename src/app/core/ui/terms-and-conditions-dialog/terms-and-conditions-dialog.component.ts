@@ -20,7 +20,7 @@ export function splitParagraphs(text: string | null | undefined): string[] {
 })
 export class TermsAndConditionsDialogComponent {
   private readonly content = inject(CachedContentService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
 
   readonly header = toSignal(this.content.fetchContent('/modals/terms-and-conditions/header'), {
     initialValue: '',
@@ -32,6 +32,6 @@ export class TermsAndConditionsDialogComponent {
   readonly paragraphs = computed(() => splitParagraphs(this.description()));
 
   async accept(): Promise<void> {
-    await this.modal?.dismiss(undefined, TERMS_ACCEPTED_ROLE);
+    await this.ownDialog?.dismiss(undefined, TERMS_ACCEPTED_ROLE);
   }
 }
