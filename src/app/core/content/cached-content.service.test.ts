@@ -1,6 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, defer } from 'rxjs';
+import { ApiConfiguration } from '../../api/api-configuration';
 import { ContentAccess, ContentNode } from '../../api/content-node';
 import { SwappableContentApi } from '../../api/swappable-content.api';
 import { AuthService } from '../auth/auth.service';
@@ -111,7 +113,11 @@ interface StartOptions {
   storage?: FakeStorage;
   defaults?: ContentNode;
   signedIn?: boolean;
+  /** Use the real content operations over a test HTTP backend. */
+  realApi?: boolean;
 }
+
+const BASE_PATH = 'http://127.0.0.1:8100';
 
 /** One start of the app: a fresh service over the given store, `init` completed. */
 async function start(options: StartOptions = {}) {
@@ -125,7 +131,13 @@ async function start(options: StartOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageService, useValue: storage },
-      { provide: SwappableContentApi, useValue: api },
+      options.realApi
+        ? [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            { provide: ApiConfiguration, useValue: new ApiConfiguration({ basePath: BASE_PATH }) },
+          ]
+        : { provide: SwappableContentApi, useValue: api },
       { provide: AuthService, useValue: auth },
       { provide: DeviceEventService, useValue: { deviceEvent$: deviceEvents.asObservable() } },
       { provide: SplashScreenService, useValue: splash },
@@ -278,6 +290,29 @@ describe('CachedContentService', () => {
       api.for('/missing')[0].fail();
 
       await expect(firstValue).resolves.toBe('none');
+    });
+  });
+
+  describe('over the content operations', () => {
+    it('asks for the encoded path with the chosen access and ends quietly on an HTTP error', async () => {
+      const { service } = await start({ realApi: true });
+      const http = TestBed.inject(HttpTestingController);
+      http
+        .expectOne(`${BASE_PATH}/api/swappable-content/public?path=%2F`)
+        .error(new ProgressEvent('offline'));
+
+      const answered = record(service.fetchContent('/a/b', 'private'));
+      const failed = record(service.fetchContent('/c'));
+      http
+        .expectOne(`${BASE_PATH}/api/swappable-content?path=%2Fa%2Fb`)
+        .flush(node('/a/b', 'Server'));
+      http
+        .expectOne(`${BASE_PATH}/api/swappable-content/public?path=%2Fc`)
+        .flush('no such path', { status: 404, statusText: 'Not Found' });
+
+      expect(answered).toEqual({ values: ['Server'], completed: true, error: undefined });
+      expect(failed).toEqual({ values: [], completed: true, error: undefined });
+      http.verify();
     });
   });
 
