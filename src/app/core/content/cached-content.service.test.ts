@@ -111,6 +111,7 @@ function record(stream: Observable<string>): Recorded {
 
 interface StartOptions {
   storage?: FakeStorage;
+  /** The tree merged at start; the app's own tree when left out. */
   defaults?: ContentNode;
   signedIn?: boolean;
   /** Use the real content operations over a test HTTP backend. */
@@ -141,7 +142,7 @@ async function start(options: StartOptions = {}) {
       { provide: AuthService, useValue: auth },
       { provide: DeviceEventService, useValue: { deviceEvent$: deviceEvents.asObservable() } },
       { provide: SplashScreenService, useValue: splash },
-      { provide: DEFAULT_CONTENT_TREE, useValue: options.defaults ?? node('/', null) },
+      options.defaults ? { provide: DEFAULT_CONTENT_TREE, useValue: options.defaults } : [],
     ],
   });
   const service = TestBed.inject(CachedContentService);
@@ -317,6 +318,15 @@ describe('CachedContentService', () => {
   });
 
   describe('fetchChildCount', () => {
+    it("gives the landing slide count of the app's own tree on a first start", async () => {
+      const { service, api } = await start();
+
+      const result = record(service.fetchChildCount('/landing/slides'));
+
+      expect(result.values).toEqual(['2']);
+      expect(api.for('/landing/slides')).toHaveLength(1);
+    });
+
     it('gives the default count at once, asks for the group and takes a numeric count as text', async () => {
       const defaults = node(
         '/',
