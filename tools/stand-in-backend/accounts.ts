@@ -30,12 +30,8 @@ import { digest, hashPassword, issueTokens, passwordMatches, verifyToken } from 
 const RESET_TOKEN_MINUTES = 60;
 const LOCKOUT_SECONDS = 300;
 
-const US_STATE_CODES = new Set(
-  (
-    'AL AK AZ AR CA CO CT DE DC FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH ' +
-    'NJ NM NY NC ND OH OK OR PA RI SC SD TN TX UT VT VA WA WV WI WY'
-  ).split(' '),
-);
+// The app's pickers send a state's two-letter abbreviation.
+const STATE_CODE = /^[A-Z]{2}$/;
 
 export function accountByEmail(store: Store, email: string): Account | undefined {
   const wanted = email.trim().toLowerCase();
@@ -249,7 +245,7 @@ export const accountRoutes: Route[] = [
       const errors = new FieldErrors();
       errors.check(address.address1 !== '', 'address1', 'The address is required.');
       errors.check(address.city !== '', 'city', 'The city is required.');
-      errors.check(US_STATE_CODES.has(address.state), 'state', 'Choose a state.');
+      errors.check(STATE_CODE.test(address.state), 'state', 'Choose a state.');
       errors.check(isZip(address.zip), 'zip', 'The ZIP code must have five digits.');
       errors.throwIfAny();
       Object.assign(ctx.account.profile, {

@@ -15,6 +15,7 @@ import {
   ok,
   text,
   validationFailed,
+  type Reply,
   type RequestContext,
   type Route,
 } from './reply.ts';
@@ -150,10 +151,7 @@ function findIncident(ctx: RequestContext): { child: Child; incident: Incident }
   throw notFound('The incident');
 }
 
-function handleContact(
-  ctx: RequestContext,
-  status: 'Blocked' | 'Ignored',
-): ReturnType<typeof noContent> {
+function handleContact(ctx: RequestContext, status: 'Blocked' | 'Ignored'): Reply {
   const { child, incident } = findIncident(ctx);
   if (!incident.contact) {
     throw validationFailed({ incidentId: ['This incident has no contact to block or ignore.'] });
@@ -567,6 +565,15 @@ export const familyRoutes: Route[] = [
         longDescription: optionalText('longDescription'),
         contactStatus: null,
         ignored: false,
+        contact:
+          type === 'SuspiciousContact'
+            ? {
+                id: ctx.store.nextIds.contact++,
+                firstName: text(body, 'contactFirstName') || 'Unknown',
+                lastName: text(body, 'contactLastName') || 'Contact',
+                phoneNumbers: text(body, 'contactPhone') ? [text(body, 'contactPhone')] : [],
+              }
+            : undefined,
       });
       return created(id);
     },

@@ -124,6 +124,16 @@ export function takeUploadedPicture(ctx: RequestContext): string {
   return uploadedPictureUrl(ctx.origin, key);
 }
 
+/** Slots handed out but never filled are dropped, oldest first, beyond this many. */
+const MAX_EMPTY_SLOTS = 200;
+
+function dropStaleUploadSlots(store: Store): void {
+  const empty = [...store.pictures].filter(([, picture]) => !picture.bytes).map(([key]) => key);
+  for (const key of empty.slice(0, Math.max(0, empty.length - MAX_EMPTY_SLOTS + 1))) {
+    store.pictures.delete(key);
+  }
+}
+
 export function storeGeneratedPicture(store: Store, key: string, bytes: Buffer): void {
   store.pictures.set(key, { contentType: 'image/png', bytes });
 }
@@ -145,6 +155,7 @@ export const pictureRoutes: Route[] = [
         `The picture type must be one of ${PICTURE_TYPES.join(', ')}.`,
       );
       errors.throwIfAny();
+      dropStaleUploadSlots(ctx.store);
       const key = randomUUID();
       ctx.store.pictures.set(key, { contentType, bytes: null });
       return ok({ url: uploadedPictureUrl(ctx.origin, key), key });

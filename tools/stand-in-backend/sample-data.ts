@@ -377,7 +377,7 @@ export function createSampleData(origin: string, now = new Date()): Store {
   parent.agency = {
     exists: true,
     phoneNumber: '5125550199',
-    bannerUrl: `${origin}/pictures/travis-county-sheriff-banner.png`,
+    bannerUrl: `${origin}/pictures/county-sheriff-banner.png`,
   };
 
   const emmaPictureKey = '0b7e6c1e-2f4a-4d8b-9a55-5e0f1d2c3b01';

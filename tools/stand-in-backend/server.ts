@@ -218,23 +218,27 @@ async function answer(request: IncomingMessage, current: State): Promise<Reply> 
   return route.handle(ctx);
 }
 
+/** Preflight: refused for foreign origins, granted for the app's. */
+function preflight(request: IncomingMessage, cors: Record<string, string>): Reply {
+  if (request.headers.origin && !cors['Access-Control-Allow-Origin']) return { status: 403 };
+  const headers: Record<string, string> = {
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, x-ms-blob-type',
+    'Access-Control-Max-Age': '600',
+  };
+  // Chrome asks before a page may reach a server on the local machine.
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  return { status: 204, headers };
+}
+
 async function handleRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
   const cors = corsHeaders(request.headers.origin);
   const method = (request.method ?? 'GET').toUpperCase();
   let reply: Reply;
   if (method === 'OPTIONS') {
-    // Preflight: refused for foreign origins, granted for the app's.
-    reply =
-      request.headers.origin && !cors['Access-Control-Allow-Origin']
-        ? { status: 403 }
-        : {
-            status: 204,
-            headers: {
-              'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-              'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, x-ms-blob-type',
-              'Access-Control-Max-Age': '600',
-            },
-          };
+    reply = preflight(request, cors);
   } else if (!state) {
     reply = { status: 503, body: { status: 503, title: 'Starting up.' } };
   } else {
