@@ -26,7 +26,7 @@ const MAX_UPLOAD_BYTES = 6 * 1024 * 1024;
 const LOG_REQUESTS = process.env['STAND_IN_LOG'] === '1';
 
 function portFromEnv(): number {
-  const raw = process.env['STAND_IN_PORT'] ?? '3100';
+  const raw = process.env['STAND_IN_PORT'] || '3100';
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`STAND_IN_PORT="${raw}" is not a port number.`);
@@ -119,6 +119,7 @@ function findRoute(method: string, path: string): { route: Route; params: Record
   throw problem(404, 'No such operation.');
 }
 
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 /** Only the app served from this machine may call the stand-in from a browser. */
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -218,9 +219,8 @@ async function answer(request: IncomingMessage, current: State): Promise<Reply> 
   return route.handle(ctx);
 }
 
-/** Preflight: refused for foreign origins, granted for the app's. */
-function preflight(request: IncomingMessage, cors: Record<string, string>): Reply {
-  if (request.headers.origin && !cors['Access-Control-Allow-Origin']) return { status: 403 };
+/** Preflight of the app's cross-origin requests. */
+function preflight(request: IncomingMessage): Reply {
   const headers: Record<string, string> = {
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, x-ms-blob-type',
@@ -237,8 +237,14 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse)
   const cors = corsHeaders(request.headers.origin);
   const method = (request.method ?? 'GET').toUpperCase();
   let reply: Reply;
-  if (method === 'OPTIONS') {
-    reply = preflight(request, cors);
+  if (!LOCAL_HOST.test(request.headers.host ?? '')) {
+    // A page whose own name merely resolves here is not the app.
+    reply = { status: 421, body: { status: 421, title: 'Ask for 127.0.0.1 or localhost.' } };
+  } else if (request.headers.origin && !cors['Access-Control-Allow-Origin']) {
+    // Pages of other sites may not make the stand-in do anything, not even a reset.
+    reply = { status: 403, body: { status: 403, title: 'This origin may not call the stand-in.' } };
+  } else if (method === 'OPTIONS') {
+    reply = preflight(request);
   } else if (!state) {
     reply = { status: 503, body: { status: 503, title: 'Starting up.' } };
   } else {
