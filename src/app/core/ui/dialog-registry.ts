@@ -12,7 +12,8 @@ export type RegisteredDialogName =
   | 'AddNotificationRecipientDialogComponent'
   | 'ImageCropperDialogComponent'
   | 'ForgotPasswordDialogComponent'
-  | 'EmailUsedDialogComponent';
+  | 'EmailUsedDialogComponent'
+  | 'SponsorshipDialogComponent';
 
 const dialogComponents = new Map<RegisteredDialogName, Type<unknown>>();
 

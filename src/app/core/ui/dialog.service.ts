@@ -226,9 +226,7 @@ export class DialogService {
 
   /** Unlike the others, completes only once the dialog is fully presented. */
   async showSponsorshipDialog(): Promise<HTMLIonModalElement> {
-    const { SponsorshipDialogComponent } =
-      await import('./sponsorship-dialog/sponsorship-dialog.component');
-    return this.open(SponsorshipDialogComponent, {}, sponsorshipCardOptions, {
+    return this.open('SponsorshipDialogComponent', {}, sponsorshipCardOptions, {
       awaitPresentation: true,
     });
   }
