@@ -59,6 +59,13 @@ const testHookRoutes: Route[] = [
     },
   },
   {
+    // What the backend would have e-mailed or texted, newest last.
+    method: 'GET',
+    path: '/__outbox',
+    auth: false,
+    handle: (ctx) => ({ status: 200, body: ctx.store.outbox }),
+  },
+  {
     method: 'GET',
     path: '/__health',
     auth: false,
