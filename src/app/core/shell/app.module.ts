@@ -22,6 +22,8 @@ import { AppRoutingModule } from './app-routing.module';
 import { authInterceptorProvider } from './auth.interceptor';
 import { pageTransition } from './page-transition';
 
+// CoreModule is left to the screen areas that place its pieces: the root view uses none of them, its
+// dialogs are created by class, and it would more than double the code loaded before the first screen.
 @NgModule({
   imports: [
     BrowserModule,
