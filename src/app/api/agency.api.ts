@@ -1,0 +1,90 @@
+import {
+  HttpClient,
+  HttpEvent,
+  HttpHeaders,
+  HttpParameterCodec,
+  HttpParams,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ApiConfiguration } from './api-configuration';
+import {
+  ACCEPT_JSON,
+  addToHttpParams,
+  addToHttpParamsRecursive,
+  API_LOCAL_BASE_PATH,
+  ApiObserve,
+  ApiRequestOptions,
+  defaultApiEncoder,
+  injectApiClient,
+  prepareApiConfiguration,
+  sendApiRequest,
+} from './api-request';
+import { Agency } from './models/agency';
+
+/** The local law-enforcement agency. */
+@Injectable({ providedIn: 'root', useFactory: () => injectApiClient(AgencyApi) })
+export class AgencyApi {
+  readonly basePath = API_LOCAL_BASE_PATH;
+  readonly defaultHeaders = new HttpHeaders();
+  readonly configuration: ApiConfiguration;
+  readonly encoder: HttpParameterCodec;
+
+  // The container builds this class through injectApiClient; the positional constructor is
+  // what that factory, and any hand-built client, calls.
+  /* eslint-disable @angular-eslint/prefer-inject */
+  constructor(
+    readonly httpClient: HttpClient,
+    basePathToken?: string | string[] | null,
+    configuration?: ApiConfiguration | null,
+  ) {
+    /* eslint-enable @angular-eslint/prefer-inject */
+    this.configuration = prepareApiConfiguration(basePathToken, configuration);
+    this.encoder = defaultApiEncoder(this.configuration);
+  }
+
+  addToHttpParams(params: HttpParams, value: unknown, key?: string): HttpParams {
+    return addToHttpParams(params, value, key);
+  }
+
+  addToHttpParamsRecursive(params: HttpParams, value: unknown, key?: string): HttpParams {
+    return addToHttpParamsRecursive(params, value, key);
+  }
+
+  apiAgencyGet(
+    observe?: 'body',
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<Agency>;
+  apiAgencyGet(
+    observe: 'response',
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<HttpResponse<Agency>>;
+  apiAgencyGet(
+    observe: 'events',
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<HttpEvent<Agency>>;
+  apiAgencyGet(
+    observe?: ApiObserve,
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<unknown> {
+    return sendApiRequest(
+      this,
+      {
+        name: 'apiAgencyGet',
+        method: 'GET',
+        path: '/api/agency',
+        accept: ACCEPT_JSON,
+        credential: true,
+      },
+      observe,
+      reportProgress,
+      options,
+    );
+  }
+}

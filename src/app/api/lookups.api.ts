@@ -1,0 +1,90 @@
+import {
+  HttpClient,
+  HttpEvent,
+  HttpHeaders,
+  HttpParameterCodec,
+  HttpParams,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ApiConfiguration } from './api-configuration';
+import {
+  ACCEPT_RECORD,
+  addToHttpParams,
+  addToHttpParamsRecursive,
+  API_LOCAL_BASE_PATH,
+  ApiObserve,
+  ApiRequestOptions,
+  defaultApiEncoder,
+  injectApiClient,
+  prepareApiConfiguration,
+  sendApiRequest,
+} from './api-request';
+import { AccountTypeOption } from './models/account-type-option';
+
+/** Fixed lists the backend offers. */
+@Injectable({ providedIn: 'root', useFactory: () => injectApiClient(LookupsApi) })
+export class LookupsApi {
+  readonly basePath = API_LOCAL_BASE_PATH;
+  readonly defaultHeaders = new HttpHeaders();
+  readonly configuration: ApiConfiguration;
+  readonly encoder: HttpParameterCodec;
+
+  // The container builds this class through injectApiClient; the positional constructor is
+  // what that factory, and any hand-built client, calls.
+  /* eslint-disable @angular-eslint/prefer-inject */
+  constructor(
+    readonly httpClient: HttpClient,
+    basePathToken?: string | string[] | null,
+    configuration?: ApiConfiguration | null,
+  ) {
+    /* eslint-enable @angular-eslint/prefer-inject */
+    this.configuration = prepareApiConfiguration(basePathToken, configuration);
+    this.encoder = defaultApiEncoder(this.configuration);
+  }
+
+  addToHttpParams(params: HttpParams, value: unknown, key?: string): HttpParams {
+    return addToHttpParams(params, value, key);
+  }
+
+  addToHttpParamsRecursive(params: HttpParams, value: unknown, key?: string): HttpParams {
+    return addToHttpParamsRecursive(params, value, key);
+  }
+
+  apiLookupsAccountTypesGet(
+    observe?: 'body',
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<AccountTypeOption[]>;
+  apiLookupsAccountTypesGet(
+    observe: 'response',
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<HttpResponse<AccountTypeOption[]>>;
+  apiLookupsAccountTypesGet(
+    observe: 'events',
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<HttpEvent<AccountTypeOption[]>>;
+  apiLookupsAccountTypesGet(
+    observe?: ApiObserve,
+    reportProgress?: boolean,
+    options?: ApiRequestOptions,
+  ): Observable<unknown> {
+    return sendApiRequest(
+      this,
+      {
+        name: 'apiLookupsAccountTypesGet',
+        method: 'GET',
+        path: '/api/lookups/account-types',
+        accept: ACCEPT_RECORD,
+        credential: true,
+      },
+      observe,
+      reportProgress,
+      options,
+    );
+  }
+}

@@ -1,0 +1,6 @@
+import { AnalyticsType } from './analytics-type';
+
+/** One analytics event. */
+export interface AnalyticsEvent {
+  type: AnalyticsType;
+}

@@ -1,0 +1,4 @@
+/** Body of the member rename. */
+export interface ChildNameRequest {
+  newName: string;
+}

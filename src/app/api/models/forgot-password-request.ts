@@ -1,0 +1,4 @@
+/** Body of the forgot-password request. */
+export interface ForgotPasswordRequest {
+  email: string;
+}

@@ -1,0 +1,5 @@
+/** A position for an address. */
+export interface GeocodedPosition {
+  latitude: number;
+  longitude: number;
+}

@@ -1,0 +1,5 @@
+/** Body of the password sign-in. */
+export interface LoginRequest {
+  email: string;
+  password: string;
+}

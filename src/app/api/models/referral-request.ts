@@ -1,0 +1,4 @@
+/** Refers a friend. */
+export interface ReferralRequest {
+  email: string;
+}

@@ -1,0 +1,4 @@
+/** Body of the token exchange. */
+export interface RefreshTokenRequest {
+  refreshToken: string;
+}

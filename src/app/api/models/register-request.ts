@@ -1,0 +1,5 @@
+/** Body of the registration. */
+export interface RegisterRequest {
+  email: string;
+  password: string;
+}
