@@ -49,7 +49,7 @@ export class ApiConfiguration {
     this.withCredentials = parameters.withCredentials;
     this.encoder = parameters.encoder;
     this.encodeParam = parameters.encodeParam ?? ((param) => this.defaultEncodeParam(param));
-    this.credentials = parameters.credentials ?? {};
+    this.credentials = { ...parameters.credentials };
 
     // Looked up at request time, so a token set after start-up is still used.
     this.credentials['Bearer'] ??= () =>

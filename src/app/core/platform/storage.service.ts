@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+import { keyValueStoreConfig } from './key-value-store.config';
+
 /**
  * The persistent key-value store. Values are kept as structured values, not JSON text.
  * Once sign-out has started clearing, writes are refused so that services still finishing
@@ -8,7 +10,9 @@ import { Storage } from '@ionic/storage-angular';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly storage = inject(Storage);
+  // The root module installs the store with this config; the fallback keeps the same one.
+  private readonly storage =
+    inject(Storage, { optional: true }) ?? new Storage(keyValueStoreConfig);
   private opened: Promise<Storage> | null = null;
   private clearing = false;
 

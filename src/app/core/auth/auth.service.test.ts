@@ -1,0 +1,394 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Drivers } from '@ionic/storage';
+import { Storage } from '@ionic/storage-angular';
+
+import { ApiConfiguration } from '../../api/api-configuration';
+import { NativeBridge } from '../platform/native-bridge';
+import { FakeNativeBridge } from '../platform/native-bridge.fake';
+import { PageLoader } from '../platform/page-loader';
+import { FakePageLoader } from '../platform/page-loader.fake';
+import { SingleSignOnPlugin } from '../platform/single-sign-on-plugin';
+import {
+  FakeSingleSignOnPlugin,
+  fakeSingleSignOnUser,
+} from '../platform/single-sign-on-plugin.fake';
+import { StorageService } from '../platform/storage.service';
+import { AuthService } from './auth.service';
+import { RegisterResult } from './register-result';
+import { epochSeconds, fakeJwt } from './token.fake';
+
+const base = 'https://api.example';
+const loginTokenUrl = `${base}/api/account/login-token`;
+
+// Fixed once, so that two tokens built for the same name are the same text.
+const inAnHour = epochSeconds(3600);
+const inADay = epochSeconds(86400);
+const passwordAccess = (exp = inAnHour) => fakeJwt({ aspnet_user_id: 'parent-1', exp });
+const refresh = (name: string, exp = inADay) => fakeJwt({ sub: name, exp });
+const ssoIdToken = fakeJwt({ user_id: 'firebase-uid', exp: inAnHour });
+
+function keyValueStore(): Storage {
+  return new Storage({ name: 'auth_service_test', driverOrder: [Drivers.LocalStorage] });
+}
+
+async function storedRefreshToken(): Promise<unknown> {
+  return (await keyValueStore().create()).get('refreshToken');
+}
+
+interface Setup {
+  storedRefreshToken?: string | null;
+  platform?: 'web' | 'ios' | 'android';
+}
+
+async function setup({ storedRefreshToken: stored, platform = 'web' }: Setup = {}) {
+  localStorage.clear();
+  if (stored !== undefined) {
+    await (await keyValueStore().create()).set('refreshToken', stored);
+  }
+  const plugin = new FakeSingleSignOnPlugin();
+  const pageLoader = new FakePageLoader();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ApiConfiguration, useValue: new ApiConfiguration({ basePath: base }) },
+      { provide: Storage, useValue: keyValueStore() },
+      { provide: NativeBridge, useValue: new FakeNativeBridge(platform) },
+      { provide: SingleSignOnPlugin, useValue: plugin },
+      { provide: PageLoader, useValue: pageLoader },
+    ],
+  });
+  const auth = TestBed.inject(AuthService);
+  const http = TestBed.inject(HttpTestingController);
+  const storage = TestBed.inject(StorageService);
+  return { auth, http, storage, plugin, pageLoader };
+}
+
+/** Waits until the service has sent the one request to `url`, then gives it. */
+function sent(http: HttpTestingController, url: string) {
+  return vi.waitFor(() => http.expectOne(url));
+}
+
+describe('AuthService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('refresh exchange', () => {
+    it('serves the guard and every waiting request with one exchange', async () => {
+      const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      const states: boolean[] = [];
+      auth.isAuthenticated$.subscribe((state) => states.push(state));
+
+      const guard = auth.checkAuthentication();
+      const requests = [
+        auth.returnAccessToken(),
+        auth.returnAccessToken(),
+        auth.returnAccessToken(),
+      ];
+      const exchange = await sent(http, loginTokenUrl);
+      expect(exchange.request.body).toEqual({ refreshToken: refresh('r1') });
+
+      const newAccess = passwordAccess();
+      exchange.flush({ accessToken: newAccess, refreshToken: refresh('r2') });
+
+      expect(await guard).toBe(true);
+      expect(await Promise.all(requests)).toEqual([newAccess, newAccess, newAccess]);
+      expect(await storedRefreshToken()).toBe(refresh('r2'));
+      expect(states).toEqual([true]);
+      // The new token is unexpired: later callers get it without another exchange.
+      expect(await auth.returnAccessToken()).toBe(newAccess);
+    });
+
+    it('clears both tokens when the exchange fails and gives null to every waiter', async () => {
+      const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      // An unexpired stored refresh token alone counts as signed in, once it has been read.
+      await vi.waitFor(() => expect(auth.isAuthenticated).toBe(true));
+
+      const guard = auth.checkAuthentication();
+      const requests = [auth.returnAccessToken(), auth.returnAccessToken()];
+      (await sent(http, loginTokenUrl)).flush('refused', {
+        status: 400,
+        statusText: 'Bad Request',
+      });
+
+      expect(await guard).toBe(false);
+      expect(await Promise.all(requests)).toEqual([null, null]);
+      expect(auth.isAuthenticated).toBe(false);
+      await vi.waitFor(async () => expect(await storedRefreshToken()).toBeNull());
+      // Nothing left to exchange.
+      expect(await auth.returnAccessToken()).toBeNull();
+    });
+
+    it('starts a new exchange after a later sign-in once its access token has expired', async () => {
+      const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      const first = auth.returnAccessToken();
+      (await sent(http, loginTokenUrl)).flush({});
+      expect(await first).toBeNull();
+
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http
+        .expectOne(`${base}/api/account/login`)
+        .flush({ accessToken: passwordAccess(epochSeconds(-1)), refreshToken: refresh('r3') });
+      expect(await login).toBe(true);
+
+      const again = auth.returnAccessToken();
+      const exchange = await sent(http, loginTokenUrl);
+      expect(exchange.request.body).toEqual({ refreshToken: refresh('r3') });
+      exchange.flush({ accessToken: passwordAccess(), refreshToken: refresh('r4') });
+      expect(await again).toBe(passwordAccess());
+    });
+
+    it.each([
+      ['no stored refresh token', undefined],
+      ['an expired stored refresh token', refresh('old', epochSeconds(-60))],
+      ['an undecodable stored refresh token', 'garbage'],
+    ])('with %s makes no exchange and publishes signed out', async (_case, stored) => {
+      const { auth } = await setup({ storedRefreshToken: stored });
+      auth.addFirebaseListener();
+
+      expect(await auth.checkAuthentication()).toBe(false);
+      expect(auth.isAuthenticated).toBe(false);
+    });
+  });
+
+  it('publishes the sign-in history without repeats, also to late subscribers', async () => {
+    const { auth, http } = await setup();
+    auth.addFirebaseListener();
+    await auth.checkAuthentication();
+    await auth.checkAuthentication();
+    const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+    http
+      .expectOne(`${base}/api/account/login`)
+      .flush({ accessToken: passwordAccess(), refreshToken: refresh('r1') });
+    await login;
+    await auth.checkAuthentication();
+    await auth.checkAuthentication();
+
+    const late: boolean[] = [];
+    auth.isAuthenticated$.subscribe((state) => late.push(state));
+    expect(late).toEqual([false, true]);
+  });
+
+  describe('password sign-in', () => {
+    it('keeps both tokens and stores the refresh token', async () => {
+      const { auth, http } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      const request = http.expectOne(`${base}/api/account/login`);
+      expect(request.request.body).toEqual({ email: 'parent@example.com', password: 'Secret#1' });
+      request.flush({ accessToken: passwordAccess(), refreshToken: refresh('r1') });
+
+      expect(await login).toBe(true);
+      expect(await auth.returnAccessToken()).toBe(passwordAccess());
+      await vi.waitFor(async () => expect(await storedRefreshToken()).toBe(refresh('r1')));
+      expect(await auth.checkAuthentication()).toBe(true);
+      await vi.waitFor(() => expect(auth.isSSOLogin).toBe(false));
+    });
+
+    it('gives false and keeps nothing when the answer has no access token', async () => {
+      const { auth, http } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http.expectOne(`${base}/api/account/login`).flush({ refreshToken: refresh('r1') });
+
+      expect(await login).toBe(false);
+      expect(auth.isAuthenticated).toBe(false);
+      expect(await storedRefreshToken()).toBeNull();
+    });
+
+    it('lets the HTTP failure reach the caller', async () => {
+      const { auth, http } = await setup();
+      const login = auth.login({ email: 'parent@example.com', password: 'wrong' });
+      http
+        .expectOne(`${base}/api/account/login`)
+        .flush(null, { status: 429, statusText: 'Too Many Requests' });
+
+      await expect(login).rejects.toMatchObject({ status: 429 });
+    });
+  });
+
+  describe('account operations that turn failures into results', () => {
+    it.each([
+      [200, RegisterResult.success],
+      [422, RegisterResult.alreadyUsed],
+      [500, RegisterResult.error],
+      [0, RegisterResult.error],
+    ])('register answered %s gives %s', async (status, expected) => {
+      const { auth, http } = await setup();
+      const result = auth.register({ email: 'parent@example.com', password: 'Secret#1' });
+      const request = http.expectOne(`${base}/api/account/register`);
+      if (status === 200) {
+        request.flush(null);
+      } else if (status === 0) {
+        request.error(new ProgressEvent('error'));
+      } else {
+        request.flush({ errors: {} }, { status, statusText: 'Failed' });
+      }
+
+      expect(await result).toBe(expected);
+    });
+
+    it.each([
+      ['forgotPassword', '/api/account/forgot-password'],
+      ['resetPassword', '/api/account/reset-password'],
+    ] as const)('%s gives true on success and false on failure', async (operation, path) => {
+      const { auth, http } = await setup();
+      const request = {
+        email: 'parent@example.com',
+        password: 'Secret#2',
+        resetPasswordToken: 'link-token',
+      };
+
+      const ok = auth[operation](request);
+      http.expectOne(`${base}${path}`).flush(null);
+      expect(await ok).toBe(true);
+
+      const failed = auth[operation](request);
+      http.expectOne(`${base}${path}`).flush(null, { status: 400, statusText: 'Bad Request' });
+      expect(await failed).toBe(false);
+    });
+
+    it('lets change-password and account deletion failures through', async () => {
+      const { auth, http } = await setup();
+      const change = auth.changePassword({ oldPassword: 'a', newPassword: 'b' });
+      http
+        .expectOne(`${base}/api/account/change-password`)
+        .flush({ errors: { newPassword: ['Too short'] } }, { status: 400, statusText: 'Bad' });
+      await expect(change).rejects.toMatchObject({
+        status: 400,
+        error: { errors: { newPassword: ['Too short'] } },
+      });
+
+      const deletion = auth.deleteUserAccount();
+      const request = http.expectOne(`${base}/api/account`);
+      expect(request.request.method).toBe('DELETE');
+      request.flush(null, { status: 500, statusText: 'Server Error' });
+      await expect(deletion).rejects.toMatchObject({ status: 500 });
+    });
+  });
+
+  describe('single sign-on', () => {
+    it('in a browser signs in a user restored by the plugin without any backend token', async () => {
+      const { auth, plugin } = await setup();
+      plugin.user = fakeSingleSignOnUser();
+      plugin.idToken = ssoIdToken;
+
+      const guard = auth.checkAuthentication(); // waits for the plugin's first report
+      auth.addFirebaseListener();
+
+      expect(await guard).toBe(true);
+      expect(await auth.returnAccessToken()).toBe(ssoIdToken);
+      await vi.waitFor(() => expect(auth.isSSOLogin).toBe(true));
+    });
+
+    it('in a browser follows sign-in changes: the ID token wins while a user is reported', async () => {
+      const { auth, http, plugin } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http
+        .expectOne(`${base}/api/account/login`)
+        .flush({ accessToken: passwordAccess(), refreshToken: refresh('r1') });
+      await login;
+
+      plugin.idToken = ssoIdToken;
+      plugin.emit(fakeSingleSignOnUser());
+      expect(await auth.returnAccessToken()).toBe(ssoIdToken);
+
+      plugin.emit(null);
+      expect(await auth.returnAccessToken()).toBe(passwordAccess());
+    });
+
+    it('on a phone reads the current user once and takes its ID token as the access token', async () => {
+      const { auth, plugin } = await setup({ platform: 'ios' });
+      plugin.user = fakeSingleSignOnUser();
+      plugin.idToken = ssoIdToken;
+      auth.addFirebaseListener();
+
+      await vi.waitFor(() => expect(auth.isAuthenticated).toBe(true));
+      expect(await auth.checkAuthentication()).toBe(true);
+      expect(plugin.calls.filter((call) => call === 'getCurrentUser')).toEqual(['getCurrentUser']);
+    });
+
+    it.each(['signInWithGoogle', 'signInWithFacebook', 'signInWithApple'] as const)(
+      '%s links the profile at the backend after the plugin gave a user',
+      async (operation) => {
+        const { auth, http, plugin } = await setup({ platform: 'android' });
+        auth.addFirebaseListener();
+        plugin.signInUser = fakeSingleSignOnUser();
+        plugin.idToken = ssoIdToken;
+
+        const signIn = auth[operation]();
+        const link = await sent(http, `${base}/api/account/sso-profile`);
+        expect(link.request.body).toEqual({});
+        link.flush(null);
+
+        expect(await signIn).toBe(true);
+        expect(await auth.returnAccessToken()).toBe(ssoIdToken);
+      },
+    );
+
+    it('gives false and links nothing when the sign-in gave no user', async () => {
+      const { auth, plugin } = await setup();
+      auth.addFirebaseListener();
+      expect(await auth.signInWithGoogle()).toBe(false);
+      expect(plugin.calls).toEqual(['signIn:google']);
+    });
+  });
+
+  describe('logout', () => {
+    it('removes the push token with the tokens still held, then clears, signs out and reloads', async () => {
+      const { auth, http, storage, plugin, pageLoader } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http
+        .expectOne(`${base}/api/account/login`)
+        .flush({ accessToken: passwordAccess(), refreshToken: refresh('r1') });
+      await login;
+      await storage.set('cachedAssets', { '/a': 'b' });
+      localStorage.setItem('biometricLogin', 'true');
+
+      const steps: string[] = [];
+      auth.removePushToken = async () => {
+        steps.push(`push:${await auth.returnAccessToken()}`);
+      };
+      const clear = storage.clear.bind(storage);
+      vi.spyOn(storage, 'clear').mockImplementation(async () => {
+        steps.push('clear');
+        await clear();
+      });
+      vi.spyOn(plugin, 'signOut').mockImplementation(async () => {
+        steps.push('signOut');
+      });
+      vi.spyOn(pageLoader, 'load').mockImplementation((url) => steps.push(`load:${url}`));
+
+      await Promise.all([auth.logout(true), auth.logout(), auth.logout(true)]);
+
+      expect(steps).toEqual([`push:${passwordAccess()}`, 'clear', 'signOut', 'load:/auth/login']);
+      expect(auth.isAuthenticated).toBe(false);
+      expect(await storage.get('cachedAssets')).toBeNull();
+      expect(await storedRefreshToken()).toBeNull();
+      expect(localStorage.getItem('biometricLogin')).toBe('true');
+    });
+
+    it('ignores every failing step, a sign-out asked for meanwhile, and still loads its page', async () => {
+      const { auth, storage, plugin, pageLoader } = await setup();
+      auth.removePushToken = async () => {
+        // A 401 on the push-token removal asks for a sign-out towards the sign-in page.
+        void auth.logout(true);
+        throw new Error('push token removal failed');
+      };
+      vi.spyOn(storage, 'clear').mockRejectedValue(new Error('store broken'));
+      plugin.signOutError = new Error('plugin broken');
+
+      await expect(auth.logout()).resolves.toBeUndefined();
+      await auth.logout(true);
+
+      expect(pageLoader.loaded).toEqual(['/landing']);
+      expect(plugin.calls).toContain('signOut');
+    });
+  });
+});

@@ -1,0 +1,364 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  Observable,
+  ReplaySubject,
+  distinctUntilChanged,
+  firstValueFrom,
+  lastValueFrom,
+  of,
+  timeout,
+} from 'rxjs';
+
+import { AccountApi } from '../../api/account.api';
+import { ChangePasswordRequest } from '../../api/models/change-password-request';
+import { ForgotPasswordRequest } from '../../api/models/forgot-password-request';
+import { LoginRequest } from '../../api/models/login-request';
+import { RegisterRequest } from '../../api/models/register-request';
+import { ResetPasswordRequest } from '../../api/models/reset-password-request';
+import { NativeBridge } from '../platform/native-bridge';
+import { PageLoader } from '../platform/page-loader';
+import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on-plugin';
+import { StorageService } from '../platform/storage.service';
+import { RegisterResult } from './register-result';
+import { isTokenExpired, readTokenClaims } from './token-claims';
+
+const refreshTokenKey = 'refreshToken';
+
+/** How long a token request waits for the plugin's first sign-in report before it counts as no user. */
+const firstSingleSignOnReportWait = 5000;
+
+type SingleSignOnProvider = 'Google' | 'Facebook' | 'Apple';
+
+/**
+ * Owner of the parent's sign-in: the backend's access token (memory only), its refresh token
+ * (key-value store), the single-sign-on user, and the published sign-in state.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly accountApi = inject(AccountApi);
+  private readonly storage = inject(StorageService);
+  private readonly bridge = inject(NativeBridge);
+  private readonly singleSignOn = inject(SingleSignOnPlugin);
+  private readonly pageLoader = inject(PageLoader);
+
+  /** undefined: not yet set in this page load; null: cleared (failed exchange or sign-out). */
+  private accessToken: string | null | undefined = undefined;
+  private refreshToken: string | null = null;
+  private refreshTokenRequest: Promise<string | null> | null = null;
+  private readonly refreshTokenRead: Promise<void>;
+  private logoutStarted = false;
+
+  private readonly isAuthenticatedSubject = new ReplaySubject<boolean>();
+  private readonly firebaseUserSubject = new ReplaySubject<SingleSignOnUser | null>();
+  private latestFirebaseUser: SingleSignOnUser | null = null;
+
+  /** Every sign-in state of this page load, consecutive repeats dropped for each subscriber. */
+  readonly isAuthenticated$: Observable<boolean> =
+    this.isAuthenticatedSubject.pipe(distinctUntilChanged());
+
+  /** Every single-sign-on report of this page load: the plugin's user, or null for none. */
+  readonly firebaseUser$: Observable<SingleSignOnUser | null> =
+    this.firebaseUserSubject.asObservable();
+
+  /** Whether the current sign-in came from single sign-on; false until the first sign-in. */
+  isSSOLogin = false;
+
+  /** Removal of this page load's push token; installed by the push service, run first at sign-out. */
+  removePushToken?: () => Promise<unknown>;
+
+  constructor() {
+    this.refreshTokenRead = this.readRefreshToken();
+    this.isAuthenticated$.subscribe((signedIn) => {
+      if (signedIn) {
+        void this.updateSingleSignOnFlag();
+      }
+    });
+  }
+
+  /** False once the tokens are cleared; else false only when both tokens are expired. */
+  get isAuthenticated(): boolean {
+    if (this.accessToken === null) {
+      return false;
+    }
+    return !(this.isExpired() && this.isRefreshTokenExpired());
+  }
+
+  /** Publishes the current sign-in state and gives it; never fails. */
+  async checkAuthentication(): Promise<boolean> {
+    if (!this.isExpired()) {
+      this.isAuthenticatedSubject.next(true);
+      return true;
+    }
+    const signedIn = !!(await this.returnAccessToken());
+    this.isAuthenticatedSubject.next(signedIn);
+    return signedIn;
+  }
+
+  /**
+   * The token to send now: the single-sign-on user's ID token, else the unexpired access token,
+   * else the result of one refresh exchange shared by every caller waiting meanwhile. Any failure
+   * gives null.
+   */
+  async returnAccessToken(): Promise<string | null> {
+    try {
+      const idToken = await this.getIdToken();
+      if (idToken) {
+        return idToken;
+      }
+      if (!this.isExpired()) {
+        return this.accessToken ?? null;
+      }
+      await this.refreshTokenRead;
+      if (this.isRefreshTokenExpired()) {
+        return null;
+      }
+      if (!this.refreshTokenRequest) {
+        this.refreshTokenRequest = this.loginTokenRequest().finally(() => {
+          this.refreshTokenRequest = null;
+        });
+      }
+      return await this.refreshTokenRequest;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Password sign-in; true when the answer carries an access token. HTTP failures reach the caller. */
+  async login(credentials: LoginRequest): Promise<boolean> {
+    const answer = await firstValueFrom(this.accountApi.apiAccountLoginPost(credentials));
+    if (!answer?.accessToken) {
+      return false;
+    }
+    this.accessToken = answer.accessToken;
+    this.refreshToken = answer.refreshToken ?? null;
+    void this.writeRefreshToken(this.refreshToken);
+    return true;
+  }
+
+  /** Sign-up; never fails. Does not sign in. */
+  async register(credentials: RegisterRequest): Promise<RegisterResult> {
+    try {
+      await lastValueFrom(this.accountApi.apiAccountRegisterPost(credentials), {
+        defaultValue: undefined,
+      });
+      return RegisterResult.success;
+    } catch (error) {
+      return error instanceof HttpErrorResponse && error.status === 422
+        ? RegisterResult.alreadyUsed
+        : RegisterResult.error;
+    }
+  }
+
+  async forgotPassword(request: ForgotPasswordRequest): Promise<boolean> {
+    return this.succeeds(() => this.accountApi.apiAccountForgotPasswordPost(request));
+  }
+
+  async resetPassword(request: ResetPasswordRequest): Promise<boolean> {
+    return this.succeeds(() => this.accountApi.apiAccountResetPasswordPost(request));
+  }
+
+  /** A failure reaches the caller, whose form reads the validation messages. */
+  async changePassword(request: ChangePasswordRequest): Promise<void> {
+    await lastValueFrom(this.accountApi.apiAccountChangePasswordPost(request), {
+      defaultValue: undefined,
+    });
+  }
+
+  /** Deletes the account at the backend; the caller signs out afterwards. */
+  async deleteUserAccount(): Promise<void> {
+    await lastValueFrom(this.accountApi.apiAccountDelete('response'), { defaultValue: undefined });
+  }
+
+  signInWithGoogle(): Promise<boolean> {
+    return this.signInWithProvider('Google');
+  }
+
+  signInWithFacebook(): Promise<boolean> {
+    return this.signInWithProvider('Facebook');
+  }
+
+  signInWithApple(): Promise<boolean> {
+    return this.signInWithProvider('Apple');
+  }
+
+  /** Starts the single-sign-on reports; called once, by the root component. */
+  addFirebaseListener(): void {
+    if (this.bridge.isNativePlatform()) {
+      void this.updateFirebaseAuthState();
+      return;
+    }
+    this.singleSignOn
+      .onAuthStateChange((user) => this.reportFirebaseUser(user))
+      .catch(() => this.reportFirebaseUser(null));
+  }
+
+  /**
+   * Sign-out, at most once per page load. Every step's failure is ignored, and it always ends
+   * with a full page load, which drops all in-memory state.
+   */
+  async logout(toLogin = false): Promise<void> {
+    if (this.logoutStarted) {
+      return;
+    }
+    this.logoutStarted = true;
+    try {
+      // Runs while the tokens are still held: its backend request needs them.
+      await this.removePushToken?.();
+    } catch {
+      // Sign-out goes on without the push-token removal.
+    }
+    this.accessToken = null;
+    this.refreshToken = null;
+    try {
+      await this.storage.clear();
+    } catch {
+      // The page load below still ends the session.
+    }
+    try {
+      await this.singleSignOn.signOut();
+    } catch {
+      // Nothing to undo: the page load follows.
+    }
+    this.pageLoader.load(toLogin ? '/auth/login' : '/landing');
+  }
+
+  /** Asks the backend to create or link the parent's profile for the single-sign-on user. */
+  async linkSSOProfile(): Promise<void> {
+    await lastValueFrom(this.accountApi.apiAccountSsoProfilePost({}), { defaultValue: undefined });
+  }
+
+  private async signInWithProvider(provider: SingleSignOnProvider): Promise<boolean> {
+    const answer = await this.singleSignOnSignIn(provider);
+    if (!answer.user) {
+      return false;
+    }
+    await this.updateFirebaseAuthState();
+    await this.linkSSOProfile();
+    return true;
+  }
+
+  private singleSignOnSignIn(provider: SingleSignOnProvider) {
+    switch (provider) {
+      case 'Google':
+        return this.singleSignOn.signInWithGoogle();
+      case 'Facebook':
+        return this.singleSignOn.signInWithFacebook();
+      case 'Apple':
+        return this.singleSignOn.signInWithApple();
+    }
+  }
+
+  /** Reads the plugin's current user and reports it; a failed read reports no user. */
+  private async updateFirebaseAuthState(): Promise<void> {
+    let user: SingleSignOnUser | null;
+    try {
+      user = await this.singleSignOn.getCurrentUser();
+    } catch {
+      this.reportFirebaseUser(null);
+      return;
+    }
+    this.reportFirebaseUser(user);
+    if (user) {
+      try {
+        this.accessToken = (await this.singleSignOn.getIdToken()) || this.accessToken;
+      } catch {
+        // Requests ask the plugin again through returnAccessToken.
+      }
+    }
+  }
+
+  private reportFirebaseUser(user: SingleSignOnUser | null): void {
+    this.latestFirebaseUser = user;
+    this.firebaseUserSubject.next(user);
+  }
+
+  /** The latest single-sign-on user, once the plugin has reported at least once (or the wait ran out). */
+  private async getCurrentUser(): Promise<SingleSignOnUser | null> {
+    await firstValueFrom(
+      this.firebaseUserSubject.pipe(
+        timeout({ first: firstSingleSignOnReportWait, with: () => of(null) }),
+      ),
+    );
+    return this.latestFirebaseUser;
+  }
+
+  private async getIdToken(): Promise<string | undefined> {
+    const user = await this.getCurrentUser();
+    if (!user) {
+      return undefined;
+    }
+    return this.singleSignOn.getIdToken();
+  }
+
+  /** One exchange of the refresh token; gives the new access token, or null after clearing both. */
+  private async loginTokenRequest(): Promise<string | null> {
+    try {
+      const refreshToken = this.refreshToken;
+      if (!refreshToken) {
+        throw new Error('No refresh token to exchange.');
+      }
+      const answer = await firstValueFrom(
+        this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
+      );
+      if (answer?.accessToken) {
+        this.accessToken = answer.accessToken;
+        this.refreshToken = answer.refreshToken ?? null;
+        await this.writeRefreshToken(this.refreshToken);
+        return this.accessToken;
+      }
+    } catch {
+      // A failed exchange is handled like a refused one.
+    }
+    this.resetAuth();
+    return null;
+  }
+
+  private resetAuth(): void {
+    this.accessToken = null;
+    this.refreshToken = null;
+    void this.writeRefreshToken(null);
+  }
+
+  private async readRefreshToken(): Promise<void> {
+    try {
+      const stored = await this.storage.get<string>(refreshTokenKey);
+      // A sign-in that finished during the read holds a newer token.
+      if (this.refreshToken === null && this.accessToken === undefined) {
+        this.refreshToken = typeof stored === 'string' ? stored : null;
+      }
+    } catch {
+      // An unreadable store counts as no refresh token.
+    }
+  }
+
+  private writeRefreshToken(token: string | null): Promise<boolean> {
+    return this.storage.set(refreshTokenKey, token);
+  }
+
+  private isExpired(): boolean {
+    return !this.accessToken || isTokenExpired(this.accessToken);
+  }
+
+  private isRefreshTokenExpired(): boolean {
+    return isTokenExpired(this.refreshToken);
+  }
+
+  /** A sign-in without the backend's user claim came from single sign-on. */
+  private async updateSingleSignOnFlag(): Promise<void> {
+    const token = await this.returnAccessToken();
+    const claims = token ? readTokenClaims(token) : null;
+    if (claims) {
+      this.isSSOLogin = !claims.aspnet_user_id;
+    }
+  }
+
+  private async succeeds(request: () => Observable<unknown>): Promise<boolean> {
+    try {
+      await lastValueFrom(request(), { defaultValue: undefined });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
