@@ -155,6 +155,33 @@ describe('AuthService', () => {
     });
   });
 
+  it('counts a plugin that never reports as no user, so a guard does not wait for ever', async () => {
+    const { auth } = await setup();
+    vi.useFakeTimers();
+    try {
+      const guard = auth.checkAuthentication();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await guard).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the tokens cleared when an exchange answers after sign-out has begun', async () => {
+    const { auth, http, pageLoader } = await setup({ storedRefreshToken: refresh('r1') });
+    auth.addFirebaseListener();
+    const pending = auth.returnAccessToken();
+    const exchange = await sent(http, loginTokenUrl);
+
+    await auth.logout();
+    exchange.flush({ accessToken: passwordAccess(), refreshToken: refresh('r2') });
+
+    expect(await pending).toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(await storedRefreshToken()).toBeNull();
+    expect(pageLoader.loaded).toEqual(['/landing']);
+  });
+
   it('publishes the sign-in history without repeats, also to late subscribers', async () => {
     const { auth, http } = await setup();
     auth.addFirebaseListener();

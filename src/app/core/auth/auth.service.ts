@@ -301,6 +301,10 @@ export class AuthService {
       const answer = await firstValueFrom(
         this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
       );
+      if (this.logoutStarted) {
+        // Sign-out has cleared the tokens; an answer arriving now must not bring them back.
+        return null;
+      }
       if (answer?.accessToken) {
         this.accessToken = answer.accessToken;
         this.refreshToken = answer.refreshToken ?? null;

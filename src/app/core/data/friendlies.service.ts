@@ -1,0 +1,248 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, combineLatest, filter, lastValueFrom } from 'rxjs';
+import { ChildrenApi } from '../../api/children.api';
+import { Child } from '../../api/models/child';
+import { ChildActivity } from '../../api/models/child-activity';
+import { DevicePlatform } from '../../api/models/device-platform';
+import { EmailAccount } from '../../api/models/email-account';
+import { IcloudAccount } from '../../api/models/icloud-account';
+import { IncidentsResponse } from '../../api/models/incidents-response';
+import { RangePreset } from '../../api/models/range-preset';
+import { ReferralsApi } from '../../api/referrals.api';
+import { AuthService } from '../auth/auth.service';
+import { CachedContentService } from '../content/cached-content.service';
+import { GeolocationAdapter, PositionReport } from '../platform/geolocation.adapter';
+import { readContentLimit } from './content-limit';
+import { FirstAndLatestReplay } from './first-and-latest-replay';
+import { Friendly, ME_ID, MeFriendly } from './friendly';
+import { readInteger } from './read-integer';
+import { withoutAbsent } from './request-body';
+
+/**
+ * Keeps the parent's family for the whole run: the children as the backend reports them,
+ * merged into one shared list, the device's own position, and the combined list with the
+ * parent first as "Me".
+ */
+@Injectable({ providedIn: 'root' })
+export class FriendliesService {
+  private readonly childrenApi = inject(ChildrenApi);
+  private readonly referralsApi = inject(ReferralsApi);
+  private readonly content = inject(CachedContentService);
+  private readonly auth = inject(AuthService);
+  private readonly geolocation = inject(GeolocationAdapter);
+
+  /** The one children list; records are merged in place and never replaced. */
+  private children: Child[] = [];
+  private readonly childrenSubject = new ReplaySubject<Child[]>();
+  private readonly location = new FirstAndLatestReplay<PositionReport>();
+  private readonly friendlies = new FirstAndLatestReplay<Friendly[]>();
+  private maxAllowed?: Promise<number>;
+
+  /** Each publication of the shared children list (the list itself, not a copy). */
+  readonly children$: Observable<Child[]> = this.childrenSubject.asObservable();
+  /** Each device position fix; late subscribers get the run's first fix, then the latest. */
+  readonly currentUserLocation$: Observable<PositionReport> = this.location.stream$;
+  /** "Me" followed by the children, once per combination of children and position. */
+  readonly friendlies$: Observable<Friendly[]> = this.friendlies.stream$;
+  /** The "Me" entry of the latest combination; absent until the first one. */
+  me?: MeFriendly;
+
+  constructor() {
+    void this.geolocation.watchPosition((report) => {
+      if (report?.coords) this.location.next(report);
+    });
+    combineLatest([this.children$, this.currentUserLocation$]).subscribe(([children, report]) => {
+      const me: MeFriendly = {
+        id: ME_ID,
+        name: 'Me',
+        latitude: report.coords.latitude,
+        longitude: report.coords.longitude,
+      };
+      this.me = me;
+      this.friendlies.next([me, ...children]);
+    });
+    this.auth.isAuthenticated$.pipe(filter((signedIn) => signedIn)).subscribe(() => {
+      // A failed fetch on sign-in is reported nowhere; the screens fetch again.
+      this.fetchChildren().catch(() => undefined);
+    });
+  }
+
+  /**
+   * Fetches the children list and merges it into the held list; with `hydrate`, also loads
+   * every child's details and publishes once more when all of them have settled (the result
+   * does not wait for that).
+   */
+  async fetchChildren(hydrate = false): Promise<Child[]> {
+    const answer: Child[] = (await lastValueFrom(this.childrenApi.apiChildrenGet())) ?? [];
+    this.merge(answer);
+    this.publish();
+    if (hydrate) {
+      void Promise.allSettled(
+        answer.map((child) => this.fetchChild(child.id as number, true, false)),
+      ).then(() => this.publish());
+    }
+    return this.children;
+  }
+
+  /**
+   * Gives the held record of a child, loading its details first when forced or when it has
+   * none yet. A failed detail request leaves the record as it was.
+   */
+  async fetchChild(id: number, force = false, emit = true): Promise<Child | undefined> {
+    const held = this.find(id);
+    if (!force && held?.incidents != null) return held;
+    try {
+      const details: Child | null = await lastValueFrom(this.childrenApi.apiChildrenIdGet(id));
+      const target = this.find(id);
+      if (target && details) {
+        Object.assign(target, details);
+        if (emit) this.publish();
+      }
+    } catch {
+      // The record keeps its fields; callers show what is held.
+    }
+    return this.find(id);
+  }
+
+  /** Whether the family is at or over the limit "/max-family-members"; refreshes the list. */
+  async checkIfAtMaxAllowed(): Promise<boolean> {
+    this.maxAllowed ??= readContentLimit(this.content, '/max-family-members');
+    const maxAllowed = await this.maxAllowed;
+    const children = await this.fetchChildren();
+    return children.length >= maxAllowed;
+  }
+
+  /** Creates a child; gives its id from the `Location` header (NaN when there is none). */
+  async addChild(
+    name: string,
+    platform?: DevicePlatform | null,
+    phoneNumber?: string | null,
+  ): Promise<number> {
+    const response = await lastValueFrom(
+      this.childrenApi.apiChildrenPost(withoutAbsent({ name, phoneNumber, platform }), 'response'),
+    );
+    return readInteger(response.headers.get('Location'));
+  }
+
+  /**
+   * Renames a child and, when the phone number changed, moves the monitoring to the new
+   * device. A device change that fails before the old device was removed leaves everything
+   * as it was and is not reported; once the old device is gone, a failure to link the new
+   * one reaches the caller, since the child is then left without a device.
+   */
+  async updateChildDetails(
+    id: number,
+    name?: string | null,
+    platform?: DevicePlatform | null,
+    oldPhoneNumber?: string | null,
+    newPhoneNumber?: string | null,
+  ): Promise<void> {
+    await lastValueFrom(
+      this.childrenApi.apiChildrenIdNamePut(id, withoutAbsent({ newName: name })),
+    );
+    const oldPhone = oldPhoneNumber ?? '';
+    if (oldPhone === (newPhoneNumber ?? '')) return;
+    const removesOldDevice = oldPhone !== '';
+    if (removesOldDevice) {
+      try {
+        await lastValueFrom(this.childrenApi.apiChildrenIdDeviceDelete(id));
+      } catch {
+        return;
+      }
+    }
+    try {
+      await lastValueFrom(
+        this.childrenApi.apiChildrenIdDevicePost(
+          id,
+          withoutAbsent({ deviceName: name, platform, phoneNumber: newPhoneNumber }),
+        ),
+      );
+    } catch (error) {
+      if (removesOldDevice) throw error;
+    }
+  }
+
+  /** Deletes a child at the backend; the list is left to `removeChild`. */
+  async deleteChild(id: number): Promise<void> {
+    await lastValueFrom(this.childrenApi.apiChildrenIdDelete(id, 'response'));
+  }
+
+  /** Takes a child out of the held list without publishing (a fetch never drops one). */
+  removeChild(id: number): void {
+    const index = this.children.findIndex((child) => child.id === id);
+    if (index >= 0) this.children.splice(index, 1);
+  }
+
+  /** Asks the child's device to report; false when the request failed. */
+  async requestCheckIn(id: number): Promise<boolean> {
+    try {
+      await lastValueFrom(this.childrenApi.apiChildrenIdCheckInPost(id));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends the device link to the child's phone again; false when the request failed. */
+  async requestChildAccountInitialization(id: number): Promise<boolean> {
+    try {
+      await lastValueFrom(this.childrenApi.apiChildrenIdDeviceResendLinkPost(id, 'response'));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async referFriend(email: string): Promise<void> {
+    await lastValueFrom(this.referralsApi.apiReferralsPost({ email }, 'response'));
+  }
+
+  async getChildEmail(id: number): Promise<EmailAccount[]> {
+    return lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountGet(id));
+  }
+
+  async getChildIcloud(id: number): Promise<IcloudAccount> {
+    return lastValueFrom(this.childrenApi.apiChildrenIdIcloudAccountGet(id));
+  }
+
+  /** The incidents request of a child; it goes out when the caller subscribes. */
+  fetchChildIncidents(
+    id: number,
+    limit?: number,
+    startDate?: string,
+    endDate?: string,
+  ): Observable<IncidentsResponse> {
+    return this.childrenApi.apiChildrenIdIncidentsGet(id, limit, startDate, endDate);
+  }
+
+  /** The activity counts request of a child; it goes out when the caller subscribes. */
+  fetchChildActivity(
+    id: number,
+    start?: string,
+    end?: string,
+    rangePreset?: RangePreset,
+  ): Observable<ChildActivity> {
+    return this.childrenApi.apiChildrenIdActivityGet(id, start, end, rangePreset);
+  }
+
+  private find(id: number): Child | undefined {
+    return this.children.find((child) => child.id === id);
+  }
+
+  private publish(): void {
+    this.childrenSubject.next(this.children);
+  }
+
+  /** Copies the answer's fields onto the held records (nulls included) and appends new ones. */
+  private merge(answer: Child[]): void {
+    if (this.children.length === 0) {
+      this.children = answer;
+      return;
+    }
+    for (const record of answer) {
+      const held = this.find(record.id as number);
+      if (held) Object.assign(held, record);
+      else this.children.push(record);
+    }
+  }
+}

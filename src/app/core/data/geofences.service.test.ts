@@ -1,0 +1,129 @@
+import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
+import { GeofenceApi } from '../../api/geofence.api';
+import { Geofence } from '../../api/models/geofence';
+import { AuthService } from '../auth/auth.service';
+import { CachedContentService } from '../content/cached-content.service';
+import { GeofencesService } from './geofences.service';
+
+const place = (n: number): Geofence => ({
+  id: `00000000-0000-4000-8000-00000000000${n}`,
+  name: `Place ${n}`,
+  latitude: 30.25,
+  longitude: -97.75,
+  radius: 91.44,
+  children: [1, 2],
+});
+const places = (count: number) => Array.from({ length: count }, (_, i) => place(i));
+const done = (location?: string) =>
+  of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
+
+function setup(limit: Observable<string> = of('10')) {
+  const geofenceApi = {
+    apiGeofenceGet: vi.fn<() => Observable<Geofence[]>>(() => of([])),
+    apiGeofencePost: vi.fn<(...args: unknown[]) => Observable<HttpResponse<unknown>>>(() => done()),
+    apiGeofenceIdPut: vi.fn<(...args: unknown[]) => Observable<unknown>>(() => done()),
+    apiGeofenceIdChildrenPut: vi.fn<(...args: unknown[]) => Observable<unknown>>(() => done()),
+    apiGeofenceIdDelete: vi.fn<(...args: unknown[]) => Observable<HttpResponse<unknown>>>(() =>
+      done(),
+    ),
+  };
+  const auth = { isAuthenticated$: new ReplaySubject<boolean>() };
+  const content = { fetchContent: vi.fn(() => limit) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: GeofenceApi, useValue: geofenceApi },
+      { provide: AuthService, useValue: auth },
+      { provide: CachedContentService, useValue: content },
+    ],
+  });
+  const create = () => {
+    const service = TestBed.inject(GeofencesService);
+    const published: Geofence[][] = [];
+    service.geofences$.subscribe((list) => published.push(list));
+    return { service, published };
+  };
+  return { geofenceApi, auth, content, create };
+}
+
+describe('GeofencesService', () => {
+  it('fetches the places on each sign-in, also one replayed before its creation', async () => {
+    const { geofenceApi, auth, create } = setup();
+    geofenceApi.apiGeofenceGet.mockReturnValue(of([place(1)]));
+    auth.isAuthenticated$.next(true);
+    const { published } = create();
+    await Promise.resolve();
+    expect(published).toEqual([[place(1)]]);
+    auth.isAuthenticated$.next(false);
+    geofenceApi.apiGeofenceGet.mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 500 })),
+    );
+    auth.isAuthenticated$.next(true);
+    expect(geofenceApi.apiGeofenceGet).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['10', 9, false],
+    ['10', 10, true],
+    ['no limit', 50, false],
+    ['', 50, false],
+  ])('with the limit text %j, %i places at the limit: %s', async (text, count, atLimit) => {
+    const { geofenceApi, content, create } = setup(of(text));
+    geofenceApi.apiGeofenceGet.mockReturnValue(of(places(count)));
+    const { service, published } = create();
+    await Promise.resolve();
+    expect(content.fetchContent).toHaveBeenCalledWith('/max-geofences', 'public');
+    expect(await service.checkIfAtMaxAllowed()).toBe(atLimit);
+    expect(published).toEqual([places(count)]);
+  });
+
+  it('applies 10 until the limit text has arrived', async () => {
+    const limit = new Subject<string>();
+    const { geofenceApi, create } = setup(limit);
+    geofenceApi.apiGeofenceGet.mockReturnValue(of(places(10)));
+    const { service } = create();
+    limit.next('12');
+    expect(await service.checkIfAtMaxAllowed()).toBe(true);
+    limit.complete();
+    await Promise.resolve();
+    expect(await service.checkIfAtMaxAllowed()).toBe(false);
+  });
+
+  it('creates with radiusMeters and updates with radius, then the members', async () => {
+    const { geofenceApi, create } = setup();
+    const { service, published } = create();
+    const id = place(1).id;
+
+    await service.addGeofence('School', 30.25, -97.75, 200, [1]);
+    await service.editGeofence(id, 'School', 30.5, -97.5, 300, []);
+
+    expect(geofenceApi.apiGeofencePost).toHaveBeenCalledWith(
+      { name: 'School', latitude: 30.25, longitude: -97.75, radiusMeters: 200, children: [1] },
+      'response',
+    );
+    expect(geofenceApi.apiGeofenceIdPut).toHaveBeenCalledWith(
+      id,
+      { id, name: 'School', latitude: 30.5, longitude: -97.5, radius: 300 },
+      'response',
+    );
+    expect(geofenceApi.apiGeofenceIdChildrenPut).toHaveBeenCalledWith(
+      id,
+      { id, children: [] },
+      'response',
+    );
+    expect(published).toEqual([]);
+  });
+
+  it('sends no members update when the place update fails', async () => {
+    const { geofenceApi, create } = setup();
+    const { service } = create();
+    geofenceApi.apiGeofenceIdPut.mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 400 })),
+    );
+    await expect(service.editGeofence('x', 'n', 1, 2, 3, [1])).rejects.toBeInstanceOf(
+      HttpErrorResponse,
+    );
+    expect(geofenceApi.apiGeofenceIdChildrenPut).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { NotificationRecipient } from '../../api/models/notification-recipient';
+import { NotificationsApi } from '../../api/notifications.api';
+import { NotificationsService } from './notifications.service';
+
+const created = (location?: string) =>
+  of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
+
+function setup() {
+  const notificationsApi = {
+    apiNotificationsRecipientGet: vi.fn<() => Observable<NotificationRecipient[]>>(() => of([])),
+    apiNotificationsRecipientPost: vi.fn<(...args: unknown[]) => Observable<HttpResponse<unknown>>>(
+      () => created('7'),
+    ),
+    apiNotificationsRecipientDelete: vi.fn<(...args: unknown[]) => Observable<unknown>>(() =>
+      of(null),
+    ),
+  };
+  TestBed.configureTestingModule({
+    providers: [{ provide: NotificationsApi, useValue: notificationsApi }],
+  });
+  const service = TestBed.inject(NotificationsService);
+  const published: NotificationRecipient[][] = [];
+  service.recipients$.subscribe((list) => published.push(list));
+  return { service, notificationsApi, published };
+}
+
+describe('NotificationsService', () => {
+  it('counts a failed first fetch, so the initial fetch does nothing afterwards', async () => {
+    const { service, notificationsApi, published } = setup();
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 500 })),
+    );
+    await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(await service.fetchRecipientsInitial()).toBeUndefined();
+    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([]);
+  });
+
+  it('fetches once through the initial fetch and publishes the list', async () => {
+    const { service, notificationsApi, published } = setup();
+    const recipients = [{ id: 1, name: 'Me', isMe: true }];
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(recipients));
+    expect(await service.fetchRecipientsInitial()).toBe(recipients);
+    expect(await service.fetchRecipientsInitial()).toBeUndefined();
+    expect(published).toEqual([recipients]);
+  });
+
+  it.each<[string, string | null | undefined, string | null | undefined, object]>([
+    ['e-mail only', 'kim@example.com', '', { name: 'Kim', email: 'kim@example.com' }],
+    ['phone only', undefined, '5125550100', { name: 'Kim', phoneNumber: '5125550100' }],
+    [
+      'both',
+      'kim@example.com',
+      '5125550100',
+      {
+        name: 'Kim',
+        email: 'kim@example.com',
+        phoneNumber: '5125550100',
+      },
+    ],
+    ['null e-mail', null, '5125550100', { name: 'Kim', phoneNumber: '5125550100' }],
+  ])('addRecipient with %s leaves the empty fields out', async (_case, email, phone, body) => {
+    const { service, notificationsApi } = setup();
+    expect(await service.addRecipient('Kim', email, phone)).toBe(7);
+    const [sent, observe] = notificationsApi.apiNotificationsRecipientPost.mock.calls[0];
+    expect(sent).toStrictEqual(body);
+    expect(observe).toBe('response');
+  });
+
+  it('gives NaN when the created answer has no Location header', async () => {
+    const { service, notificationsApi } = setup();
+    notificationsApi.apiNotificationsRecipientPost.mockReturnValue(created());
+    expect(await service.addRecipient('Kim', 'kim@example.com')).toBeNaN();
+  });
+
+  it('deletes one recipient by id, and sends nothing without one', async () => {
+    const { service, notificationsApi } = setup();
+    await service.deleteRecipient(7);
+    expect(notificationsApi.apiNotificationsRecipientDelete).toHaveBeenCalledWith(7);
+    await expect(service.deleteRecipient(undefined as unknown as number)).rejects.toThrow();
+    await expect(service.deleteRecipient(null as unknown as number)).rejects.toThrow();
+    expect(notificationsApi.apiNotificationsRecipientDelete).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
+import { NotificationRecipient } from '../../api/models/notification-recipient';
+import { NotificationsApi } from '../../api/notifications.api';
+import { readInteger } from './read-integer';
+import { withoutEmpty } from './request-body';
+
+/** Keeps the people who receive the parent's alerts. */
+@Injectable({ providedIn: 'root' })
+export class NotificationsService {
+  private readonly notificationsApi = inject(NotificationsApi);
+  private readonly recipientsSubject = new ReplaySubject<NotificationRecipient[]>();
+
+  /** Every fetched list of recipients, in arrival order. */
+  readonly recipients$: Observable<NotificationRecipient[]> = this.recipientsSubject.asObservable();
+  /** Set when the first fetch starts, so a failed first fetch still counts. */
+  hasFetchedOnce = false;
+
+  async fetchRecipients(): Promise<NotificationRecipient[]> {
+    this.hasFetchedOnce = true;
+    const recipients: NotificationRecipient[] = await lastValueFrom(
+      this.notificationsApi.apiNotificationsRecipientGet(),
+    );
+    this.recipientsSubject.next(recipients);
+    return recipients;
+  }
+
+  /** Fetches only when no fetch has started yet. */
+  async fetchRecipientsInitial(): Promise<NotificationRecipient[] | undefined> {
+    return this.hasFetchedOnce ? undefined : this.fetchRecipients();
+  }
+
+  /** Adds a recipient; gives its id from the `Location` header (NaN when there is none). */
+  async addRecipient(
+    name: string,
+    email?: string | null,
+    phoneNumber?: string | null,
+  ): Promise<number> {
+    const response = await lastValueFrom(
+      this.notificationsApi.apiNotificationsRecipientPost(
+        withoutEmpty({ name, email, phoneNumber }),
+        'response',
+      ),
+    );
+    return readInteger(response.headers.get('Location'));
+  }
+
+  /** Deletes one recipient. Without an id nothing is sent: a bare DELETE names no recipient. */
+  async deleteRecipient(id: number): Promise<void> {
+    if (id === null || id === undefined) {
+      throw new Error('A recipient id is required to delete a recipient.');
+    }
+    await lastValueFrom(this.notificationsApi.apiNotificationsRecipientDelete(id));
+  }
+}

@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, filter, lastValueFrom } from 'rxjs';
+import { AccountApi } from '../../api/account.api';
+import { AccountAddress } from '../../api/models/account-address';
+import { UserInfoUpdate } from '../../api/models/user-info-update';
+import { UserProfile } from '../../api/models/user-profile';
+import { ProfileApi } from '../../api/profile.api';
+import { AuthService } from '../auth/auth.service';
+import { StorageService } from '../platform/storage.service';
+
+/** Store key of the signed-in parent's sponsorship id, read by the sponsorship dialog rule. */
+export const SPONSORSHIP_ID_KEY = 'sponsorshipId';
+
+/**
+ * Holds the signed-in parent's profile: fetched on each sign-in and on request, published
+ * on `userProfile$`, and patched in place after the parent's own changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserProfileService {
+  private readonly profileApi = inject(ProfileApi);
+  private readonly accountApi = inject(AccountApi);
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthService);
+
+  private readonly profileSubject = new ReplaySubject<UserProfile>();
+
+  /** Every fetched profile of the run, in order. */
+  readonly userProfile$: Observable<UserProfile> = this.profileSubject.asObservable();
+  /** The profile last published (the same record), or null before the first fetch. */
+  userProfile: UserProfile | null = null;
+
+  constructor() {
+    this.auth.isAuthenticated$.pipe(filter((signedIn) => signedIn)).subscribe(() => {
+      this.fetchUserProfile().catch(() => undefined);
+    });
+  }
+
+  /** Fetches the profile, publishes and holds it, and stores its sponsorship id. */
+  async fetchUserProfile(): Promise<UserProfile> {
+    const profile: UserProfile = await lastValueFrom(this.profileApi.apiProfileGet());
+    this.profileSubject.next(profile);
+    this.userProfile = profile;
+    await this.storage.set(SPONSORSHIP_ID_KEY, profile.sponsorshipId ?? '');
+    return profile;
+  }
+
+  /** Whether the freshly fetched profile holds a home address (the second line does not count). */
+  async hasAddress(): Promise<boolean> {
+    const profile = await this.fetchUserProfile();
+    return [profile.addressLine1, profile.city, profile.state, profile.zip].every(
+      (part) => part != null && part !== '',
+    );
+  }
+
+  /** A plain profile read: nothing is published, held or stored. */
+  getUserProfile(): Observable<UserProfile> {
+    return this.profileApi.apiProfileGet();
+  }
+
+  async setUserInfo(info: UserInfoUpdate): Promise<void> {
+    await lastValueFrom(this.profileApi.apiProfilePut(info));
+    if (!this.userProfile) return;
+    this.userProfile.firstName = info.firstName;
+    this.userProfile.lastName = info.lastName;
+    this.userProfile.email = info.email;
+    this.userProfile.phoneNumber = info.phone;
+  }
+
+  async setUserAddress(address: AccountAddress): Promise<void> {
+    await lastValueFrom(this.accountApi.apiAccountAddressPost(address));
+    if (!this.userProfile) return;
+    this.userProfile.addressLine1 = address.address1;
+    this.userProfile.addressLine2 = address.address2;
+    this.userProfile.city = address.city;
+    this.userProfile.state = address.state;
+    this.userProfile.zip = address.zip;
+  }
+
+  async deleteProfileImage(): Promise<void> {
+    await lastValueFrom(this.profileApi.apiProfileImageDelete());
+  }
+}
