@@ -22,6 +22,7 @@ import {
   SAMPLE_PARENT_EMAIL,
   SAMPLE_RESET_TOKEN,
   newAccount,
+  send,
   type Account,
   type Store,
 } from './sample-data.ts';
@@ -167,9 +168,10 @@ export const accountRoutes: Route[] = [
           digest: digest(token),
           expiresAt: Date.now() + RESET_TOKEN_MINUTES * 60000,
         });
-        // The console stands in for the mailbox that would receive the link.
-        const query = new URLSearchParams({ email: account.email, token });
-        console.log(`Password-reset link for ${account.email}: /auth/reset-password?${query}`);
+        // The console and the outbox hook stand in for the mailbox that would get the link.
+        const link = `/auth/reset-password?${new URLSearchParams({ email: account.email, token })}`;
+        send(ctx.store, { kind: 'password-reset', to: account.email, link });
+        console.log(`Password-reset link for ${account.email}: ${link}`);
       }
       return noContent();
     },
@@ -408,6 +410,7 @@ export const accountRoutes: Route[] = [
       );
       errors.throwIfAny();
       ctx.account.referrals.push({ email, referredAt: new Date().toISOString() });
+      send(ctx.store, { kind: 'referral', to: email });
       return noContent();
     },
   },

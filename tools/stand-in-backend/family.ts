@@ -19,7 +19,13 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import { defaultMemberPicture, type Child, type Contact, type Incident } from './sample-data.ts';
+import {
+  defaultMemberPicture,
+  send,
+  type Child,
+  type Contact,
+  type Incident,
+} from './sample-data.ts';
 
 const PLATFORMS = ['Android', 'iOS'];
 const ACCOUNT_TYPES = ['Gmail', 'Outlook', 'YahooMail'];
@@ -209,6 +215,7 @@ export const familyRoutes: Route[] = [
         emailAccounts: [],
         rates: { phone: 0, sms: 0, email: 0, location: 0, contacts: 0 },
       });
+      if (phoneNumber) send(ctx.store, { kind: 'device-link', to: phoneNumber });
       return created(id);
     },
   },
@@ -279,6 +286,7 @@ export const familyRoutes: Route[] = [
         lastLocationUpdate: null,
         address: '',
       });
+      send(ctx.store, { kind: 'device-link', to: phoneNumber });
       return noContent();
     },
   },
@@ -311,6 +319,7 @@ export const familyRoutes: Route[] = [
           phone: ['The family member has no phone number to send the link to.'],
         });
       }
+      send(ctx.store, { kind: 'device-link', to: child.phone });
       return noContent();
     },
   },
@@ -323,6 +332,7 @@ export const familyRoutes: Route[] = [
       if (child.status === 'Uninitialized') {
         throw validationFailed({ status: ["The family member's phone is not set up yet."] });
       }
+      send(ctx.store, { kind: 'check-in', to: child.phone });
       // The phone answers at once here: it reports from where it was.
       child.status = 'Online';
       child.lastLocationUpdate = new Date().toISOString();

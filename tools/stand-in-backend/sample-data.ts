@@ -184,8 +184,18 @@ export interface OffenderSearch {
   searchedLongitude: number | null;
 }
 
+/** A message the real backend would send by e-mail or text; the stand-in only records it. */
+export interface SentMessage {
+  kind: 'password-reset' | 'device-link' | 'check-in' | 'referral';
+  to: string;
+  /** The app path the message links to (the password-reset link), if any. */
+  link?: string;
+  at: string;
+}
+
 export interface Store {
   accounts: Account[];
+  outbox: SentMessage[];
   pictures: Map<string, UploadedPicture>;
   searches: Map<string, OffenderSearch>;
   nextIds: {
@@ -305,6 +315,7 @@ export const defaultMemberPicture = (origin: string, id: number): string =>
 export function createSampleData(origin: string, now = new Date()): Store {
   const store: Store = {
     accounts: [],
+    outbox: [],
     pictures: new Map(),
     searches: new Map(),
     nextIds: { child: 200, incident: 1000, contact: 100, emailAccount: 10, recipient: 10 },
@@ -639,4 +650,10 @@ export function createSampleData(origin: string, now = new Date()): Store {
 
   store.accounts.push(parent, locked, sponsored);
   return store;
+}
+
+/** Records a message as sent, keeping the latest ones only. */
+export function send(store: Store, message: Omit<SentMessage, 'at'>): void {
+  store.outbox.push({ ...message, at: new Date().toISOString() });
+  if (store.outbox.length > 100) store.outbox.shift();
 }

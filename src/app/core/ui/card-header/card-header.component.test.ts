@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { CachedContentService } from '../../content/cached-content.service';
+import { DialogService } from '../dialog.service';
+import { CardHeaderComponent } from './card-header.component';
+
+describe('CardHeaderComponent', () => {
+  async function setup(modal?: { dismiss: () => Promise<boolean> }) {
+    const dialogs = { dismissActive: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      imports: [CardHeaderComponent],
+      providers: [
+        { provide: DialogService, useValue: dialogs },
+        { provide: CachedContentService, useValue: { fetchContent: () => of('x.svg') } },
+      ],
+    });
+    const fixture = TestBed.createComponent(CardHeaderComponent);
+    if (modal) {
+      fixture.componentRef.setInput('modal', modal);
+    }
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    await fixture.whenStable();
+    return dialogs;
+  }
+
+  it('closes the dialog it was given, not the one on top', async () => {
+    const modal = { dismiss: vi.fn(async () => true) };
+    const dialogs = await setup(modal);
+    expect(modal.dismiss).toHaveBeenCalledWith();
+    expect(dialogs.dismissActive).not.toHaveBeenCalled();
+  });
+
+  it('closes the top dialog without one', async () => {
+    const dialogs = await setup();
+    expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+  });
+});

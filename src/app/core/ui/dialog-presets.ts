@@ -1,0 +1,58 @@
+import type { ModalOptions } from '@ionic/angular';
+
+/** How a dialog is presented: a bottom sheet resting at its one breakpoint, or a centred box. */
+export type DialogPreset = Readonly<
+  Pick<ModalOptions, 'handle' | 'breakpoints' | 'initialBreakpoint' | 'backdropDismiss'> & {
+    cssClass: readonly string[];
+  }
+>;
+
+export const cardOptions: DialogPreset = {
+  cssClass: ['custom', 'card'],
+  handle: false,
+  breakpoints: [0.95],
+  initialBreakpoint: 0.95,
+  backdropDismiss: true,
+};
+
+export const sponsorshipCardOptions: DialogPreset = {
+  cssClass: ['custom', 'card', 'full-height'],
+  handle: true,
+  breakpoints: [1],
+  initialBreakpoint: 1,
+  backdropDismiss: true,
+};
+
+export const termsAndConditionsCardOptions: DialogPreset = {
+  cssClass: ['custom', 'card'],
+  handle: false,
+  breakpoints: [0.95],
+  initialBreakpoint: 0.95,
+  backdropDismiss: false,
+};
+
+export const cardFullHeightOptions: DialogPreset = {
+  cssClass: ['custom', 'card', 'full-height'],
+  handle: false,
+  breakpoints: [1],
+  initialBreakpoint: 1,
+  backdropDismiss: true,
+};
+
+export const cardMedHeightOptions: DialogPreset = {
+  cssClass: ['custom', 'card', 'med-height'],
+  handle: false,
+  breakpoints: [0.9],
+  initialBreakpoint: 0.9,
+  backdropDismiss: true,
+};
+
+export const cardFullHeightInvertOptions: DialogPreset = {
+  ...cardFullHeightOptions,
+  cssClass: ['custom', 'card', 'full-height', 'invert'],
+};
+
+export const modalAutoHeightOptions: DialogPreset = {
+  cssClass: ['custom', 'auto-height'],
+  backdropDismiss: true,
+};

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { of } from 'rxjs';
+import { CachedContentService } from '../content/cached-content.service';
+import { DialogService } from './dialog.service';
+
+/** The service against the toolkit's real modal stack. */
+describe('DialogService with the toolkit', () => {
+  function setup() {
+    TestBed.configureTestingModule({
+      providers: [
+        // Dialog inputs are signal inputs: the toolkit must set them as inputs.
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideRouter([]),
+        { provide: CachedContentService, useValue: { fetchContent: () => of('text') } },
+      ],
+    });
+    return TestBed.inject(DialogService);
+  }
+
+  const presented = (selector: string) =>
+    document.querySelector(`ion-modal.show-modal:not(.overlay-hidden) ${selector}`);
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
+
+  it('stacks two dialogs and dismissActive closes the later one', async () => {
+    const service = setup();
+    await expect(service.isDialogActive()).resolves.toBe(false);
+    await service.showVerifyDeviceDialog();
+    await vi.waitFor(() => expect(presented('app-verify-device-dialog')).not.toBeNull());
+    await service.showGenericDialog('Second');
+    await vi.waitFor(() =>
+      expect(presented('app-generic-dialog .title')?.textContent).toBe('Second'),
+    );
+
+    await service.dismissActive();
+    expect(document.querySelector('app-generic-dialog')).toBeNull();
+    expect(presented('app-verify-device-dialog')).not.toBeNull();
+    await expect(service.isDialogActive()).resolves.toBe(true);
+  });
+
+  it('keeps the terms open against dismissActive and the backdrop, until Accept', async () => {
+    const service = setup();
+    const onDismiss = vi.fn();
+    await service.showTermsAndConditionsDialog(onDismiss);
+    await vi.waitFor(() =>
+      expect(presented('app-terms-and-conditions-dialog button')).not.toBeNull(),
+    );
+    const modal = document.querySelector('ion-modal') as HTMLIonModalElement;
+
+    await service.dismissActive();
+    await expect(modal.dismiss(undefined, 'backdrop')).resolves.toBe(false);
+    await expect(modal.dismiss(undefined, 'gesture')).resolves.toBe(false);
+    await expect(service.isDialogActive()).resolves.toBe(true);
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    document.querySelector<HTMLButtonElement>('app-terms-and-conditions-dialog button')!.click();
+    await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+    await expect(service.isDialogActive()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,268 @@
+import { Injectable, inject, type Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { DevicePlatform } from '../../api/models/device-platform';
+import type { EmailAccountType } from '../../api/models/email-account-type';
+import type { IncidentType } from '../../api/models/incident-type';
+import {
+  cardFullHeightInvertOptions,
+  cardMedHeightOptions,
+  cardOptions,
+  type DialogPreset,
+  modalAutoHeightOptions,
+  sponsorshipCardOptions,
+  termsAndConditionsCardOptions,
+} from './dialog-presets';
+import { type RegisteredDialogName, registeredDialogComponent } from './dialog-registry';
+import { TERMS_ACCEPTED_ROLE } from './terms-and-conditions-dialog/terms-accepted-role';
+
+type DialogInputs = Record<string, unknown>;
+
+/**
+ * The one place that opens modal dialogs. Each opener names its dialog, hands over the
+ * dialog's inputs and gives back the created dialog, whose dismissal a caller may await.
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly modalController = inject(ModalController);
+
+  /** Alerts, toasts and the spinner are no modals and do not count. */
+  async isDialogActive(): Promise<boolean> {
+    return (await this.modalController.getTop()) !== undefined;
+  }
+
+  /** Closes the top dialog without data; does nothing when none is open or it refuses. */
+  async dismissActive(): Promise<void> {
+    try {
+      const top = await this.modalController.getTop();
+      await top?.dismiss();
+    } catch {
+      // Nothing to close is not a failure for the callers.
+    }
+  }
+
+  async showLocationAlert(
+    incidentId?: string | number,
+    offenderLat?: number,
+    offenderLong?: number,
+    timestamp?: string,
+    friendlyLat?: number,
+    friendlyLong?: number,
+    friendlyImage?: string,
+    address?: string,
+    friendlyId?: number,
+    offenderImage?: string,
+    offenderLink?: string,
+    offenderName?: string,
+  ): Promise<HTMLIonModalElement> {
+    return this.open(
+      'OffenderLocationAlertDialogComponent',
+      {
+        incidentId,
+        offenderLat,
+        offenderLong,
+        timestamp,
+        friendlyLat,
+        friendlyLong,
+        friendlyImage,
+        address,
+        friendlyId,
+        offenderImage,
+        offenderLink,
+        offenderName,
+      },
+      cardOptions,
+    );
+  }
+
+  async showGenericAlert(
+    incidentId?: string | number,
+    timestamp?: string,
+    shortDesc?: string,
+    longDesc?: string,
+    type?: IncidentType,
+    actionRequired?: boolean,
+  ): Promise<HTMLIonModalElement> {
+    return this.open(
+      'OffenderGenericAlertDialogComponent',
+      { incidentId, timestamp, shortDesc, longDesc, type, actionRequired },
+      cardOptions,
+    );
+  }
+
+  async showAddNewMemberDialog(): Promise<HTMLIonModalElement> {
+    return this.open('AddNewMemberDialogComponent', {}, cardFullHeightInvertOptions);
+  }
+
+  async showEditMemberDialog(
+    id?: number,
+    name?: string,
+    phoneNumber?: string,
+    deviceType?: DevicePlatform,
+    profileImageUrl?: string,
+    isDefaultProfileImage?: boolean,
+    iCloud?: string | null,
+  ): Promise<HTMLIonModalElement> {
+    return this.open(
+      'AddNewMemberDialogComponent',
+      { id, name, phoneNumber, deviceType, profileImageUrl, isDefaultProfileImage, iCloud },
+      cardFullHeightInvertOptions,
+    );
+  }
+
+  async showAddEmailDialog(
+    childId?: number,
+    id?: string | number,
+    email?: string,
+    accountType?: EmailAccountType,
+  ): Promise<HTMLIonModalElement> {
+    return this.open(
+      'AddEmailDialogComponent',
+      { childId, id, email, accountType },
+      cardMedHeightOptions,
+    );
+  }
+
+  async showAddiCloudDialog(id?: string | number, iCloud?: string | null): Promise<void> {
+    await this.open('AddIcloudDialogComponent', { id, iCloud }, cardMedHeightOptions);
+  }
+
+  async showVerifyDeviceDialog(): Promise<HTMLIonModalElement> {
+    const { VerifyDeviceDialogComponent } =
+      await import('./verify-device-dialog/verify-device-dialog.component');
+    return this.open(VerifyDeviceDialogComponent, {}, modalAutoHeightOptions);
+  }
+
+  async showEmailUsedDialog(email?: string): Promise<HTMLIonModalElement> {
+    return this.open('EmailUsedDialogComponent', { email }, modalAutoHeightOptions);
+  }
+
+  async showForgotPasswordDialog(prefillEmail?: string): Promise<HTMLIonModalElement> {
+    return this.open('ForgotPasswordDialogComponent', { prefillEmail }, cardOptions);
+  }
+
+  async showGenericDialog(
+    title?: string,
+    shortDesc?: string,
+    longDesc?: string,
+    acknowledgeText?: string,
+    actionText?: string,
+    actionLink?: string,
+    actionIcon?: string,
+    image?: string,
+    x2Close?: boolean,
+  ): Promise<HTMLIonModalElement> {
+    const { GenericDialogComponent } = await import('./generic-dialog/generic-dialog.component');
+    return this.open(
+      GenericDialogComponent,
+      {
+        title,
+        shortDesc,
+        longDesc,
+        acknowledgeText,
+        actionText,
+        actionLink,
+        actionIcon,
+        image,
+        x2Close,
+      },
+      modalAutoHeightOptions,
+    );
+  }
+
+  /**
+   * Sign-up counts any closing of the terms as read, so the dialog closes only through its
+   * own "Accept": backdrop, swipe, back button and `dismissActive()` are refused.
+   */
+  async showTermsAndConditionsDialog(onDismiss: () => void): Promise<void> {
+    const { TermsAndConditionsDialogComponent } =
+      await import('./terms-and-conditions-dialog/terms-and-conditions-dialog.component');
+    await this.open(TermsAndConditionsDialogComponent, {}, termsAndConditionsCardOptions, {
+      canDismiss: async (_data?: unknown, role?: string) => role === TERMS_ACCEPTED_ROLE,
+      onDidDismiss: () => onDismiss(),
+    });
+  }
+
+  async showImageCropperDialog(
+    imageFile: File | Blob | undefined,
+    onResult: (croppedImage: string | undefined) => void,
+  ): Promise<HTMLIonModalElement> {
+    return this.open('ImageCropperDialogComponent', { imageFile }, cardOptions, {
+      onDidDismiss: (data) => onResult(typeof data === 'string' ? data : undefined),
+    });
+  }
+
+  async showAddGeofenceDialog(
+    id?: string,
+    latitude?: number,
+    longitude?: number,
+    radius?: number,
+    name?: string,
+    children?: number[],
+  ): Promise<HTMLIonModalElement> {
+    return this.open(
+      'AddGeofenceDialogComponent',
+      { id, latitude, longitude, radius, name, children },
+      cardFullHeightInvertOptions,
+    );
+  }
+
+  async showAddWatchListItemDialog(
+    id?: string,
+    name?: string,
+    phone?: string,
+    picture?: string,
+    isDefaultProfileImage?: boolean,
+  ): Promise<HTMLIonModalElement> {
+    return this.open(
+      'AddWatchListItemDialogComponent',
+      { id, name, phone, picture, isDefaultProfileImage },
+      cardOptions,
+    );
+  }
+
+  async showAddNotificationRecipientDialog(): Promise<HTMLIonModalElement> {
+    return this.open('AddNotificationRecipientDialogComponent', {}, cardOptions);
+  }
+
+  /** Unlike the others, completes only once the dialog is fully presented. */
+  async showSponsorshipDialog(): Promise<HTMLIonModalElement> {
+    return this.open('SponsorshipDialogComponent', {}, sponsorshipCardOptions, {
+      awaitPresentation: true,
+    });
+  }
+
+  private async open(
+    dialog: Type<unknown> | RegisteredDialogName,
+    inputs: DialogInputs,
+    preset: DialogPreset,
+    extra: {
+      canDismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+      onDidDismiss?: (data: unknown) => void;
+      awaitPresentation?: boolean;
+    } = {},
+  ): Promise<HTMLIonModalElement> {
+    const component = typeof dialog === 'string' ? registeredDialogComponent(dialog) : dialog;
+    const modal = await this.modalController.create({
+      component,
+      // An argument not given leaves its input unset.
+      componentProps: Object.fromEntries(
+        Object.entries(inputs).filter(([, value]) => value !== undefined),
+      ),
+      ...preset,
+      cssClass: [...preset.cssClass],
+      breakpoints: preset.breakpoints && [...preset.breakpoints],
+      ...(extra.canDismiss && { canDismiss: extra.canDismiss }),
+    });
+    const { onDidDismiss } = extra;
+    if (onDidDismiss) {
+      void modal.onDidDismiss().then(({ data }) => onDidDismiss(data));
+    }
+    const presentation = modal.present();
+    if (extra.awaitPresentation) {
+      await presentation;
+    } else {
+      void presentation.catch(() => undefined);
+    }
+    return modal;
+  }
+}

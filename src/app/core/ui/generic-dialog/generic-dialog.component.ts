@@ -1,0 +1,64 @@
+import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { lastValueFrom } from 'rxjs';
+import { CachedContentService } from '../../content/cached-content.service';
+import { NavigationService } from '../../platform/navigation.service';
+import { ButtonComponent } from '../button/button.component';
+import { CloseButtonComponent } from '../close-button/close-button.component';
+import { DialogService } from '../dialog.service';
+
+/** A ready-made message dialog: picture, title, texts, one navigating action and a close link. */
+@Component({
+  selector: 'app-generic-dialog',
+  imports: [ButtonComponent, CloseButtonComponent],
+  templateUrl: './generic-dialog.component.html',
+  styleUrl: './generic-dialog.component.scss',
+})
+export class GenericDialogComponent implements OnInit {
+  readonly title = input<string>();
+  readonly shortDesc = input<string>();
+  readonly longDesc = input<string>();
+  readonly image = input<string>();
+  readonly actionText = input<string>();
+  readonly actionLink = input<string>();
+  readonly actionIcon = input<string>();
+  readonly acknowledgeText = input<string>();
+  readonly x2Close = input(false);
+
+  /** Absent until the content tree has answered. */
+  readonly actionIconUrl = signal<string | undefined>(undefined);
+
+  private readonly content = inject(CachedContentService);
+  private readonly dialogs = inject(DialogService);
+  private readonly navigation = inject(NavigationService);
+
+  ngOnInit(): void {
+    const name = this.actionIcon();
+    if (name) {
+      void this.loadActionIcon(name);
+    }
+  }
+
+  doAction(): Promise<void> {
+    const link = this.actionLink();
+    if (link) {
+      // Only ever an in-app route.
+      void this.navigation.navigate(link);
+    }
+    return this.dialogs.dismissActive();
+  }
+
+  doAcknowledge(): Promise<void> {
+    return this.dialogs.dismissActive();
+  }
+
+  private async loadActionIcon(name: string): Promise<void> {
+    try {
+      const url = await lastValueFrom(this.content.fetchContent(`/icons/${name}`, 'public'), {
+        defaultValue: undefined,
+      });
+      this.actionIconUrl.set(url || undefined);
+    } catch {
+      // Without its icon the button still works.
+    }
+  }
+}

@@ -1,0 +1,199 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { CachedContentService } from '../content/cached-content.service';
+import { NavigationService } from '../platform/navigation.service';
+import { DialogService } from './dialog.service';
+import { LoadingService, readMaxLoadingTime } from './loading.service';
+
+interface FakeSpinner {
+  present: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+  up: boolean;
+}
+
+function setup() {
+  const spinners: FakeSpinner[] = [];
+  let releasePresent: (() => void) | undefined;
+  let holdPresent = false;
+  const loadingController = {
+    create: vi.fn(async () => {
+      const spinner: FakeSpinner = {
+        up: false,
+        present: vi.fn(async () => {
+          if (holdPresent) {
+            await new Promise<void>((resolve) => (releasePresent = resolve));
+          }
+          spinner.up = true;
+        }),
+        dismiss: vi.fn(async () => {
+          const wasUp = spinner.up;
+          spinner.up = false;
+          return wasUp;
+        }),
+      };
+      spinners.push(spinner);
+      return spinner;
+    }),
+  };
+  const maxTime = new Subject<string>();
+  const dialogs = { dismissActive: vi.fn(async () => undefined) };
+  const navigation = { navigate: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadingController },
+      { provide: DialogService, useValue: dialogs },
+      { provide: NavigationService, useValue: navigation },
+      { provide: CachedContentService, useValue: { fetchContent: () => maxTime } },
+    ],
+  });
+  const service = TestBed.inject(LoadingService);
+  const spinnersUp = () => spinners.filter((s) => s.up).length;
+  return {
+    service,
+    spinners,
+    spinnersUp,
+    loadingController,
+    maxTime,
+    dialogs,
+    navigation,
+    holdPresentation: () => (holdPresent = true),
+    releasePresentation: () => releasePresent?.(),
+  };
+}
+
+describe('readMaxLoadingTime', () => {
+  it.each([
+    ['2500', 2500],
+    ['10000', 10000],
+    ['  42', 42],
+    ['123abc', 123],
+    ['abc', 5000],
+    ['0', 5000],
+    ['000', 5000],
+    ['-100', 5000],
+    ['', 5000],
+    [null, 5000],
+    [undefined, 5000],
+    ['99999999999', 2_147_483_647],
+  ])('reads %j as %d ms', (text, expected) => {
+    expect(readMaxLoadingTime(text, 5000)).toBe(expected);
+  });
+});
+
+describe('LoadingService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shares one overlay between shows, and one hide ends it', async () => {
+    const { service, loadingController, spinnersUp } = setup();
+    await service.show();
+    await service.show();
+    expect(loadingController.create).toHaveBeenCalledTimes(1);
+    expect(service.isShowing).toBe(true);
+
+    await service.hide();
+    expect(spinnersUp()).toBe(0);
+    expect(service.isShowing).toBe(false);
+  });
+
+  it('never creates a second overlay while shows overlap', async () => {
+    const { service, loadingController } = setup();
+    await Promise.all([service.show(), service.show(), service.show()]);
+    expect(loadingController.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on hide when no spinner is up', async () => {
+    const { service, loadingController } = setup();
+    await service.hide();
+    expect(loadingController.create).not.toHaveBeenCalled();
+    expect(service.isShowing).toBe(false);
+  });
+
+  it('dismisses a spinner whose presentation was still running when hide came', async () => {
+    const { service, spinners, spinnersUp, holdPresentation, releasePresentation } = setup();
+    holdPresentation();
+    const shown = service.show();
+    const hidden = service.hide();
+    await vi.waitFor(() => expect(spinners[0]?.present).toHaveBeenCalled());
+    expect(service.isShowing).toBe(false);
+    releasePresentation();
+    await Promise.all([shown, hidden]);
+    expect(spinnersUp()).toBe(0);
+    expect(service.isShowing).toBe(false);
+  });
+
+  it('shows again after a hide with a fresh overlay', async () => {
+    const { service, loadingController, spinnersUp } = setup();
+    await service.show();
+    await service.hide();
+    await service.show();
+    expect(loadingController.create).toHaveBeenCalledTimes(2);
+    expect(spinnersUp()).toBe(1);
+  });
+
+  describe('watchdog', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('ends the spinner after 5000 ms while the setting has not arrived', async () => {
+      const { service, spinnersUp, dialogs, navigation } = setup();
+      await service.show();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(spinnersUp()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(spinnersUp()).toBe(0);
+      expect(service.isShowing).toBe(false);
+      expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('/home');
+    });
+
+    it.each([
+      ['10000', 10000],
+      ['2500', 2500],
+      ['letters', 5000],
+      ['0', 5000],
+      ['1500ms', 1500],
+    ])('with the setting %j fires after %d ms', async (setting, expected) => {
+      const { service, maxTime, dialogs } = setup();
+      maxTime.next(setting);
+      await service.show();
+      await vi.advanceTimersByTimeAsync(expected - 1);
+      expect(dialogs.dismissActive).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+    });
+
+    it('is restarted at full length by a show while the spinner is up', async () => {
+      const { service, maxTime, dialogs, spinnersUp } = setup();
+      maxTime.next('10000');
+      await service.show();
+      await vi.advanceTimersByTimeAsync(6000);
+      await service.show();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(dialogs.dismissActive).not.toHaveBeenCalled();
+      expect(spinnersUp()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+      expect(spinnersUp()).toBe(0);
+    });
+
+    it('is cancelled by hide', async () => {
+      const { service, dialogs, navigation } = setup();
+      await service.show();
+      await service.hide();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(dialogs.dismissActive).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    });
+
+    it('leaves a spinner shown after the time-out with its own watchdog', async () => {
+      const { service, dialogs, spinnersUp } = setup();
+      await service.show();
+      await vi.advanceTimersByTimeAsync(5000);
+      await service.show();
+      expect(spinnersUp()).toBe(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(spinnersUp()).toBe(0);
+      expect(dialogs.dismissActive).toHaveBeenCalledTimes(2);
+    });
+  });
+});

@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Mutex } from 'async-mutex';
+import { CachedContentService } from '../content/cached-content.service';
+import { NavigationService } from '../platform/navigation.service';
+import { DialogService } from './dialog.service';
+
+/** Longest delay a browser timer takes; anything longer would fire at once. */
+const MAX_TIMER_DELAY = 2_147_483_647;
+
+/**
+ * Reads the watchdog setting: the decimal digits it starts with (after white space).
+ * No digits (a sign counts as none) or zero gives the fallback.
+ */
+export function readMaxLoadingTime(text: string | null | undefined, fallback: number): number {
+  const digits = /^\s*(\d+)/.exec(text ?? '')?.[1];
+  const value = digits === undefined ? 0 : Number(digits);
+  return value > 0 ? Math.min(value, MAX_TIMER_DELAY) : fallback;
+}
+
+/**
+ * The one app-wide spinner. Any number of overlapping `show()` calls share one overlay and
+ * one `hide()` ends it; a watchdog ends a spinner that stays up too long, so a request that
+ * never answers cannot leave the app blocked.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  readonly defaultMaxLoadTime = 5000;
+  maxLoadingTime = this.defaultMaxLoadTime;
+  isShowing = false;
+
+  private readonly loadingController = inject(LoadingController);
+  private readonly dialogs = inject(DialogService);
+  private readonly navigation = inject(NavigationService);
+  private readonly mutex = new Mutex();
+  private spinner?: HTMLIonLoadingElement;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(CachedContentService)
+      .fetchContent('/loading-service/max-time')
+      .subscribe(
+        (text) => (this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime)),
+      );
+  }
+
+  show(): Promise<void> {
+    return this.mutex.runExclusive(async () => {
+      if (!this.isShowing) {
+        const spinner = await this.loadingController.create();
+        await spinner.present();
+        this.spinner = spinner;
+        this.isShowing = true;
+      }
+      this.startWatchdog();
+    });
+  }
+
+  hide(): Promise<void> {
+    return this.mutex.runExclusive(async () => {
+      if (!this.isShowing) {
+        return;
+      }
+      await this.spinner?.dismiss();
+      this.spinner = undefined;
+      this.isShowing = false;
+      this.stopWatchdog();
+    });
+  }
+
+  private startWatchdog(): void {
+    this.stopWatchdog();
+    this.timer = setTimeout(() => void this.handleTimeout(), this.maxLoadingTime);
+  }
+
+  private stopWatchdog(): void {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  /** Runs outside the lock on purpose: it must also end a spinner whose `hide()` hangs. */
+  private async handleTimeout(): Promise<void> {
+    this.timer = undefined;
+    const spinner = this.spinner;
+    try {
+      await spinner?.dismiss();
+    } catch {
+      // The overlay may already be gone; the app still has to be released.
+    }
+    // A spinner shown anew meanwhile keeps its own watchdog.
+    if (this.spinner === spinner) {
+      this.spinner = undefined;
+      this.isShowing = false;
+      this.stopWatchdog();
+    }
+    void this.dialogs.dismissActive();
+    void this.navigation.navigate('/home');
+  }
+}

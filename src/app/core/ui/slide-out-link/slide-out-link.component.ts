@@ -1,0 +1,25 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular';
+import { CachedContentService } from '../../content/cached-content.service';
+
+/** A list row of the profile and help screens; a route link when `routerLink` is set. */
+@Component({
+  selector: 'app-slide-out-link',
+  imports: [AsyncPipe, RouterLink, IonIcon, IonRouterLinkWithHref],
+  templateUrl: './slide-out-link.component.html',
+  styleUrl: './slide-out-link.component.scss',
+})
+export class SlideOutLinkComponent {
+  readonly icon = input<string>();
+  readonly iconColor = input<string>();
+  readonly linkText = input<string>();
+  readonly routerLink = input<string>();
+
+  // Shown to signed-in parents only, hence private access.
+  protected readonly arrowIcon$ = inject(CachedContentService).fetchContent(
+    '/icons/angle-right',
+    'private',
+  );
+}
