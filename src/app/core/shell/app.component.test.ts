@@ -67,6 +67,7 @@ describe('AppComponent', () => {
 
   it('sets up the cloud project before the sign-on listener, then registers the address nag', async () => {
     const { calls } = await create();
+    await vi.waitFor(() => expect(calls).toContain('nag'));
     expect(calls).toEqual([`cloud ${environment.firebase.projectId}`, 'sso listener', 'nag']);
   });
 

@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, ViewEncapsulation, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AfterViewInit, Component, Injector, inject } from '@angular/core';
+// Deep imports keep the toolkit's barrel, and every component it names, out of the start bundle.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
 import { NagBannerComponent } from '../nags/nag-banner.component';
-import { NagService } from '../nags/nag.service';
 import { DeviceEvent } from '../platform/device-event';
 import { DeviceEventService } from '../platform/device-event.service';
 import { NativeBridge } from '../platform/native-bridge';
@@ -15,19 +16,18 @@ import { SplashScreenWebComponent } from './splash-screen-web.component';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, SplashScreenWebComponent, NagBannerComponent],
   templateUrl: './app.component.html',
-  // The root carries the app-wide look: dialog classes, input boxes, map info windows.
-  encapsulation: ViewEncapsulation.None,
 })
 export class AppComponent implements AfterViewInit {
   protected readonly splashScreen = inject(SplashScreenService);
   private readonly deviceEvents = inject(DeviceEventService);
   private readonly bridge = inject(NativeBridge);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // The cloud project comes first: the single-sign-on listener runs on it.
     inject(CloudProjectService).initialize(environment.firebase);
     inject(AuthService).addFirebaseListener();
-    inject(NagService).registerHomeAddressNag();
+    void this.registerHomeAddressNag();
   }
 
   ngAfterViewInit(): void {
@@ -35,6 +35,15 @@ export class AppComponent implements AfterViewInit {
       stopWaiting();
       this.forwardDeviceEvents();
     });
+  }
+
+  /**
+   * The nags come in their own chunk, right after the start: their forms and inputs would otherwise
+   * weigh on the first drawing. The sign-in state they follow is replayed, so nothing is missed.
+   */
+  private async registerHomeAddressNag(): Promise<void> {
+    const { NagService } = await import('../nags/nag.service');
+    this.injector.get(NagService).registerHomeAddressNag();
   }
 
   private forwardDeviceEvents(): void {

@@ -1,4 +1,4 @@
-import { AnimationBuilder, createAnimation } from '@ionic/angular';
+import { AnimationBuilder, createAnimation } from '@ionic/core/components';
 
 /** Screen change: the entering screen fades and slides in slightly while the leaving one fades out. */
 export const pageTransition: AnimationBuilder = (
