@@ -4,6 +4,9 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { GoogleMapsModule } from '@angular/google-maps';
 import { RouterModule } from '@angular/router';
 import { ImageCropperComponent } from 'ngx-image-cropper';
+import { EmailUsedDialogComponent } from './screens/email-used-dialog/email-used-dialog.component';
+import { ForgotPasswordDialogComponent } from './screens/forgot-password-dialog/forgot-password-dialog.component';
+import { registerDialogComponent } from './ui/dialog-registry';
 import { BatteryComponent } from './ui/battery/battery.component';
 import { ButtonComponent } from './ui/button/button.component';
 import { CardHeaderComponent } from './ui/card-header/card-header.component';
@@ -38,6 +41,11 @@ const INTERNAL_PIECES = [
   GenericDialogComponent,
 ];
 
+/** Dialogs that `DialogService` opens by name; never placed in a view. */
+const DIALOGS = [ForgotPasswordDialogComponent, EmailUsedDialogComponent];
+registerDialogComponent('ForgotPasswordDialogComponent', ForgotPasswordDialogComponent);
+registerDialogComponent('EmailUsedDialogComponent', EmailUsedDialogComponent);
+
 /**
  * The app's shared UI module: the shared controls, the dialogs that `DialogService` opens and
  * the common UI facilities, for the root shell and every screen area.
@@ -53,6 +61,7 @@ const INTERNAL_PIECES = [
     ImageCropperComponent,
     ...SHARED_PIECES,
     ...INTERNAL_PIECES,
+    ...DIALOGS,
   ],
   exports: [
     CommonModule,
