@@ -4,6 +4,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { GoogleMapsModule } from '@angular/google-maps';
 import { RouterModule } from '@angular/router';
 import { ImageCropperComponent } from 'ngx-image-cropper';
+import { registerDialogComponent } from './ui/dialog-registry';
 import { BatteryComponent } from './ui/battery/battery.component';
 import { ButtonComponent } from './ui/button/button.component';
 import { CardHeaderComponent } from './ui/card-header/card-header.component';
@@ -12,6 +13,8 @@ import { DialogComponent } from './ui/dialog/dialog.component';
 import { GenericDialogComponent } from './ui/generic-dialog/generic-dialog.component';
 import { IONIC_COMPONENTS } from './ui/ionic-components';
 import { LongPressDirective } from './ui/long-press.directive';
+import { ImageCropperDialogComponent } from './ui/picture-upload/image-cropper-dialog.component';
+import { PictureUploadComponent } from './ui/picture-upload/picture-upload.component';
 import { ShowHidePasswordComponent } from './ui/show-hide-password/show-hide-password.component';
 import { SlideOutLinkComponent } from './ui/slide-out-link/slide-out-link.component';
 import { SlidePageHeaderComponent } from './ui/slide-page-header/slide-page-header.component';
@@ -27,6 +30,7 @@ const SHARED_PIECES = [
   SlidePageHeaderComponent,
   SuppressTouchMoveDirective,
   DialogComponent,
+  PictureUploadComponent,
 ];
 
 /** Used only inside the shared pieces and the dialogs `DialogService` opens. */
@@ -37,6 +41,10 @@ const INTERNAL_PIECES = [
   CardHeaderComponent,
   GenericDialogComponent,
 ];
+
+/** Dialogs that `DialogService` opens by name; never placed in a view. */
+const DIALOGS = [ImageCropperDialogComponent];
+registerDialogComponent('ImageCropperDialogComponent', ImageCropperDialogComponent);
 
 /**
  * The app's shared UI module: the shared controls, the dialogs that `DialogService` opens and
@@ -53,6 +61,7 @@ const INTERNAL_PIECES = [
     ImageCropperComponent,
     ...SHARED_PIECES,
     ...INTERNAL_PIECES,
+    ...DIALOGS,
   ],
   exports: [
     CommonModule,
