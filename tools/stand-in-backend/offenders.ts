@@ -11,6 +11,7 @@ import {
   ok,
   queryNumber,
   validationFailed,
+  type Reply,
   type RequestContext,
   type Route,
 } from './reply.ts';
@@ -66,7 +67,7 @@ function nameSearch(ctx: RequestContext, offenders: Offender[]): OffenderSearch 
 }
 
 /** Gives the search's next part and keeps the search while parts remain. */
-function nextAnswer(ctx: RequestContext, search: OffenderSearch): ReturnType<typeof ok> {
+function nextAnswer(ctx: RequestContext, search: OffenderSearch): Reply {
   const stage = search.stages[search.nextStage];
   search.nextStage++;
   const isPartial = search.nextStage < search.stages.length;
@@ -74,8 +75,9 @@ function nextAnswer(ctx: RequestContext, search: OffenderSearch): ReturnType<typ
   if (isPartial) {
     searches.set(search.id, search);
     // Searches the app never finished are dropped, oldest first.
-    while (searches.size > MAX_OPEN_SEARCHES)
+    while (searches.size > MAX_OPEN_SEARCHES) {
       searches.delete(searches.keys().next().value as string);
+    }
   } else {
     searches.delete(search.id);
   }

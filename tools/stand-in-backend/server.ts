@@ -9,15 +9,8 @@ import { listRoutes } from './lists.ts';
 import { offenderRoutes } from './offenders.ts';
 import { pictureRoutes } from './pictures.ts';
 import { placeRoutes } from './places.ts';
-import {
-  HttpError,
-  problem,
-  type Method,
-  type Reply,
-  type RequestContext,
-  type Route,
-} from './reply.ts';
-import { createSampleData, type Store } from './sample-data.ts';
+import { HttpError, problem, type Method, type Reply, type Route } from './reply.ts';
+import { createSampleData, type Account, type Store } from './sample-data.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
 
 const HOST = '127.0.0.1';
@@ -193,12 +186,26 @@ function send(response: ServerResponse, reply: Reply, cors: Record<string, strin
   response.end(reply.status === 204 ? undefined : payload);
 }
 
+/** The signed-in parent of a valid, unexpired access token, if the request carries one. */
+function bearerAccount(request: IncomingMessage, store: Store): Account | undefined {
+  const claims = verifyToken(bearerToken(request.headers.authorization) ?? '', 'access');
+  return claims && accountById(store, claims.sub);
+}
+
 async function answer(request: IncomingMessage, current: State): Promise<Reply> {
   const method = (request.method ?? 'GET').toUpperCase();
   const url = new URL(request.url ?? '/', current.origin);
   const { route, params } = findRoute(method, url.pathname);
   const rawBody = await readBody(request, route.bytes ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES);
-  const ctx: RequestContext = {
+  const account = route.auth ? bearerAccount(request, current.store) : undefined;
+  if (route.auth && !account) {
+    return {
+      status: 401,
+      headers: { 'WWW-Authenticate': 'Bearer' },
+      body: { status: 401, title: 'A valid access token is required.' },
+    };
+  }
+  return route.handle({
     method: method as Method,
     path: url.pathname,
     params,
@@ -208,22 +215,10 @@ async function answer(request: IncomingMessage, current: State): Promise<Reply> 
     rawBody,
     store: current.store,
     content: current.content,
-    account: undefined as never,
+    // Open routes never read the account.
+    account: account as Account,
     origin: current.origin,
-  };
-  if (route.auth) {
-    const claims = verifyToken(bearerToken(request.headers.authorization) ?? '', 'access');
-    const account = claims && accountById(current.store, claims.sub);
-    if (!account) {
-      return {
-        status: 401,
-        headers: { 'WWW-Authenticate': 'Bearer' },
-        body: { status: 401, title: 'A valid access token is required.' },
-      };
-    }
-    ctx.account = account;
-  }
-  return route.handle(ctx);
+  });
 }
 
 /** Preflight of the app's cross-origin requests. */

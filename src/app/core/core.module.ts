@@ -15,6 +15,8 @@ import { DialogComponent } from './ui/dialog/dialog.component';
 import { GenericDialogComponent } from './ui/generic-dialog/generic-dialog.component';
 import { IONIC_COMPONENTS } from './ui/ionic-components';
 import { LongPressDirective } from './ui/long-press.directive';
+import { ImageCropperDialogComponent } from './ui/picture-upload/image-cropper-dialog.component';
+import { PictureUploadComponent } from './ui/picture-upload/picture-upload.component';
 import { ShowHidePasswordComponent } from './ui/show-hide-password/show-hide-password.component';
 import { SlideOutLinkComponent } from './ui/slide-out-link/slide-out-link.component';
 import { SlidePageHeaderComponent } from './ui/slide-page-header/slide-page-header.component';
@@ -30,6 +32,7 @@ const SHARED_PIECES = [
   SlidePageHeaderComponent,
   SuppressTouchMoveDirective,
   DialogComponent,
+  PictureUploadComponent,
 ];
 
 /** Used only inside the shared pieces and the dialogs `DialogService` opens. */
@@ -42,7 +45,12 @@ const INTERNAL_PIECES = [
 ];
 
 /** Dialogs that `DialogService` opens by name; never placed in a view. */
-const DIALOGS = [ForgotPasswordDialogComponent, EmailUsedDialogComponent];
+const DIALOGS = [
+  ImageCropperDialogComponent,
+  ForgotPasswordDialogComponent,
+  EmailUsedDialogComponent,
+];
+registerDialogComponent('ImageCropperDialogComponent', ImageCropperDialogComponent);
 registerDialogComponent('ForgotPasswordDialogComponent', ForgotPasswordDialogComponent);
 registerDialogComponent('EmailUsedDialogComponent', EmailUsedDialogComponent);
 

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { of } from 'rxjs';
+import { CachedContentService } from '../../content/cached-content.service';
+import { DialogService } from '../dialog.service';
+import { ImageCropperDialogComponent } from './image-cropper-dialog.component';
+
+const texts: Record<string, string> = {
+  '/modals/cropper/header public': 'Select Your Profile Image',
+  '/modals/cropper/buttontext private': 'Crop',
+};
+
+async function setup() {
+  const modalController = { dismiss: vi.fn(async () => true) };
+  const fetchContent = vi.fn((path: string, access: string) => of(texts[`${path} ${access}`]));
+  TestBed.configureTestingModule({
+    imports: [ImageCropperDialogComponent],
+    providers: [
+      provideIonicAngular(),
+      { provide: ModalController, useValue: modalController },
+      { provide: CachedContentService, useValue: { fetchContent } },
+      { provide: DialogService, useValue: { dismissActive: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ImageCropperDialogComponent);
+  const file = new File([new Uint8Array([1, 2, 3])], 'photo.jpg', { type: 'image/jpeg' });
+  // The test environment cannot decode pictures; these bytes are no picture anyway.
+  Object.defineProperty(file, 'arrayBuffer', { value: async () => new ArrayBuffer(3) });
+  fixture.componentRef.setInput('imageFile', file);
+  await fixture.whenStable();
+  const cropper: ImageCropperComponent = fixture.debugElement.query(
+    By.directive(ImageCropperComponent),
+  ).componentInstance;
+  const element: HTMLElement = fixture.nativeElement;
+  const pressCrop = () => element.querySelector<HTMLButtonElement>('app-button button')!.click();
+  return { fixture, cropper, file, element, modalController, pressCrop };
+}
+
+describe('ImageCropperDialogComponent', () => {
+  it('shows the texts and sets up a round square cropper that crops to 256 by 256 PNG on request', async () => {
+    const { cropper, file, element } = await setup();
+    expect(element.textContent).toContain('Select Your Profile Image');
+    expect(element.querySelector('app-button')?.textContent).toContain('Crop');
+    expect(cropper).toMatchObject({
+      imageFile: file,
+      roundCropper: true,
+      maintainAspectRatio: true,
+      aspectRatio: 1,
+      resizeToWidth: 256,
+      resizeToHeight: 256,
+      format: 'png',
+      autoCrop: false,
+      alignImage: 'center',
+    });
+  });
+
+  it('closes with the cropped data URL after the button press', async () => {
+    const { cropper, modalController, pressCrop } = await setup();
+    const dataUrl = 'data:image/png;base64,iVBORw0KGgo=';
+    const crop = vi.spyOn(cropper, 'crop').mockImplementation(() => {
+      cropper.imageCropped.emit({ base64: dataUrl, width: 256, height: 256 } as ImageCroppedEvent);
+      return null;
+    });
+    pressCrop();
+    await Promise.resolve();
+    expect(crop).toHaveBeenCalledWith('base64');
+    expect(modalController.dismiss).toHaveBeenCalledTimes(1);
+    expect(modalController.dismiss).toHaveBeenCalledWith(dataUrl);
+  });
+
+  it('stays open when the press finds no loaded picture', async () => {
+    const { modalController, pressCrop } = await setup();
+    pressCrop();
+    await Promise.resolve();
+    expect(modalController.dismiss).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,71 @@
+import { Component, EventEmitter, Input, Output, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
+import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { CachedContentService } from '../../content/cached-content.service';
+import { ButtonComponent } from '../button/button.component';
+import { CardHeaderComponent } from '../card-header/card-header.component';
+import { SuppressTouchStartDirective } from '../suppress-touch-start.directive';
+
+/** Side of the square picture that a crop produces, in pixels. */
+export const CROPPED_PICTURE_SIZE = 256;
+
+/**
+ * Crops a picked picture through a circular frame. The result, a square PNG data URL of
+ * 256 by 256 pixels, leaves as the dialog's dismissal data.
+ */
+@Component({
+  selector: 'app-image-cropper-dialog',
+  imports: [
+    ImageCropperComponent,
+    ButtonComponent,
+    CardHeaderComponent,
+    SuppressTouchStartDirective,
+  ],
+  templateUrl: './image-cropper-dialog.component.html',
+  styleUrl: './image-cropper-dialog.component.scss',
+})
+export class ImageCropperDialogComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly content = inject(CachedContentService);
+
+  protected readonly pictureSize = CROPPED_PICTURE_SIZE;
+  protected readonly file = signal<File | undefined>(undefined);
+  protected readonly title = toSignal(
+    this.content.fetchContent('/modals/cropper/header', 'public'),
+  );
+  protected readonly buttonText = toSignal(
+    this.content.fetchContent('/modals/cropper/buttontext', 'private'),
+  );
+  private readonly cropper = viewChild(ImageCropperComponent);
+
+  /** The picked picture. */
+  @Input() set imageFile(file: File | undefined) {
+    this.file.set(file);
+  }
+  get imageFile(): File | undefined {
+    return this.file();
+  }
+
+  /** Kept for hosts that bind it; the result leaves as the dismissal data instead. */
+  @Output() readonly croppedImage = new EventEmitter<string>();
+
+  /** Set by the modal facility: the sheet this dialog lives in. */
+  modal?: HTMLIonModalElement;
+
+  /** Asks the cropper for the crop now; without a loaded picture nothing happens. */
+  crop(): void {
+    this.cropper()?.crop('base64');
+  }
+
+  async imageCropped(event: ImageCroppedEvent): Promise<void> {
+    if (!event.base64) return;
+    if (this.modal) await this.modal.dismiss(event.base64);
+    else await this.modalController.dismiss(event.base64);
+  }
+
+  /** A file that is no picture shows nothing; the parent closes the dialog. */
+  imageLoadFailed(): void {
+    // Nothing to crop: the button stays without effect.
+  }
+}
