@@ -4,6 +4,8 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { GoogleMapsModule } from '@angular/google-maps';
 import { RouterModule } from '@angular/router';
 import { ImageCropperComponent } from 'ngx-image-cropper';
+import { EmailUsedDialogComponent } from './screens/email-used-dialog/email-used-dialog.component';
+import { ForgotPasswordDialogComponent } from './screens/forgot-password-dialog/forgot-password-dialog.component';
 import { registerDialogComponent } from './ui/dialog-registry';
 import { BatteryComponent } from './ui/battery/battery.component';
 import { ButtonComponent } from './ui/button/button.component';
@@ -43,8 +45,14 @@ const INTERNAL_PIECES = [
 ];
 
 /** Dialogs that `DialogService` opens by name; never placed in a view. */
-const DIALOGS = [ImageCropperDialogComponent];
+const DIALOGS = [
+  ImageCropperDialogComponent,
+  ForgotPasswordDialogComponent,
+  EmailUsedDialogComponent,
+];
 registerDialogComponent('ImageCropperDialogComponent', ImageCropperDialogComponent);
+registerDialogComponent('ForgotPasswordDialogComponent', ForgotPasswordDialogComponent);
+registerDialogComponent('EmailUsedDialogComponent', EmailUsedDialogComponent);
 
 /**
  * The app's shared UI module: the shared controls, the dialogs that `DialogService` opens and

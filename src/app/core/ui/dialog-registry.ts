@@ -12,8 +12,7 @@ export type RegisteredDialogName =
   | 'AddNotificationRecipientDialogComponent'
   | 'ImageCropperDialogComponent'
   | 'ForgotPasswordDialogComponent'
-  | 'EmailUsedDialogComponent'
-  | 'SponsorshipDialogComponent';
+  | 'EmailUsedDialogComponent';
 
 const dialogComponents = new Map<RegisteredDialogName, Type<unknown>>();
 

@@ -14,6 +14,7 @@ import {
 import { type RegisteredDialogName, registerDialogComponent } from './dialog-registry';
 import { DialogService } from './dialog.service';
 import { GenericDialogComponent } from './generic-dialog/generic-dialog.component';
+import { SponsorshipDialogComponent } from './sponsorship-dialog/sponsorship-dialog.component';
 import { TERMS_ACCEPTED_ROLE } from './terms-and-conditions-dialog/terms-accepted-role';
 import { TermsAndConditionsDialogComponent } from './terms-and-conditions-dialog/terms-and-conditions-dialog.component';
 import { VerifyDeviceDialogComponent } from './verify-device-dialog/verify-device-dialog.component';
@@ -84,7 +85,6 @@ const REGISTERED: RegisteredDialogName[] = [
   'ImageCropperDialogComponent',
   'ForgotPasswordDialogComponent',
   'EmailUsedDialogComponent',
-  'SponsorshipDialogComponent',
 ];
 const registered = Object.fromEntries(
   REGISTERED.map((name) => {
@@ -367,7 +367,7 @@ describe('DialogService', () => {
     [
       'showSponsorshipDialog',
       (s) => s.showSponsorshipDialog(),
-      registered.SponsorshipDialogComponent,
+      SponsorshipDialogComponent,
       {},
       sponsorshipCardOptions,
     ],

@@ -226,7 +226,9 @@ export class DialogService {
 
   /** Unlike the others, completes only once the dialog is fully presented. */
   async showSponsorshipDialog(): Promise<HTMLIonModalElement> {
-    return this.open('SponsorshipDialogComponent', {}, sponsorshipCardOptions, {
+    const { SponsorshipDialogComponent } =
+      await import('./sponsorship-dialog/sponsorship-dialog.component');
+    return this.open(SponsorshipDialogComponent, {}, sponsorshipCardOptions, {
       awaitPresentation: true,
     });
   }

@@ -1,15 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { AreaPlaceholderPage } from '../../shell/area-placeholder.page';
+import { CoreModule } from '../../core.module';
+import { ResetPasswordPage } from '../reset-password/reset-password.page';
+import { AuthenticationRoutingModule } from './authentication-routing.module';
 
-// Placeholder until the area is built.
+/** The signed-out sign-in area "auth": sign-in, sign-up and the new-password screen. */
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: 'login', component: AreaPlaceholderPage },
-      { path: 'create-account', component: AreaPlaceholderPage },
-      { path: 'reset-password', component: AreaPlaceholderPage },
-    ]),
-  ],
+  imports: [AuthenticationRoutingModule, CoreModule, ResetPasswordPage],
 })
 export class AuthenticationModule {}

@@ -1,9 +1,23 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { CoreModule } from '../../core.module';
+import { DotsComponent } from './dots.component';
+import { ImageSlideComponent } from './image-slide.component';
 import { LandingPage } from './landing.page';
+import { LandingPageRoutingModule } from './landing-page-routing.module';
+import { VideoSlideComponent } from './video-slide.component';
 
-// Placeholder until the landing screen is built.
+/**
+ * The landing screen, loaded on demand. Its app-tracking plugin comes with the platform adapter
+ * that `AppTrackingPermissionService` uses; the plugin's browser side loads on first use.
+ */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: LandingPage }])],
+  imports: [
+    CoreModule,
+    LandingPageRoutingModule,
+    LandingPage,
+    ImageSlideComponent,
+    VideoSlideComponent,
+    DotsComponent,
+  ],
 })
 export class LandingPageModule {}

@@ -1,8 +1,142 @@
-import { Component } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  type AfterViewInit,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { Observable, Subscription } from 'rxjs';
+import type { SwiperOptions } from 'swiper/types';
+import type { Swiper } from 'swiper/types';
+import { Autoplay } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
+import { CachedContentService } from '../../content/cached-content.service';
+import { CoreModule } from '../../core.module';
+import { NavigationService } from '../../platform/navigation.service';
+import { OutsideUrlOpener, outsideWebUrl } from '../../platform/outside-url';
+import { readInteger } from '../../data/read-integer';
+import { AppTrackingPermissionService } from './app-tracking-permission.service';
+import { registerCarousel } from './carousel';
+import { DotsComponent } from './dots.component';
+import { ImageSlideComponent } from './image-slide.component';
+import { isImage } from './is-image';
+import { VideoSlideComponent } from './video-slide.component';
 
-// Placeholder until the landing screen is built; shows nothing.
+/** The screen's own advance, on top of the carousel's automatic one. */
+const SLIDER_TIMER_MS = 5000;
+
+/** The first screen of a signed-out parent: a looping carousel with the ways in. */
 @Component({
   selector: 'app-landing',
-  template: '',
+  imports: [AsyncPipe, CoreModule, DotsComponent, ImageSlideComponent, VideoSlideComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './landing.page.html',
+  styleUrl: './landing.page.scss',
 })
-export class LandingPage {}
+export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly content = inject(CachedContentService);
+  private readonly navigation = inject(NavigationService);
+  private readonly outsideUrls = inject(OutsideUrlOpener);
+  readonly permissions = inject(AppTrackingPermissionService);
+
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+
+  readonly config: SwiperOptions = {
+    modules: [Autoplay],
+    slidesPerView: 1,
+    spaceBetween: 0,
+    enabled: true,
+    loop: true,
+    autoplay: { delay: 2500, disableOnInteraction: false },
+  };
+
+  readonly landingLogo$ = this.content.fetchContent('/landing/logo');
+  readonly overlayText$ = this.content.fetchContent('/landing/overlaytext');
+  readonly createAccountButton$ = this.content.fetchContent('/landing/create-account-button');
+  readonly privacyPolicyLink$ = this.content.fetchContent('/privacy-policy-link');
+  readonly privacyPolicyText$ = this.content.fetchContent('/privacy-policy-name');
+  readonly termsLink$ = this.content.fetchContent('/terms-and-conditions-link');
+  readonly termsText$ = this.content.fetchContent('/terms-and-conditions-name');
+
+  /** One media-address stream per slide, in slide order. */
+  readonly slides$ = signal<Observable<string>[]>([]);
+  /** The 0-based position, among the slides, of the slide on view. */
+  readonly activeSlide = signal(0);
+
+  sliderTimer?: ReturnType<typeof setInterval>;
+  readonly subscription: Subscription;
+
+  constructor() {
+    registerCarousel();
+    this.subscription = this.content
+      .fetchChildCount('/landing/slides', 'public')
+      .subscribe((count) => this.buildSlides(count));
+  }
+
+  ngOnInit(): void {
+    void this.permissions.checkAppTrackingPermissions().catch(() => undefined);
+  }
+
+  ngAfterViewInit(): void {
+    const carousel = this.carousel()?.nativeElement;
+    if (carousel) {
+      Object.assign(carousel, this.config);
+      carousel.initialize();
+    }
+  }
+
+  onCarouselReady(swiper: Swiper): void {
+    if (this.sliderTimer !== undefined) {
+      clearInterval(this.sliderTimer);
+    }
+    this.sliderTimer = setInterval(() => swiper.slideNext(), SLIDER_TIMER_MS);
+  }
+
+  onActiveIndexChange([swiper]: [Swiper, ...unknown[]]): void {
+    this.activeSlide.set(swiper.realIndex);
+  }
+
+  isImage(text: string | null | undefined): boolean {
+    return isImage(text);
+  }
+
+  /** Only web addresses are links; anything else leaves the link out. */
+  webUrl(text: string | null | undefined): string | null {
+    return outsideWebUrl(text);
+  }
+
+  openOutside(event: Event, url: string): void {
+    event.preventDefault();
+    this.outsideUrls.open(url);
+  }
+
+  goToCreateAccount(): void {
+    void this.navigation.navigate('/auth/create-account');
+  }
+
+  goToLogin(): void {
+    void this.navigation.navigate('/auth/login');
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+    if (this.sliderTimer !== undefined) {
+      clearInterval(this.sliderTimer);
+      this.sliderTimer = undefined;
+    }
+  }
+
+  private buildSlides(count: string): void {
+    const slides: Observable<string>[] = [];
+    const total = readInteger(count);
+    for (let n = 1; n <= total; n++) {
+      slides.push(this.content.fetchContent(`/landing/slides/${n}`, 'public'));
+    }
+    this.slides$.set(slides);
+  }
+}

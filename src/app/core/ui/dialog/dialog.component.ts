@@ -13,6 +13,12 @@ import { CardHeaderComponent } from '../card-header/card-header.component';
   imports: [IonModal, IonIcon, CardHeaderComponent],
   templateUrl: './dialog.component.html',
   styles: `
+    .frame-body {
+      position: relative;
+      flex: 1;
+      padding: 1rem;
+      overflow-y: auto;
+    }
     .frame-close {
       position: absolute;
       top: 16px;
@@ -43,6 +49,11 @@ export class DialogComponent {
     this.isCardModal() ? [this.isFullHeight() ? 1 : 0.95] : undefined,
   );
   readonly initialBreakpoint = computed(() => this.breakpoints()?.[0]);
+  /** The toolkit complains about a trigger id that no element of the page has. */
+  readonly trigger = computed(() => {
+    const id = this.openTriggerId();
+    return id && document.getElementById(id) ? id : undefined;
+  });
   readonly cssClasses = computed(() => [
     'custom',
     ...(this.isCardModal() ? ['card'] : []),

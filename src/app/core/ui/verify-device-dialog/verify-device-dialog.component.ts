@@ -1,6 +1,5 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
 import { CachedContentService } from '../../content/cached-content.service';
 import { ButtonComponent } from '../button/button.component';
 import { DialogService } from '../dialog.service';
@@ -8,7 +7,7 @@ import { DialogService } from '../dialog.service';
 /** Tells the parent that a set-up message went to the family member's phone. */
 @Component({
   selector: 'app-verify-device-dialog',
-  imports: [AsyncPipe, IonIcon, ButtonComponent],
+  imports: [AsyncPipe, ButtonComponent],
   templateUrl: './verify-device-dialog.component.html',
   styleUrl: './verify-device-dialog.component.scss',
 })

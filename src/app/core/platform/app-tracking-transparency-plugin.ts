@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+
+/** The tracking status as the plugin names it: "notDetermined", "authorized", "denied" or "restricted". */
+export interface TrackingStatusResult {
+  status: string;
+}
+
+export interface AppTrackingTransparencyPluginApi {
+  getStatus(): Promise<TrackingStatusResult>;
+  requestPermission(): Promise<TrackingStatusResult>;
+}
+
+// The iOS side answers under this name; the browser side is loaded only when first used.
+const appTrackingTransparency = registerPlugin<AppTrackingTransparencyPluginApi>(
+  'AppTrackingTransparency',
+  {
+    web: () =>
+      import('./app-tracking-transparency-plugin.web').then(
+        (m) => new m.AppTrackingTransparencyWeb(),
+      ),
+  },
+);
+
+/** The iOS app-tracking permission: status query and permission request. */
+@Injectable({ providedIn: 'root' })
+export class AppTrackingTransparencyPlugin {
+  getStatus(): Promise<TrackingStatusResult> {
+    return appTrackingTransparency.getStatus();
+  }
+
+  requestPermission(): Promise<TrackingStatusResult> {
+    return appTrackingTransparency.requestPermission();
+  }
+}

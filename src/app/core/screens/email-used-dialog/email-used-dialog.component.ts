@@ -1,0 +1,79 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, type OnDestroy, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { ToastType } from '../../../api/models/toast-type';
+import { AuthService } from '../../auth/auth.service';
+import { CachedContentService } from '../../content/cached-content.service';
+import { NavigationService } from '../../platform/navigation.service';
+import { CloseButtonComponent } from '../../ui/close-button/close-button.component';
+import { ToasterService } from '../../ui/toaster.service';
+
+/** After each reset request, however it ended, the reset action rests this long. */
+const RESET_BLOCK_MS = 5000;
+
+/** Tells the parent that the address is already registered; offers sign-in or a reset e-mail. */
+@Component({
+  selector: 'app-email-used-dialog',
+  imports: [AsyncPipe, CloseButtonComponent],
+  templateUrl: './email-used-dialog.component.html',
+  styleUrl: './email-used-dialog.component.scss',
+})
+export class EmailUsedDialogComponent implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly content = inject(CachedContentService);
+  private readonly modalController = inject(ModalController);
+  private readonly navigation = inject(NavigationService);
+  private readonly toaster = inject(ToasterService);
+  private readonly subscriptions = new Subscription();
+
+  /** The address typed on the sign-up screen. */
+  readonly email = input('parent@example.com');
+
+  forgotPasswordDisabled = false;
+
+  readonly emailRegisteredIcon$ = this.content.fetchContent('/icons/email-registered');
+  readonly header$ = this.content.fetchContent('/modals/email-already-used/header');
+  readonly description$ = this.content.fetchContent('/modals/email-already-used/description');
+  readonly primaryBtn$ = this.content.fetchContent('/modals/email-already-used/primary-button');
+  readonly secondaryBtn$ = this.content.fetchContent('/modals/email-already-used/secondary-button');
+
+  errorToast = '';
+  successToast = '';
+
+  constructor() {
+    this.subscriptions.add(
+      this.content
+        .fetchContent('/modals/email-already-used/error-toast')
+        .subscribe((text) => (this.errorToast = text)),
+    );
+    this.subscriptions.add(
+      this.content
+        .fetchContent('/modals/email-already-used/success-toast')
+        .subscribe((text) => (this.successToast = text)),
+    );
+  }
+
+  navigateToLoginPage(): void {
+    void this.modalController.dismiss().catch(() => undefined);
+    void this.navigation.navigate('/auth/login');
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (this.forgotPasswordDisabled) {
+      return;
+    }
+    this.forgotPasswordDisabled = true;
+    const sent = await this.auth.forgotPassword({ email: this.email() });
+    if (sent) {
+      void this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
+    } else {
+      await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);
+    }
+    setTimeout(() => (this.forgotPasswordDisabled = false), RESET_BLOCK_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+}

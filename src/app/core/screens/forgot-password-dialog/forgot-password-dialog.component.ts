@@ -1,0 +1,94 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent, IonInput } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { ToastType } from '../../../api/models/toast-type';
+import { AuthService } from '../../auth/auth.service';
+import { CachedContentService } from '../../content/cached-content.service';
+import { CardHeaderComponent } from '../../ui/card-header/card-header.component';
+import { ModalController } from '@ionic/angular';
+import { ToasterService } from '../../ui/toaster.service';
+
+/** How long the send button stays blocked after a failed request. */
+const RETRY_BLOCK_MS = 5000;
+
+/** Asks the backend to e-mail a password-reset link to the address in the field. */
+@Component({
+  selector: 'app-forgot-password-dialog',
+  imports: [AsyncPipe, CardHeaderComponent, IonContent, IonInput, ReactiveFormsModule],
+  templateUrl: './forgot-password-dialog.component.html',
+  styleUrl: './forgot-password-dialog.component.scss',
+})
+export class ForgotPasswordDialogComponent implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly content = inject(CachedContentService);
+  private readonly modalController = inject(ModalController);
+  private readonly toaster = inject(ToasterService);
+  private readonly subscriptions = new Subscription();
+
+  /** What the sign-in form's e-mail field held, empty or malformed included. */
+  readonly prefillEmail = input('');
+
+  readonly forgotPasswordForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+
+  readonly buttonDisabled = signal(false);
+
+  readonly headerText$ = this.content.fetchContent('/modals/forgot-password/header');
+  readonly invalidEmailText$ = this.content.fetchContent('/modals/forgot-password/invalid-email');
+  readonly forgotPasswordButtonText$ = this.content.fetchContent(
+    '/modals/forgot-password/button-text',
+  );
+
+  validationErrorToast = '';
+  errorToast = '';
+  successToast = '';
+
+  constructor() {
+    const keep = (path: string, set: (text: string) => void) =>
+      this.subscriptions.add(this.content.fetchContent(path).subscribe(set));
+    keep(
+      '/modals/forgot-password/validation-error-toast',
+      (text) => (this.validationErrorToast = text),
+    );
+    keep('/modals/forgot-password/error-toast', (text) => (this.errorToast = text));
+    keep('/modals/forgot-password/success-toast', (text) => (this.successToast = text));
+  }
+
+  get emailControl(): FormControl<string> {
+    return this.forgotPasswordForm.controls.email;
+  }
+
+  ngOnInit(): void {
+    this.emailControl.setValue(this.prefillEmail());
+  }
+
+  async handleForgotPassword(): Promise<void> {
+    if (this.buttonDisabled()) {
+      return;
+    }
+    if (this.forgotPasswordForm.invalid) {
+      void this.toaster.showTemporaryToast(this.validationErrorToast, ToastType.error, 2500);
+      return;
+    }
+    this.buttonDisabled.set(true);
+    const sent = await this.auth.forgotPassword({ email: this.emailControl.value });
+    if (sent) {
+      await this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
+      this.buttonDisabled.set(false);
+      void this.modalController.dismiss().catch(() => undefined);
+      return;
+    }
+    await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);
+    setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+}

@@ -1,0 +1,135 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, type OnDestroy, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Subscription } from 'rxjs';
+import { ToastType } from '../../../api/models/toast-type';
+import { AuthService } from '../../auth/auth.service';
+import { CachedContentService } from '../../content/cached-content.service';
+import { CoreModule } from '../../core.module';
+import { NavigationService } from '../../platform/navigation.service';
+import { DialogService } from '../../ui/dialog.service';
+import { LoadingService } from '../../ui/loading.service';
+import { ToasterService } from '../../ui/toaster.service';
+import { contentSwitch } from '../shared/content-switch';
+import { httpStatusOf } from '../shared/http-status';
+import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
+import { signInWithProvider } from '../shared/single-sign-on';
+
+/** Sign-in with e-mail and password, or with a single-sign-on provider that content switches on. */
+@Component({
+  selector: 'app-login',
+  imports: [AsyncPipe, CoreModule, SignInProvidersComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly content = inject(CachedContentService);
+  private readonly dialogs = inject(DialogService);
+  private readonly loading = inject(LoadingService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toaster = inject(ToasterService);
+  private readonly subscriptions = new Subscription();
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  readonly logo$ = this.content.fetchContent('/logo.png');
+  readonly providersHeader$ = this.content.fetchContent('/login/providers-header');
+  readonly facebookSSOEnabled$ = contentSwitch(
+    this.content.fetchContent('/sso-login/enable-facebook'),
+  );
+  readonly googleSSOEnabled$ = contentSwitch(this.content.fetchContent('/sso-login/enable-google'));
+  readonly appleSSOEnabled$ = contentSwitch(this.content.fetchContent('/sso-login/enable-apple'));
+  readonly invalidEmailText$ = this.content.fetchContent('/login/invalid-email');
+  readonly loginButtonText$ = this.content.fetchContent('/login/button/text');
+  readonly createAccountText$ = this.content.fetchContent('/login/create-account-text');
+  readonly createAccountButtonText$ = this.content.fetchContent('/login/create-account-button');
+  readonly forgotPasswordDes$ = this.content.fetchContent('/login/forgot-password/description');
+  readonly forgotPasswordBtn$ = this.content.fetchContent('/login/forgot-password/button-text');
+
+  validationErrorToast = '';
+  errorToast = '';
+  lockedOutToast = '';
+
+  constructor() {
+    this.subscriptions.add(
+      this.content
+        .fetchContent('/login/validation-error-toast')
+        .subscribe((text) => (this.validationErrorToast = text)),
+    );
+    this.subscriptions.add(
+      this.content.fetchContent('/login/error-toast').subscribe((text) => (this.errorToast = text)),
+    );
+    this.subscriptions.add(
+      this.content
+        .fetchContent('/login/locked-out-toast')
+        .subscribe((text) => (this.lockedOutToast = text)),
+    );
+  }
+
+  get emailInput(): FormControl<string> {
+    return this.loginForm.controls.email;
+  }
+
+  get passwordInput(): FormControl<string> {
+    return this.loginForm.controls.password;
+  }
+
+  async handleLogin(): Promise<void> {
+    if (this.loginForm.invalid) {
+      void this.toaster.showTemporaryToast(this.validationErrorToast, ToastType.error, 2500);
+      return;
+    }
+    const { email, password } = this.loginForm.getRawValue();
+    await this.loading.show();
+    let signedIn: boolean;
+    try {
+      signedIn = await this.auth.login({ email, password });
+    } catch (error) {
+      await this.loading.hide();
+      const status = httpStatusOf(error);
+      if (status === 401) {
+        void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+      } else if (status === 429) {
+        void this.toaster.showTemporaryToast(this.lockedOutToast, ToastType.error, 5000);
+      }
+      return;
+    }
+    await this.loading.hide();
+    if (!signedIn) {
+      void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+      return;
+    }
+    await this.navigation.navigate('/home');
+  }
+
+  fbLogin(): Promise<void> {
+    return signInWithProvider(() => this.auth.signInWithFacebook(), this.navigation);
+  }
+
+  gmailLogin(): Promise<void> {
+    return signInWithProvider(() => this.auth.signInWithGoogle(), this.navigation);
+  }
+
+  appleLogin(): Promise<void> {
+    return signInWithProvider(() => this.auth.signInWithApple(), this.navigation);
+  }
+
+  presentForgotPasswordModal(): void {
+    void this.dialogs.showForgotPasswordDialog(this.emailInput.value);
+  }
+
+  goToCreateAccount(): void {
+    void this.navigation.navigate('/auth/create-account');
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+}

@@ -1,0 +1,137 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, type OnDestroy, type OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { ToastType } from '../../../api/models/toast-type';
+import { AuthService } from '../../auth/auth.service';
+import { CachedContentService } from '../../content/cached-content.service';
+import { CoreModule } from '../../core.module';
+import { NavigationService } from '../../platform/navigation.service';
+import { passwordStrengthValidator } from '../../ui/password-strength.validator';
+import { ToasterService } from '../../ui/toaster.service';
+import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
+import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
+
+export const passwordsMatchValidator = confirmationMatchValidator(
+  'password',
+  'confirmPassword',
+  'passDoesntMatch',
+);
+
+/** Sets a new password from the e-mailed link, which carries the address and a reset token. */
+@Component({
+  selector: 'app-reset-password',
+  imports: [AsyncPipe, CoreModule, PasswordRequirementsNoteComponent],
+  templateUrl: './reset-password.page.html',
+  styleUrl: './reset-password.page.scss',
+})
+export class ResetPasswordPage implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly content = inject(CachedContentService);
+  private readonly navigation = inject(NavigationService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly toaster = inject(ToasterService);
+  private readonly subscriptions = new Subscription();
+
+  /** From the link; the token lives only here and is never stored. */
+  email?: string;
+  resetPasswordToken?: string;
+
+  /** The token is single-use: while one request runs, a further submission sends nothing. */
+  private requestRunning = false;
+
+  readonly resetPasswordForm = new FormGroup(
+    {
+      email: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, passwordStrengthValidator],
+      }),
+      confirmPassword: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required],
+      }),
+    },
+    { validators: passwordsMatchValidator },
+  );
+
+  readonly resetPasswordHeader$ = this.content.fetchContent('/reset-password/header');
+  readonly resetPasswordButtonText$ = this.content.fetchContent('/reset-password/button-text');
+  readonly invalidPasswordText$ = this.content.fetchContent('/reset-password/invalid-pass');
+  readonly invalidPasswordMatchText$ = this.content.fetchContent(
+    '/reset-password/invalid-pass-match',
+  );
+
+  invalidToast = '';
+  validationErrorToast = '';
+  errorToast = '';
+  successToast = '';
+
+  constructor() {
+    const keep = (path: string, set: (text: string) => void) =>
+      this.subscriptions.add(this.content.fetchContent(path).subscribe(set));
+    keep('/reset-password/invalid-toast', (text) => (this.invalidToast = text));
+    keep('/reset-password/validation-error-toast', (text) => (this.validationErrorToast = text));
+    keep('/reset-password/error-toast', (text) => (this.errorToast = text));
+    keep('/reset-password/success-toast', (text) => (this.successToast = text));
+  }
+
+  get emailControl(): FormControl<string> {
+    return this.resetPasswordForm.controls.email;
+  }
+
+  get passwordControl(): FormControl<string> {
+    return this.resetPasswordForm.controls.password;
+  }
+
+  get confirmPasswordControl(): FormControl<string> {
+    return this.resetPasswordForm.controls.confirmPassword;
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.route.queryParamMap.subscribe((query) => {
+        this.email = query.get('email') ?? undefined;
+        this.resetPasswordToken = query.get('token') ?? undefined;
+        if (this.email) {
+          this.emailControl.setValue(this.email);
+        }
+      }),
+    );
+  }
+
+  async handleResetPassword(): Promise<void> {
+    if (this.requestRunning) {
+      return;
+    }
+    const email = this.email;
+    const resetPasswordToken = this.resetPasswordToken;
+    if (!email || !resetPasswordToken) {
+      void this.toaster.showTemporaryToast(this.invalidToast, ToastType.error, 2500);
+      return;
+    }
+    if (this.resetPasswordForm.invalid) {
+      void this.toaster.showTemporaryToast(this.validationErrorToast, ToastType.error, 2500);
+      return;
+    }
+    this.requestRunning = true;
+    const accepted = await this.auth.resetPassword({
+      email,
+      password: this.passwordControl.value,
+      resetPasswordToken,
+    });
+    if (accepted) {
+      // Stays blocked: the token is spent and the screen is on its way out.
+      await this.navigation.navigate('/auth/login');
+      void this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
+      return;
+    }
+    this.requestRunning = false;
+    void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+}

@@ -1,0 +1,164 @@
+import type { Provider } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { BehaviorSubject, type Observable, of } from 'rxjs';
+import type { ContentNode } from '../../../api/content-node';
+import { AuthService } from '../../auth/auth.service';
+import { RegisterResult } from '../../auth/register-result';
+import { CachedContentService } from '../../content/cached-content.service';
+import { defaultContentTree } from '../../content/default-content-tree';
+import { NavigationService } from '../../platform/navigation.service';
+import { DialogService } from '../../ui/dialog.service';
+import { LoadingService } from '../../ui/loading.service';
+import { ToasterService } from '../../ui/toaster.service';
+
+function flatten(node: ContentNode, into = new Map<string, string>()): Map<string, string> {
+  into.set(node.path, String(node.content ?? ''));
+  for (const child of node.descendants ?? []) {
+    flatten(child, into);
+  }
+  return into;
+}
+
+/** Serves the app's default tree; a test may put its own text on a path, or a live stream. */
+export class FakeContent {
+  readonly texts = flatten(defaultContentTree);
+  readonly streams = new Map<string, Observable<string>>();
+
+  fetchContent(path: string): Observable<string> {
+    const stream = this.streams.get(path);
+    if (stream) {
+      return stream;
+    }
+    const text = this.texts.get(path);
+    return text ? of(text) : of();
+  }
+
+  fetchChildCount(path: string): Observable<string> {
+    return this.fetchContent(`${path}/childCount`);
+  }
+
+  /** A path whose text the test changes later, as a server answer would. */
+  live(path: string, first?: string): BehaviorSubject<string> {
+    const subject = new BehaviorSubject<string>(first ?? this.texts.get(path) ?? '');
+    this.streams.set(path, subject);
+    return subject;
+  }
+}
+
+/** Records what the parent would see and where the app goes; answers nothing by itself. */
+export function signedOutFakes() {
+  const content = new FakeContent();
+  const auth = {
+    login: vi.fn<(credentials: { email: string; password: string }) => Promise<boolean>>(),
+    register: vi
+      .fn<(credentials: { email: string; password: string }) => Promise<RegisterResult>>()
+      .mockResolvedValue(RegisterResult.success),
+    forgotPassword: vi
+      .fn<(request: { email: string }) => Promise<boolean>>()
+      .mockResolvedValue(true),
+    resetPassword:
+      vi.fn<
+        (request: {
+          email: string;
+          password: string;
+          resetPasswordToken: string;
+        }) => Promise<boolean>
+      >(),
+    signInWithFacebook: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
+    signInWithGoogle: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
+    signInWithApple: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
+  };
+  const toaster = {
+    showTemporaryToast: vi
+      .fn<(message: string, icon?: string, duration?: number) => Promise<void>>()
+      .mockResolvedValue(undefined),
+  };
+  const loading = {
+    isShowing: false,
+    show: vi.fn(async () => {
+      loading.isShowing = true;
+    }),
+    hide: vi.fn(async () => {
+      loading.isShowing = false;
+    }),
+  };
+  const dialogs = {
+    showForgotPasswordDialog: vi
+      .fn<(prefillEmail?: string) => Promise<unknown>>()
+      .mockResolvedValue(undefined),
+    showEmailUsedDialog: vi.fn<(email?: string) => Promise<unknown>>().mockResolvedValue(undefined),
+    showTermsAndConditionsDialog: vi
+      .fn<(onDismiss: () => void) => Promise<void>>()
+      .mockResolvedValue(undefined),
+    dismissActive: vi.fn<() => Promise<void>>().mockResolvedValue(undefined),
+  };
+  const navigation = {
+    navigate: vi.fn<(url: string) => Promise<void>>().mockResolvedValue(undefined),
+  };
+  const modals = {
+    dismiss: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),
+    getTop: vi.fn().mockResolvedValue(undefined),
+  };
+  const providers: Provider[] = [
+    { provide: CachedContentService, useValue: content },
+    { provide: AuthService, useValue: auth },
+    { provide: ToasterService, useValue: toaster },
+    { provide: LoadingService, useValue: loading },
+    { provide: DialogService, useValue: dialogs },
+    { provide: NavigationService, useValue: navigation },
+    { provide: ModalController, useValue: modals },
+  ];
+  return { content, auth, toaster, loading, dialogs, navigation, modals, providers };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+  }
+}
+
+/** Types into, leaves and submits the toolkit's fields of a rendered form, as the parent would. */
+export function formDriver(fixture: ComponentFixture<unknown>) {
+  const host: HTMLElement = fixture.nativeElement;
+  const field = (name: string) => {
+    const input = host.querySelector<HTMLElement & { value?: string | null }>(
+      `ion-input[formcontrolname="${name}"]`,
+    );
+    if (!input) {
+      throw new Error(`no field ${name}`);
+    }
+    return input;
+  };
+  return {
+    host,
+    type(name: string, value: string) {
+      const input = field(name);
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      fixture.detectChanges();
+    },
+    leave(name: string) {
+      field(name).dispatchEvent(new CustomEvent('ionBlur'));
+      fixture.detectChanges();
+    },
+    async submit() {
+      host.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+      await settle();
+      fixture.detectChanges();
+    },
+    /** The notes under the fields, in page order, each as its words. */
+    notes: () => [...host.querySelectorAll('.note')].map(wordsOf),
+  };
+}
+
+/** An element's text with the boundaries of its parts as blanks, the way a reader sees it. */
+export function wordsOf(element: Element): string {
+  const words: string[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    words.push(node.textContent ?? '');
+  }
+  return words.join(' ').replace(/\s+/g, ' ').trim();
+}
