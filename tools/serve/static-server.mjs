@@ -56,7 +56,7 @@ export function startStaticServer({ folder, port, host = '127.0.0.1' }) {
     const file = (await fileFor(root, pathname)) ?? index;
     const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' };
     // Hashed bundles may be kept; the page itself and unhashed files are always asked for again.
-    headers['Cache-Control'] = /-[A-Z0-9]{8}\.(js|css)$/.test(file)
+    headers['Cache-Control'] = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     response.writeHead(200, headers);
