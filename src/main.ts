@@ -1,8 +1,21 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { AppComponent } from './app/core/shell/app.component';
+import { enableProdMode } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+import { AppModule } from './app/core/shell/app.module';
+import { LAUNCH_FRAGMENT } from './app/core/shell/launch-fragment';
+import { registerPushWorker } from './app/core/shell/push-worker-registration';
+import { environment } from './environments/environment';
 
-bootstrapApplication(AppComponent, {
-  providers: [provideIonicAngular(), provideRouter([])],
-}).catch((err) => console.error(err));
+if (environment.production) {
+  enableProdMode();
+}
+
+// Push in a browser needs its worker; the start does not wait for it.
+if (Capacitor.getPlatform() === 'web') {
+  registerPushWorker(navigator.serviceWorker, environment.firebase);
+}
+
+// Taken before the router rewrites the address: the redirect page needs the fragment as it came.
+platformBrowser([{ provide: LAUNCH_FRAGMENT, useValue: window.location.hash }])
+  .bootstrapModule(AppModule)
+  .catch((error: unknown) => console.error(error));

@@ -1,16 +1,101 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { of } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../auth/auth.service';
+import { CachedContentService } from '../content/cached-content.service';
+import { NagService } from '../nags/nag.service';
+import { DeviceEvent } from '../platform/device-event';
+import { DeviceEventService } from '../platform/device-event.service';
+import { NativeBridge } from '../platform/native-bridge';
+import { FakeNativeBridge } from '../platform/native-bridge.fake';
+import { SplashScreenService } from '../platform/splash-screen.service';
 import { AppComponent } from './app.component';
+import { CloudProjectService } from './cloud-project.service';
 
 describe('AppComponent', () => {
-  it('renders the app frame with a router outlet', async () => {
+  async function create() {
+    const calls: string[] = [];
+    const bridge = new FakeNativeBridge('android');
+    const splashShown = signal(true);
     TestBed.configureTestingModule({
       imports: [AppComponent],
-      providers: [provideIonicAngular(), provideRouter([])],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: NativeBridge, useValue: bridge },
+        {
+          provide: CloudProjectService,
+          useValue: {
+            initialize: (s: { projectId: string }) => calls.push(`cloud ${s.projectId}`),
+          },
+        },
+        {
+          provide: AuthService,
+          useValue: { addFirebaseListener: () => calls.push('sso listener') },
+        },
+        { provide: NagService, useValue: { registerHomeAddressNag: () => calls.push('nag') } },
+        {
+          provide: SplashScreenService,
+          useValue: {
+            get shouldShowWebSplash() {
+              return splashShown();
+            },
+          },
+        },
+        {
+          provide: CachedContentService,
+          useValue: { fetchContent: (path: string) => of(`https://cdn.example${path}`) },
+        },
+      ],
     });
+    const events: DeviceEvent[] = [];
+    TestBed.inject(DeviceEventService).deviceEvent$.subscribe((event) => events.push(event));
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-app ion-router-outlet')).not.toBeNull();
+    return {
+      fixture,
+      calls,
+      bridge,
+      events,
+      splashShown,
+      root: fixture.nativeElement as HTMLElement,
+    };
+  }
+
+  it('sets up the cloud project before the sign-on listener, then registers the address nag', async () => {
+    const { calls } = await create();
+    await vi.waitFor(() => expect(calls).toContain('nag'));
+    expect(calls).toEqual([`cloud ${environment.firebase.projectId}`, 'sso listener', 'nag']);
+  });
+
+  it('draws the splash layer over the outlet while the splash is up, then the outlet alone', async () => {
+    const { fixture, root, splashShown } = await create();
+    const layer = root.querySelector('ion-app > app-splash-screen-web');
+    expect(layer).not.toBeNull();
+    expect(layer?.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/logo.png');
+    expect(layer?.nextElementSibling?.tagName).toBe('ION-ROUTER-OUTLET');
+    expect(root.querySelector('ion-router-outlet + app-nag-banner')).not.toBeNull();
+
+    splashShown.set(false);
+    await fixture.whenStable();
+    expect(root.querySelector('app-splash-screen-web')).toBeNull();
+    expect(root.querySelector('ion-app > ion-router-outlet')).not.toBeNull();
+  });
+
+  it('forwards pause, resume and back button only once the bridge is ready, and keeps the back button', async () => {
+    const { bridge, events } = await create();
+    bridge.dispatch('pause');
+    expect(events).toEqual([]);
+
+    bridge.dispatch('deviceready');
+    bridge.dispatch('deviceready');
+    bridge.dispatch('pause');
+    bridge.dispatch('resume');
+    const back = bridge.dispatch('backbutton');
+    expect(events).toEqual([DeviceEvent.Pause, DeviceEvent.Resume, DeviceEvent.BackButton]);
+    expect(back.defaultPrevented).toBe(true);
   });
 });

@@ -1,9 +1,61 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AfterViewInit, Component, Injector, inject } from '@angular/core';
+// Deep imports keep the toolkit's barrel, and every component it names, out of the start bundle.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../auth/auth.service';
+import { NagBannerComponent } from '../nags/nag-banner.component';
+import { DeviceEvent } from '../platform/device-event';
+import { DeviceEventService } from '../platform/device-event.service';
+import { NativeBridge } from '../platform/native-bridge';
+import { SplashScreenService } from '../platform/splash-screen.service';
+import { CloudProjectService } from './cloud-project.service';
+import { SplashScreenWebComponent } from './splash-screen-web.component';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, SplashScreenWebComponent, NagBannerComponent],
+  templateUrl: './app.component.html',
 })
-export class AppComponent {}
+export class AppComponent implements AfterViewInit {
+  protected readonly splashScreen = inject(SplashScreenService);
+  private readonly deviceEvents = inject(DeviceEventService);
+  private readonly bridge = inject(NativeBridge);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // The cloud project comes first: the single-sign-on listener runs on it.
+    inject(CloudProjectService).initialize(environment.firebase);
+    inject(AuthService).addFirebaseListener();
+    void this.registerHomeAddressNag();
+  }
+
+  ngAfterViewInit(): void {
+    const stopWaiting = this.bridge.addDocumentListener('deviceready', () => {
+      stopWaiting();
+      this.forwardDeviceEvents();
+    });
+  }
+
+  /**
+   * The nags come in their own chunk, right after the start: their forms and inputs would otherwise
+   * weigh on the first drawing. The sign-in state they follow is replayed, so nothing is missed.
+   */
+  private async registerHomeAddressNag(): Promise<void> {
+    const { NagService } = await import('../nags/nag.service');
+    this.injector.get(NagService).registerHomeAddressNag();
+  }
+
+  private forwardDeviceEvents(): void {
+    this.bridge.addDocumentListener('pause', () => this.deviceEvents.sendEvent(DeviceEvent.Pause));
+    this.bridge.addDocumentListener('resume', () =>
+      this.deviceEvents.sendEvent(DeviceEvent.Resume),
+    );
+    this.bridge.addDocumentListener('backbutton', (event) => {
+      // The app handles the back button itself; the web view must not navigate on it.
+      event.preventDefault();
+      event.stopPropagation();
+      this.deviceEvents.sendEvent(DeviceEvent.BackButton);
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { BrowserContext, Page, test as base, expect } from '@playwright/test';
+
+export const backendUrl = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] ?? 3100}`;
+export const sampleParent = { email: 'parent@example.com', password: 'Sample#2026' };
+
+function isLocal(url: URL): boolean {
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:';
+}
+
+/** Every test stays on this machine: requests to other hosts are refused unless a test answers them. */
+export const test = base.extend<{ context: BrowserContext }>({
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !isLocal(url),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await use(context);
+  },
+});
+
+export { expect };
+
+/**
+ * Signs the sample parent in the way a returning parent is: a stored refresh token that the app
+ * exchanges at start. The token comes from the stand-in's sign-in and is put into the app's store.
+ */
+export async function signInAsSampleParent(page: Page): Promise<void> {
+  const answer = await page.request.post(`${backendUrl}/api/account/login`, {
+    data: sampleParent,
+  });
+  expect(answer.ok()).toBe(true);
+  const { refreshToken } = (await answer.json()) as { refreshToken: string };
+
+  // Any page of the app opens the store; the redirect page does nothing else without a fragment.
+  await page.goto('/microsoft-redirect');
+  await page.waitForFunction(async () => {
+    const databases = await indexedDB.databases();
+    return databases.some((database) => database.name === '__brindlecove_db');
+  });
+  await page.evaluate(
+    (token) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('__brindlecove_db');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          try {
+            const writing = database.transaction('_ionickv', 'readwrite');
+            writing.objectStore('_ionickv').put(token, 'refreshToken');
+            writing.oncomplete = () => {
+              database.close();
+              resolve();
+            };
+            writing.onerror = () => reject(writing.error);
+          } catch (error) {
+            database.close();
+            reject(error);
+          }
+        };
+      }),
+    refreshToken,
+  );
+}
+
+/** The path of the page now shown, with its query. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}

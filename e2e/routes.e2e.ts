@@ -1,0 +1,29 @@
+import { expect, pathOf, signInAsSampleParent, test } from './fixtures';
+
+test.describe('root routes signed out', () => {
+  for (const start of ['/', '/no/such/screen', '/auth', '/auth/nowhere']) {
+    test(`${start} leads to the landing screen`, async ({ page }) => {
+      await page.goto(start);
+      await expect(page).toHaveURL(/\/landing$/);
+      await expect(page.locator('app-landing')).toBeAttached();
+    });
+  }
+
+  for (const guarded of ['/home', '/family', '/search', '/help', '/profile', '/user']) {
+    test(`${guarded} leads to the sign-in screen`, async ({ page }) => {
+      await page.goto(guarded);
+      await expect(page).toHaveURL(/\/auth\/login$/);
+    });
+  }
+});
+
+test.describe('root routes signed in', () => {
+  for (const start of ['/landing', '/auth/login', '/auth/reset-password?email=a%40b.c&token=t']) {
+    test(`${start} leads home`, async ({ page }) => {
+      await signInAsSampleParent(page);
+      await page.goto(start);
+      await expect(page).toHaveURL(/\/home$/);
+      expect(pathOf(page)).toBe('/home');
+    });
+  }
+});

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { AreaPlaceholderPage } from '../../core/shell/area-placeholder.page';
+
+// Placeholder until the area is built.
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: AreaPlaceholderPage },
+      { path: 'results', component: AreaPlaceholderPage },
+    ]),
+  ],
+})
+export class SearchModule {}
