@@ -27,3 +27,15 @@ test.describe('root routes signed in', () => {
     });
   }
 });
+
+test('after the first screen every area is loaded in the background', async ({ page }) => {
+  await page.goto('/landing');
+  await expect(page.locator('app-landing')).toBeAttached();
+  await page.waitForLoadState('networkidle');
+
+  // From here on no code can be fetched: the next screens must already be there.
+  await page.route('**/*.js', (route) => route.abort('blockedbyclient'));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.locator('app-login')).toBeVisible();
+});

@@ -6,7 +6,7 @@ const appPort = process.env['APP_PORT'] ?? '4200';
 const children = [];
 let stopping = false;
 
-function run(name, command, args) {
+function run(name, command, args, onLine = () => undefined) {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const prefix = (chunk) =>
     chunk
@@ -15,7 +15,10 @@ function run(name, command, args) {
       .filter((line) => line.trim() !== '')
       .map((line) => `[${name}] ${line}\n`)
       .join('');
-  child.stdout.on('data', (chunk) => process.stdout.write(prefix(chunk)));
+  child.stdout.on('data', (chunk) => {
+    process.stdout.write(prefix(chunk));
+    chunk.toString().split('\n').forEach(onLine);
+  });
   child.stderr.on('data', (chunk) => process.stderr.write(prefix(chunk)));
   child.on('exit', (code, signal) => {
     if (!stopping) {
