@@ -72,6 +72,47 @@ test.describe('landing', () => {
     await expect(page.getByRole('heading', { name: 'Create New Account' })).toBeVisible();
   });
 
+  test("adds a slide that the server lists beyond the app's own two", async ({ page }) => {
+    type Node = { path: string; type: string; content: string | null; descendants: Node[] };
+    const withThirdSlide = (node: Node): Node => {
+      if (node.path === '/landing/slides') {
+        const slides = node.descendants.filter((child) => !child.path.endsWith('/childCount'));
+        return {
+          ...node,
+          descendants: [
+            ...slides,
+            {
+              path: '/landing/slides/3',
+              type: 'Media',
+              content: '/assets/content/landing/image.png',
+              descendants: [],
+            },
+            {
+              path: '/landing/slides/childCount',
+              type: 'ChildCount',
+              content: '3',
+              descendants: [],
+            },
+          ],
+        };
+      }
+      return { ...node, descendants: (node.descendants ?? []).map(withThirdSlide) };
+    };
+    await page.route(/\/api\/swappable-content\/public\?/, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({
+        response: answer,
+        json: withThirdSlide((await answer.json()) as Node),
+      });
+    });
+    await page.goto('/landing');
+    const dots = page.locator('app-dots .dot');
+    await expect(dots).toHaveCount(3);
+    await expect(page.locator('app-image-slide')).toHaveCount(2);
+    await expect(dots.nth(2)).toHaveClass(/active/, { timeout: 9000 });
+    await expect(dots.nth(0)).toHaveClass(/active/, { timeout: 6000 });
+  });
+
   test('leads to the sign-in screen', async ({ page }) => {
     await page.goto('/landing');
     await page.getByRole('button', { name: 'Sign In' }).click();

@@ -1,13 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonContent, IonInput } from '@ionic/angular';
+import { IonContent, IonInput, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { CardHeaderComponent } from '../../ui/card-header/card-header.component';
-import { ModalController } from '@ionic/angular';
 import { ToasterService } from '../../ui/toaster.service';
 
 /** How long the send button stays blocked after a failed request. */
