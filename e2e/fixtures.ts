@@ -24,10 +24,16 @@ export { expect };
  * Signs the sample parent in the way a returning parent is: a stored refresh token that the app
  * exchanges at start. The token comes from the stand-in's sign-in and is put into the app's store.
  */
-export async function signInAsSampleParent(page: Page): Promise<void> {
-  const answer = await page.request.post(`${backendUrl}/api/account/login`, {
-    data: sampleParent,
-  });
+export function signInAsSampleParent(page: Page): Promise<void> {
+  return signInAs(page, sampleParent);
+}
+
+/** The same for any account of the stand-in. */
+export async function signInAs(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: account });
   expect(answer.ok()).toBe(true);
   const { refreshToken } = (await answer.json()) as { refreshToken: string };
 

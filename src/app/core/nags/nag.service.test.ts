@@ -21,7 +21,14 @@ function entry(identifier: string, showAt = 0): NagQueueEntry {
   return { identifier, data: {}, cooldownTime: 600, componentName: 'X', showAt };
 }
 
-function setUp(options: { stored?: Record<string, unknown>; holdReads?: boolean } = {}) {
+function setUp(
+  options: {
+    stored?: Record<string, unknown>;
+    holdReads?: boolean;
+    shownUrl?: string;
+    routes?: string;
+  } = {},
+) {
   const store = new Map<string, unknown>(Object.entries(options.stored ?? {}));
   const heldReads: (() => void)[] = [];
   const storage = {
@@ -37,8 +44,13 @@ function setUp(options: { stored?: Record<string, unknown>; holdReads?: boolean 
     }),
   };
   const routeList = new ReplaySubject<string>();
+  if (options.routes !== undefined) routeList.next(options.routes);
   const routerEvents = new Subject<unknown>();
-  const router = { events: routerEvents, url: '/home' };
+  const router = {
+    events: routerEvents,
+    url: options.shownUrl ?? '/home',
+    navigated: !!options.shownUrl,
+  };
   const dialogOpen = { value: false };
   const isAuthenticated$ = new BehaviorSubject(false);
   const profile = { hasAddress: vi.fn(() => Promise.resolve(false)) };
@@ -116,6 +128,15 @@ describe('NagService', () => {
       t.navigate('/help');
       await vi.advanceTimersByTimeAsync(2000);
       expect(t.service.count).toBe(5);
+    });
+
+    it.each([
+      ['/home', 2],
+      ['/search', 0],
+    ])('created while %s is shown, counts %i seconds in 2', async (shownUrl, counted) => {
+      const t = setUp({ shownUrl, routes: '/search' });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.service.count).toBe(counted);
     });
 
     it('resumes from the stored counters', async () => {

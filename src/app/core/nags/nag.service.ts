@@ -66,6 +66,8 @@ export class NagService {
           this.startNagCounter();
         }
       });
+    // Created after the first navigation (the banner loads in its own chunk): count from now on.
+    if (this.router.navigated && !this.isBlacklisted(this.router.url)) this.startNagCounter();
   }
 
   registerHomeAddressNag(): void {
