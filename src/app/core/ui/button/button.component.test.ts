@@ -39,12 +39,17 @@ describe('ButtonComponent', () => {
   });
 
   it.each([
-    ['danger', 'variant-danger'],
-    ['tertiary-outline', 'variant-tertiary-outline'],
-    ['sparkly', ''],
-  ])('the variant %j gives the look %j', async (variant, look) => {
+    ['danger', 'variant-danger', '100%', '700'],
+    ['tertiary-outline', 'variant-tertiary-outline', '100%', '700'],
+    // An unknown variant keeps only the common shape: not full width, no bold label.
+    ['sparkly', '', 'auto', '400'],
+  ])('the variant %j gives the look %j', async (variant, look, width, fontWeight) => {
     const { button } = await setup(variant);
     expect([...button.classList].filter((c) => c.startsWith('variant-')).join()).toBe(look);
     expect(button.classList).toContain('app-button');
+    const style = getComputedStyle(button);
+    expect(style.height).toBe('55px');
+    expect(style.width).toBe(width);
+    expect(style.fontWeight).toBe(fontWeight);
   });
 });
