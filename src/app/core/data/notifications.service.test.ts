@@ -70,6 +70,13 @@ describe('NotificationsService', () => {
     expect(observe).toBe('response');
   });
 
+  it('sends the name even when it is empty, so the server can name the missing field', async () => {
+    const { service, notificationsApi } = setup();
+    await service.addRecipient('', 'kim@example.com', '');
+    const [sent] = notificationsApi.apiNotificationsRecipientPost.mock.calls[0];
+    expect(sent).toStrictEqual({ name: '', email: 'kim@example.com' });
+  });
+
   it('gives NaN when the created answer has no Location header', async () => {
     const { service, notificationsApi } = setup();
     notificationsApi.apiNotificationsRecipientPost.mockReturnValue(created());

@@ -38,7 +38,7 @@ export class NotificationsService {
   ): Promise<number> {
     const response = await lastValueFrom(
       this.notificationsApi.apiNotificationsRecipientPost(
-        withoutEmpty({ name, email, phoneNumber }),
+        { name, ...withoutEmpty({ email, phoneNumber }) },
         'response',
       ),
     );
