@@ -152,6 +152,28 @@ test.describe('sign-up', () => {
     ).toBeVisible();
   });
 
+  test('a tap on the box opens the terms without ticking it; only Accept closes them', async ({
+    page,
+  }) => {
+    await page.goto('/auth/create-account');
+    // Hovering the row first waits until nothing covers the screen.
+    await page.locator('.terms-row').hover();
+    const box = page.locator('.terms-box');
+    const at = (await box.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    const dialog = page.locator('app-terms-and-conditions-dialog');
+    await expect(dialog.getByRole('button', { name: 'Accept' })).toBeVisible();
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+
+    // Sign-up counts any closing as read, so the backdrop and Escape leave the terms open.
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Escape');
+    await expect(dialog.getByRole('button', { name: 'Accept' })).toBeVisible();
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect(box).toHaveClass(/checkbox-checked/);
+  });
+
   test('notes mismatching confirmations and sends nothing', async ({ page }) => {
     await page.goto('/auth/create-account');
     await page.locator('input[placeholder="Email"]').fill('a@example.com');
