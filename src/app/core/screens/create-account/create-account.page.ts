@@ -1,7 +1,6 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { RegisterResult } from '../../auth/register-result';
@@ -14,6 +13,7 @@ import { passwordStrengthValidator } from '../../ui/password-strength.validator'
 import { ToasterService } from '../../ui/toaster.service';
 import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
 import { contentSwitch } from '../shared/content-switch';
+import { followContentText } from '../shared/follow-content-text';
 import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
@@ -37,14 +37,13 @@ export const passwordsMatchValidator = confirmationMatchValidator(
   templateUrl: './create-account.page.html',
   styleUrl: './create-account.page.scss',
 })
-export class CreateAccountPage implements OnDestroy {
+export class CreateAccountPage {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
   private readonly dialogs = inject(DialogService);
   private readonly loading = inject(LoadingService);
   private readonly navigation = inject(NavigationService);
   private readonly toaster = inject(ToasterService);
-  private readonly subscriptions = new Subscription();
 
   readonly createAccountForm = new FormGroup(
     {
@@ -103,21 +102,12 @@ export class CreateAccountPage implements OnDestroy {
   readonly disableCreateButton = computed(() => !this.areTermsRead());
 
   constructor() {
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/create-account/validation-error-toast')
-        .subscribe((text) => (this.validationErrorToast = text)),
+    followContentText(
+      '/create-account/validation-error-toast',
+      (text) => (this.validationErrorToast = text),
     );
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/create-account/success-toast')
-        .subscribe((text) => (this.successToast = text)),
-    );
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/create-account/error-toast')
-        .subscribe((text) => (this.errorToast = text)),
-    );
+    followContentText('/create-account/success-toast', (text) => (this.successToast = text));
+    followContentText('/create-account/error-toast', (text) => (this.errorToast = text));
   }
 
   get emailInput(): FormControl<string> {
@@ -195,9 +185,5 @@ export class CreateAccountPage implements OnDestroy {
 
   goToLogin(): void {
     void this.navigation.navigate('/auth/login');
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 }

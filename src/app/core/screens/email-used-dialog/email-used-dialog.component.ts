@@ -1,13 +1,13 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, type OnDestroy, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { NavigationService } from '../../platform/navigation.service';
 import { CloseButtonComponent } from '../../ui/close-button/close-button.component';
 import { ToasterService } from '../../ui/toaster.service';
+import { followContentText } from '../shared/follow-content-text';
 
 /** After each reset request, however it ended, the reset action rests this long. */
 const RESET_BLOCK_MS = 5000;
@@ -19,13 +19,12 @@ const RESET_BLOCK_MS = 5000;
   templateUrl: './email-used-dialog.component.html',
   styleUrl: './email-used-dialog.component.scss',
 })
-export class EmailUsedDialogComponent implements OnDestroy {
+export class EmailUsedDialogComponent {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
   private readonly modalController = inject(ModalController);
   private readonly navigation = inject(NavigationService);
   private readonly toaster = inject(ToasterService);
-  private readonly subscriptions = new Subscription();
 
   /** The address typed on the sign-up screen. */
   readonly email = input('parent@example.com');
@@ -42,15 +41,10 @@ export class EmailUsedDialogComponent implements OnDestroy {
   successToast = '';
 
   constructor() {
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/modals/email-already-used/error-toast')
-        .subscribe((text) => (this.errorToast = text)),
-    );
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/modals/email-already-used/success-toast')
-        .subscribe((text) => (this.successToast = text)),
+    followContentText('/modals/email-already-used/error-toast', (text) => (this.errorToast = text));
+    followContentText(
+      '/modals/email-already-used/success-toast',
+      (text) => (this.successToast = text),
     );
   }
 
@@ -71,9 +65,5 @@ export class EmailUsedDialogComponent implements OnDestroy {
       await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);
     }
     setTimeout(() => (this.forgotPasswordDisabled = false), RESET_BLOCK_MS);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 }

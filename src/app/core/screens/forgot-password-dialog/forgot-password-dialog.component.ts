@@ -1,13 +1,13 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
+import { Component, type OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent, IonInput, ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { CardHeaderComponent } from '../../ui/card-header/card-header.component';
 import { ToasterService } from '../../ui/toaster.service';
+import { followContentText } from '../shared/follow-content-text';
 
 /** How long the send button stays blocked after a failed request. */
 const RETRY_BLOCK_MS = 5000;
@@ -19,12 +19,11 @@ const RETRY_BLOCK_MS = 5000;
   templateUrl: './forgot-password-dialog.component.html',
   styleUrl: './forgot-password-dialog.component.scss',
 })
-export class ForgotPasswordDialogComponent implements OnInit, OnDestroy {
+export class ForgotPasswordDialogComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
   private readonly modalController = inject(ModalController);
   private readonly toaster = inject(ToasterService);
-  private readonly subscriptions = new Subscription();
 
   /** What the sign-in form's e-mail field held, empty or malformed included. */
   readonly prefillEmail = input('');
@@ -49,14 +48,15 @@ export class ForgotPasswordDialogComponent implements OnInit, OnDestroy {
   successToast = '';
 
   constructor() {
-    const keep = (path: string, set: (text: string) => void) =>
-      this.subscriptions.add(this.content.fetchContent(path).subscribe(set));
-    keep(
+    followContentText(
       '/modals/forgot-password/validation-error-toast',
       (text) => (this.validationErrorToast = text),
     );
-    keep('/modals/forgot-password/error-toast', (text) => (this.errorToast = text));
-    keep('/modals/forgot-password/success-toast', (text) => (this.successToast = text));
+    followContentText('/modals/forgot-password/error-toast', (text) => (this.errorToast = text));
+    followContentText(
+      '/modals/forgot-password/success-toast',
+      (text) => (this.successToast = text),
+    );
   }
 
   get emailControl(): FormControl<string> {
@@ -85,9 +85,5 @@ export class ForgotPasswordDialogComponent implements OnInit, OnDestroy {
     }
     await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);
     setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 }

@@ -1,7 +1,6 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
@@ -11,6 +10,7 @@ import { DialogService } from '../../ui/dialog.service';
 import { LoadingService } from '../../ui/loading.service';
 import { ToasterService } from '../../ui/toaster.service';
 import { contentSwitch } from '../shared/content-switch';
+import { followContentText } from '../shared/follow-content-text';
 import { httpStatusOf } from '../shared/http-status';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
@@ -22,14 +22,13 @@ import { signInWithProvider } from '../shared/single-sign-on';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
   private readonly dialogs = inject(DialogService);
   private readonly loading = inject(LoadingService);
   private readonly navigation = inject(NavigationService);
   private readonly toaster = inject(ToasterService);
-  private readonly subscriptions = new Subscription();
 
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
@@ -58,19 +57,12 @@ export class LoginPage implements OnDestroy {
   lockedOutToast = '';
 
   constructor() {
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/login/validation-error-toast')
-        .subscribe((text) => (this.validationErrorToast = text)),
+    followContentText(
+      '/login/validation-error-toast',
+      (text) => (this.validationErrorToast = text),
     );
-    this.subscriptions.add(
-      this.content.fetchContent('/login/error-toast').subscribe((text) => (this.errorToast = text)),
-    );
-    this.subscriptions.add(
-      this.content
-        .fetchContent('/login/locked-out-toast')
-        .subscribe((text) => (this.lockedOutToast = text)),
-    );
+    followContentText('/login/error-toast', (text) => (this.errorToast = text));
+    followContentText('/login/locked-out-toast', (text) => (this.lockedOutToast = text));
   }
 
   get emailInput(): FormControl<string> {
@@ -127,9 +119,5 @@ export class LoginPage implements OnDestroy {
 
   goToCreateAccount(): void {
     void this.navigation.navigate('/auth/create-account');
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 }

@@ -11,6 +11,7 @@ import { NavigationService } from '../../platform/navigation.service';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
 import { ToasterService } from '../../ui/toaster.service';
 import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
+import { followContentText } from '../shared/follow-content-text';
 import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
 
 export const passwordsMatchValidator = confirmationMatchValidator(
@@ -69,12 +70,13 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
   successToast = '';
 
   constructor() {
-    const keep = (path: string, set: (text: string) => void) =>
-      this.subscriptions.add(this.content.fetchContent(path).subscribe(set));
-    keep('/reset-password/invalid-toast', (text) => (this.invalidToast = text));
-    keep('/reset-password/validation-error-toast', (text) => (this.validationErrorToast = text));
-    keep('/reset-password/error-toast', (text) => (this.errorToast = text));
-    keep('/reset-password/success-toast', (text) => (this.successToast = text));
+    followContentText('/reset-password/invalid-toast', (text) => (this.invalidToast = text));
+    followContentText(
+      '/reset-password/validation-error-toast',
+      (text) => (this.validationErrorToast = text),
+    );
+    followContentText('/reset-password/error-toast', (text) => (this.errorToast = text));
+    followContentText('/reset-password/success-toast', (text) => (this.successToast = text));
   }
 
   get emailControl(): FormControl<string> {
