@@ -7,7 +7,7 @@ import { ToastType } from '../../api/models/toast-type';
 import type { WatchListItem } from '../../api/models/watch-list-item';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { WatchlistsService } from '../../core/data/watchlists.service';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
@@ -74,9 +74,11 @@ export class WatchListComponent {
   private toggleErrorToast = '';
 
   constructor() {
-    followContentText('/profile/watch-list/max-items-toast', (t) => (this.maxItemsToast = t));
-    followContentText('/profile/watch-list/load-error-toast', (t) => (this.loadErrorToast = t));
-    followContentText('/profile/watch-list/toggle-error-toast', (t) => (this.toggleErrorToast = t));
+    const follow = (path: string, set: (text: string) => void) =>
+      followContentText(path, set, 'private');
+    follow('/profile/watch-list/max-items-toast', (t) => (this.maxItemsToast = t));
+    follow('/profile/watch-list/load-error-toast', (t) => (this.loadErrorToast = t));
+    follow('/profile/watch-list/toggle-error-toast', (t) => (this.toggleErrorToast = t));
     this.watchlists.watchlists$.pipe(takeUntilDestroyed()).subscribe((list) => this.receive(list));
     void this.fetchFirstList();
   }

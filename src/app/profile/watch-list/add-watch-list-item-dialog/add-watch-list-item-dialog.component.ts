@@ -18,7 +18,7 @@ import { CachedContentService } from '../../../core/content/cached-content.servi
 import { ImageUploadService } from '../../../core/data/image-upload.service';
 import { UserProfileService } from '../../../core/data/user-profile.service';
 import { WatchlistsService } from '../../../core/data/watchlists.service';
-import { followContentText } from '../../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../../core/content/follow-content-text';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
@@ -115,7 +115,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
   private loadErrorToast = '';
 
   constructor() {
-    const follow = (path: string, set: (text: string) => void) => followContentText(path, set);
+    const follow = (path: string, set: (text: string) => void) =>
+      followContentText(path, set, 'private');
     follow(
       '/modals/add-watch-list-item/validation-error-toast',
       (t) => (this.validationErrorToast = t),
