@@ -53,17 +53,13 @@ export function listFakes() {
     ),
     checkIfAtMaxAllowed: vi.fn(async () => (await watchlists.fetchWatchlists()).length >= 10),
     isEnabled: vi.fn((id: string) => watchlists.backend.find((i) => i.id === id)?.enabled),
-    toggleWatchlistEnabled: vi.fn(async (_item: WatchListItem, _enabled: boolean) => undefined),
-    addWatchlist: vi.fn(
-      async (_name: string, _phone: string, _email?: string): Promise<string | undefined> =>
-        'new-item-id',
+    toggleWatchlistEnabled: vi.fn<WatchlistsService['toggleWatchlistEnabled']>(
+      async () => undefined,
     ),
-    editWatchlist: vi.fn(
-      async (_id: string, _name: string, _phone: string, _email: string, _enabled: boolean) =>
-        undefined,
-    ),
-    deleteWatchlist: vi.fn(async (_id: string) => undefined),
-    deleteWatchlistImage: vi.fn(async (_id: string) => undefined),
+    addWatchlist: vi.fn<WatchlistsService['addWatchlist']>(async () => 'new-item-id'),
+    editWatchlist: vi.fn<WatchlistsService['editWatchlist']>(async () => undefined),
+    deleteWatchlist: vi.fn<WatchlistsService['deleteWatchlist']>(async () => undefined),
+    deleteWatchlistImage: vi.fn<WatchlistsService['deleteWatchlistImage']>(async () => undefined),
   };
 
   const recipientsSubject = new ReplaySubject<NotificationRecipient[]>();
@@ -83,15 +79,15 @@ export function listFakes() {
     fetchRecipientsInitial: vi.fn(async () =>
       notifications.hasFetchedOnce ? undefined : notifications.fetchRecipients(),
     ),
-    addRecipient: vi.fn(
-      async (_name: string, _email?: string | null, _phone?: string | null) => 42,
-    ),
-    deleteRecipient: vi.fn(async (_id: number) => undefined),
+    addRecipient: vi.fn<NotificationsService['addRecipient']>(async () => 42),
+    deleteRecipient: vi.fn<NotificationsService['deleteRecipient']>(async () => undefined),
   };
 
   const images = {
-    uploadWatchListImage: vi.fn(async (_id: string, _picture: Blob) => undefined),
-    uploadNotificationRecipientImage: vi.fn(async (_id: number, _picture: Blob) => undefined),
+    uploadWatchListImage: vi.fn<ImageUploadService['uploadWatchListImage']>(async () => undefined),
+    uploadNotificationRecipientImage: vi.fn<ImageUploadService['uploadNotificationRecipientImage']>(
+      async () => undefined,
+    ),
   };
   const profile = {
     getUserProfile: vi.fn((): Observable<Partial<UserProfile>> =>
@@ -115,7 +111,9 @@ export function listFakes() {
   };
   const dialogs = {
     ...base.dialogs,
-    showAddWatchListItemDialog: vi.fn(async (..._args: unknown[]) => undefined),
+    showAddWatchListItemDialog: vi.fn<(...args: unknown[]) => Promise<undefined>>(
+      async () => undefined,
+    ),
     showAddNotificationRecipientDialog: vi.fn(async () => undefined),
     showImageCropperDialog: vi.fn(async () => undefined),
   };

@@ -36,7 +36,7 @@ import { Component, input } from '@angular/core';
     .info-block {
       padding: 1rem;
       border-radius: 16px;
-      background: #f2f4f7;
+      background: #fff;
     }
     .heading {
       display: flex;
@@ -52,6 +52,7 @@ import { Component, input } from '@angular/core';
       height: 2.75rem;
       border-radius: 50%;
       background: #fff;
+      box-shadow: 0 1px 4px rgb(0 0 0 / 12%);
     }
     .badge img {
       width: 1.4rem;
