@@ -1,16 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AreaPlaceholderPage } from '../core/shell/area-placeholder.page';
+import { BiometricSettingsComponent } from './biometric/biometric-settings.component';
+import { GeneralSettingsComponent } from './general-settings/general-settings.component';
 import { ProfileMainComponent } from './profile-main/profile-main.component';
+import { ReferFriendComponent } from './refer-friend/refer-friend.component';
+import { ResetPasswordsComponent } from './reset-passwords/reset-passwords.component';
 
 /** The screens of the profile area, children of "profile" (whose guard covers them all). */
 export const profileRoutes: Routes = [
   { path: '', component: ProfileMainComponent },
   { path: 'edit', component: AreaPlaceholderPage },
-  { path: 'refer-friend', component: AreaPlaceholderPage },
-  { path: 'reset-password', component: AreaPlaceholderPage },
-  { path: 'biometric-settings', component: AreaPlaceholderPage },
-  { path: 'settings', component: AreaPlaceholderPage },
+  { path: 'refer-friend', component: ReferFriendComponent },
+  { path: 'reset-password', component: ResetPasswordsComponent },
+  { path: 'biometric-settings', component: BiometricSettingsComponent },
+  { path: 'settings', component: GeneralSettingsComponent },
 ];
 
 @NgModule({
