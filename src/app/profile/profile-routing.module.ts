@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AreaPlaceholderPage } from '../core/shell/area-placeholder.page';
 import { BiometricSettingsComponent } from './biometric/biometric-settings.component';
+import { EditProfileComponent } from './edit-profile/edit-profile.component';
 import { GeneralSettingsComponent } from './general-settings/general-settings.component';
 import { ProfileMainComponent } from './profile-main/profile-main.component';
 import { ReferFriendComponent } from './refer-friend/refer-friend.component';
@@ -10,7 +10,7 @@ import { ResetPasswordsComponent } from './reset-passwords/reset-passwords.compo
 /** The screens of the profile area, children of "profile" (whose guard covers them all). */
 export const profileRoutes: Routes = [
   { path: '', component: ProfileMainComponent },
-  { path: 'edit', component: AreaPlaceholderPage },
+  { path: 'edit', component: EditProfileComponent },
   { path: 'refer-friend', component: ReferFriendComponent },
   { path: 'reset-password', component: ResetPasswordsComponent },
   { path: 'biometric-settings', component: BiometricSettingsComponent },
