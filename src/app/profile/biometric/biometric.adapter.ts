@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeBiometric, type AvailableResult } from '@capgo/capacitor-native-biometric';
-import { NativeBridge } from '../../core/platform/native-bridge';
+import { NativeBridge } from '../../core/platform/native-bridge.adapter';
 
 /** Thin wrapper over the biometrics plugin, so that tests can put a fake in its place. */
 @Injectable({ providedIn: 'root' })

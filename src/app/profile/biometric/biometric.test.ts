@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastType } from '../../api/models/toast-type';
-import { NativeBridge } from '../../core/platform/native-bridge';
-import { FakeNativeBridge } from '../../core/platform/native-bridge.fake';
+import { NativeBridge } from '../../core/platform/native-bridge.adapter';
+import { FakeNativeBridge } from '../../core/platform/native-bridge.adapter.fake';
 import { settle } from '../../core/screens/testing/signed-out.fake';
 import { profileFakes } from '../testing/profile.fake';
 import { BiometricAdapter } from './biometric.adapter';

@@ -11,7 +11,7 @@ import { ImageUploadService } from '../../core/data/image-upload.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { NagService } from '../../core/nags/nag.service';
 import { NavigationService } from '../../core/platform/navigation.service';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService } from '../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';

@@ -4,7 +4,7 @@ import { AlertController, IonContent } from '@ionic/angular';
 import { ToastType } from '../../api/models/toast-type';
 import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService } from '../../core/ui/loading.service';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';

@@ -5,7 +5,7 @@ import { IonContent, IonInput } from '@ionic/angular';
 import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService } from '../../core/ui/loading.service';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';

@@ -5,7 +5,7 @@ import { IonContent, IonInput } from '@ionic/angular';
 import { ToastType } from '../../api/models/toast-type';
 import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService } from '../../core/ui/loading.service';
 import { NewPasswordFieldsComponent } from '../../core/ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../core/ui/password-strength.validator';

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { FakeContent } from '../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 

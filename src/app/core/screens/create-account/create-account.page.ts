@@ -14,8 +14,8 @@ import { passwordStrengthValidator } from '../../ui/password-strength.validator'
 import { passwordsMatchValidator } from '../../ui/passwords-match.validator';
 import { ToasterService } from '../../ui/toaster.service';
 import { confirmationMatchValidator } from '../../ui/confirmation-match.validator';
-import { contentSwitch } from '../shared/content-switch';
-import { followContentText } from '../shared/follow-content-text';
+import { contentSwitch } from '../../content/content-switch';
+import { followContentText } from '../../content/follow-content-text';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
 

@@ -12,7 +12,7 @@ import { NewPasswordFieldsComponent } from '../../ui/new-password-fields/new-pas
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
 import { passwordsMatchValidator } from '../../ui/passwords-match.validator';
 import { ToasterService } from '../../ui/toaster.service';
-import { followContentText } from '../shared/follow-content-text';
+import { followContentText } from '../../content/follow-content-text';
 
 /** Sets a new password from the e-mailed link, which carries the address and a reset token. */
 @Component({
