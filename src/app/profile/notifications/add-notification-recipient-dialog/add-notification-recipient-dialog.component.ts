@@ -12,7 +12,7 @@ import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.co
 import { LoadingService } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { validationMessages } from '../../../core/ui/validation-messages';
+import { failureBody, fieldMessages } from '../../validation-messages';
 
 /** How long the add button stays blocked after a failed save. */
 const RETRY_BLOCK_MS = 5000;
@@ -132,7 +132,7 @@ export class AddNotificationRecipientDialogComponent {
       setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
       await this.loading.hide();
       await this.toaster.showTemporaryToast(
-        validationMessages(failure) ?? this.errorToast,
+        fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
         ToastType.error,
         5000,
       );

@@ -23,7 +23,7 @@ import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.co
 import { LoadingService } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { validationMessages } from '../../../core/ui/validation-messages';
+import { failureBody, fieldMessages } from '../../validation-messages';
 
 /** How long the save button stays blocked after a failed save. */
 const RETRY_BLOCK_MS = 5000;
@@ -179,7 +179,7 @@ export class AddWatchListItemDialogComponent implements OnInit {
     } catch (failure) {
       await this.loading.hide();
       await this.toaster.showTemporaryToast(
-        validationMessages(failure) ?? this.errorToast,
+        fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
         ToastType.error,
         5000,
       );
