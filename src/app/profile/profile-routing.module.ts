@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { BiometricSettingsComponent } from './biometric/biometric-settings.component';
 import { EditProfileComponent } from './edit-profile/edit-profile.component';
+import { GeofencesComponent } from './geofences/geofences.component';
 import { GeneralSettingsComponent } from './general-settings/general-settings.component';
 import { ManageNotificationsComponent } from './notifications/manage-notifications.component';
 import { ProfileMainComponent } from './profile-main/profile-main.component';
@@ -19,6 +20,7 @@ export const profileRoutes: Routes = [
   { path: 'biometric-settings', component: BiometricSettingsComponent },
   { path: 'settings', component: GeneralSettingsComponent },
   { path: 'watch-list', component: WatchListComponent },
+  { path: 'geofences', component: GeofencesComponent },
 ];
 
 @NgModule({

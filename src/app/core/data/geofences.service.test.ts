@@ -5,6 +5,7 @@ import { GeofenceApi } from '../../api/geofence.api';
 import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
+import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
 import { GeofencesService } from './geofences.service';
 
 const place = (n: number): Geofence => ({
@@ -125,5 +126,25 @@ describe('GeofencesService', () => {
       HttpErrorResponse,
     );
     expect(geofenceApi.apiGeofenceIdChildrenPut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['3d6f1b2a-7c4e-4e9a-8b21-6a0c5d9e1f01', '3d6f1b2a-7c4e-4e9a-8b21-6a0c5d9e1f01'],
+    [undefined, undefined],
+  ])('gives the new place id from the Location header %j', async (location, id) => {
+    const { geofenceApi, create } = setup();
+    geofenceApi.apiGeofencePost.mockReturnValue(done(location));
+    expect(await create().service.addGeofence('Home', 1, 2, 3, [])).toBe(id);
+  });
+
+  it('tells a members update that failed after the place was updated apart', async () => {
+    const { geofenceApi, create } = setup();
+    const { service } = create();
+    const refusal = new HttpErrorResponse({ status: 500 });
+    geofenceApi.apiGeofenceIdChildrenPut.mockReturnValue(throwError(() => refusal));
+    const failure = await service.editGeofence('x', 'n', 1, 2, 3, [1]).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(GeofenceMembersNotUpdated);
+    expect((failure as GeofenceMembersNotUpdated).reason).toBe(refusal);
+    expect(geofenceApi.apiGeofenceIdPut).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,7 @@ import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
-import { readInteger } from '../content/read-integer';
+import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
 
 /** Keeps the parent's saved places; fetched on each sign-in and on request. */
 @Injectable({ providedIn: 'root' })
@@ -41,24 +41,31 @@ export class GeofencesService {
     return geofences.length >= this.maxAllowed;
   }
 
-  /** Creates a place; the radius goes as `radiusMeters`, which the create operation names it. */
+  /**
+   * Creates a place; the radius goes as `radiusMeters`, which the create operation names it.
+   * Gives the new place's id (a uuid) from the `Location` header, absent when there is none.
+   */
   async addGeofence(
     name: string,
     latitude: number,
     longitude: number,
     radiusMeters: number,
     children: number[],
-  ): Promise<number> {
+  ): Promise<string | undefined> {
     const response = await lastValueFrom(
       this.geofenceApi.apiGeofencePost(
         { name, latitude, longitude, radiusMeters, children },
         'response',
       ),
     );
-    return readInteger(response.headers.get('Location'));
+    return response.headers.get('Location')?.trim() || undefined;
   }
 
-  /** Updates a place, then its members; the update operation names the radius `radius`. */
+  /**
+   * Updates a place, then its members; the update operation names the radius `radius`. When
+   * the place was updated and its members were not, rejects with `GeofenceMembersNotUpdated`,
+   * so the caller can say that the place now holds its new fields with its old members.
+   */
   async editGeofence(
     id: string,
     name: string,
@@ -70,9 +77,13 @@ export class GeofencesService {
     await lastValueFrom(
       this.geofenceApi.apiGeofenceIdPut(id, { id, name, latitude, longitude, radius }, 'response'),
     );
-    await lastValueFrom(
-      this.geofenceApi.apiGeofenceIdChildrenPut(id, { id, children }, 'response'),
-    );
+    try {
+      await lastValueFrom(
+        this.geofenceApi.apiGeofenceIdChildrenPut(id, { id, children }, 'response'),
+      );
+    } catch (failure) {
+      throw new GeofenceMembersNotUpdated(failure);
+    }
   }
 
   async deleteGeofence(id: string): Promise<void> {

@@ -33,6 +33,10 @@ export const dialogLoaders: DialogLoaders = {
     import('../../profile/watch-list/add-watch-list-item-dialog/add-watch-list-item-dialog.component').then(
       (m) => m.AddWatchListItemDialogComponent,
     ),
+  AddGeofenceDialogComponent: () =>
+    import('../../profile/geofences/add-geofence-dialog/add-geofence-dialog.component').then(
+      (m) => m.AddGeofenceDialogComponent,
+    ),
   AddNotificationRecipientDialogComponent: () =>
     import('../../profile/notifications/add-notification-recipient-dialog/add-notification-recipient-dialog.component').then(
       (m) => m.AddNotificationRecipientDialogComponent,

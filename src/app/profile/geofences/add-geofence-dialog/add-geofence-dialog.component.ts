@@ -1,0 +1,602 @@
+import { AsyncPipe } from '@angular/common';
+import {
+  type AfterViewInit,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonCheckbox,
+  IonContent,
+  IonInput,
+  IonModalToken,
+  IonRange,
+  Platform,
+} from '@ionic/angular';
+import {
+  type Subscription,
+  debounceTime,
+  filter,
+  first,
+  firstValueFrom,
+  map,
+  race,
+  timer,
+} from 'rxjs';
+import type { Child } from '../../../api/models/child';
+import { DeviceStatus } from '../../../api/models/device-status';
+import { ToastType } from '../../../api/models/toast-type';
+import { CachedContentService } from '../../../core/content/cached-content.service';
+import { followContentText } from '../../../core/content/follow-content-text';
+import { FriendliesService } from '../../../core/data/friendlies.service';
+import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
+import { GeofencesService } from '../../../core/data/geofences.service';
+import { ButtonComponent } from '../../../core/ui/button/button.component';
+import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
+import { ToasterService } from '../../../core/ui/toaster.service';
+import { MapService } from '../../../offenders/map/map.service';
+import type { MapPosition } from '../../../offenders/map/map-position';
+import { MapsAdapter } from '../../../offenders/map/maps.adapter';
+import { formatYards, metresToYards, yardsToMetres } from '../yards';
+
+/** The centre of the map before anything better is known: the middle of the United States. */
+export const DEFAULT_CENTER: MapPosition = { lat: 39.8283, lng: -98.5795 };
+const DEFAULT_ZOOM = 4;
+/** The slider's 500 yards. */
+export const NEW_PLACE_RADIUS_METRES = 457.2;
+export const SEARCH_DEBOUNCE_MS = 500;
+/**
+ * How long a new place waits for the device's first position fix before it opens elsewhere;
+ * well below the loading watchdog, which would close the sheet.
+ */
+export const POSITION_WAIT_MS = 4000;
+const BACK_BUTTON_PRIORITY = 110;
+const FIT_PADDING_PX = 30;
+
+/** A valid position from outside (geocoding): both coordinates finite numbers in range. */
+function isPosition(value: { lat: unknown; lng: unknown } | undefined): value is MapPosition {
+  return (
+    !!value &&
+    typeof value.lat === 'number' &&
+    typeof value.lng === 'number' &&
+    Number.isFinite(value.lat) &&
+    Number.isFinite(value.lng) &&
+    Math.abs(value.lat) <= 90 &&
+    Math.abs(value.lng) <= 180
+  );
+}
+
+function isLocated(child: Child): boolean {
+  return (
+    child.status !== DeviceStatus.Uninitialized &&
+    isPosition({ lat: child.latitude, lng: child.longitude }) &&
+    !!child.latitude &&
+    !!child.longitude
+  );
+}
+
+/**
+ * The sheet in which a saved place is created, changed or deleted. Screen 1 chooses the centre
+ * (the map's centre, by dragging or by an address) and the radius in yards; screen 2 names the
+ * place and chooses the members it applies to. The circle and the backend work in metres.
+ */
+@Component({
+  selector: 'app-add-geofence-dialog',
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonRange,
+    IonCheckbox,
+    ButtonComponent,
+    CardHeaderComponent,
+    SuppressTouchMoveDirective,
+  ],
+  templateUrl: './add-geofence-dialog.component.html',
+  styleUrl: './add-geofence-dialog.component.scss',
+})
+export class AddGeofenceDialogComponent implements AfterViewInit {
+  private readonly mapService = inject(MapService);
+  private readonly mapsAdapter = inject(MapsAdapter);
+  private readonly friendlies = inject(FriendliesService);
+  private readonly geofencesService = inject(GeofencesService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly content = inject(CachedContentService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly modal = inject(IonModalToken);
+
+  /** Set for an existing place; all inputs are absent for a new one. */
+  readonly id = input<string>();
+  readonly latitude = input<number>();
+  readonly longitude = input<number>();
+  /** Metres, as stored. */
+  readonly radius = input<number>();
+  readonly name = input<string>();
+  readonly children = input<number[]>();
+
+  readonly activeScreen = signal<1 | 2>(1);
+  readonly searchControl = new FormControl('', { nonNullable: true });
+  readonly radiusControl = new FormControl(500, { nonNullable: true });
+  readonly nameControl = new FormControl('', { nonNullable: true });
+  /** One control per member id, made once and kept while the sheet is open. */
+  readonly familyToggles = new Map<number, FormControl<boolean>>();
+  readonly family = signal<readonly Child[]>([]);
+  readonly hasParsedFamilyChildren = signal(false);
+  myPosition?: MapPosition;
+  readonly hasMapInitialized = signal(false);
+  /** "loading" until the maps facility has loaded or failed to. */
+  readonly mapStatus = signal<'loading' | 'ready' | 'unavailable'>('loading');
+  /** Set when a new place opened without a position fix. */
+  readonly noPositionFix = signal(false);
+  readonly geocodedStreet = signal('');
+  readonly geocodedCity = signal('');
+  readonly geocodedState = signal('');
+
+  /** The slider's value, also when it was set without raising a change. */
+  private readonly radiusYards = signal(500);
+  readonly radiusFormatted = computed(() => formatYards(this.radiusYards()));
+
+  /**
+   * The place this sheet created in an earlier save whose list renewal failed: a repeated
+   * save changes it instead of creating a second one.
+   */
+  private readonly createdId = signal<string | undefined>(undefined);
+  readonly placeId = computed(() => this.id() ?? this.createdId());
+  readonly isEdit = computed(() => this.id() !== undefined);
+
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+  private map?: google.maps.Map;
+  private marker?: google.maps.Marker;
+  private circle?: google.maps.Circle;
+  private centerListener?: google.maps.MapsEventListener;
+  private backButton?: Subscription;
+  private settingUp?: Promise<void>;
+  private saving = false;
+  private closed = false;
+
+  private readonly text = (path: string) => this.content.fetchContent(path, 'private');
+  private readonly publicText = (path: string) => this.content.fetchContent(path, 'public');
+  readonly texts = {
+    header: this.text('/modals/add-geofence/header-1-text'),
+    headerEdit: this.text('/modals/add-geofence/header-1-alt-text'),
+    search: this.text('/modals/add-geofence/search-text'),
+    mapMessage: this.publicText('/modals/add-geofence/map-message-text'),
+    radiusMain: this.text('/modals/add-geofence/radius-text-main'),
+    radiusSub: this.text('/modals/add-geofence/radius-text-sub'),
+    next: this.text('/modals/add-geofence/next-button-text'),
+    header2: this.text('/modals/add-geofence/header-2-text'),
+    nameInput: this.text('/modals/add-geofence/name-input-text'),
+    familyHeader: this.text('/modals/add-geofence/family-members-header'),
+    create: this.text('/modals/add-geofence/create-button-text'),
+    delete: this.publicText('/modals/add-geofence/delete-button-text'),
+    noPosition: this.text('/modals/add-geofence/no-position-text'),
+    mapUnavailable: this.text('/modals/add-geofence/map-unavailable-text'),
+    searchIcon: this.publicText('/icons/search-blue'),
+    targetIcon: this.publicText('/icons/location-target'),
+    arrowLeftIcon: this.publicText('/icons/arrow-left'),
+    miniPinIcon: this.publicText('/icons/mini-pin'),
+    familyIcon: this.publicText('/icons/family-alt'),
+  };
+
+  private readonly toasts = {
+    noName: '',
+    success: '',
+    successEdit: '',
+    cantResolveAddress: '',
+    deletionPrompt: '',
+    deletionSuccess: '',
+    deletionError: '',
+    saveError: '',
+    membersError: '',
+    addressError: '',
+    listError: '',
+  };
+  private pinIcon?: string;
+
+  constructor() {
+    const follow = (
+      key: keyof typeof this.toasts,
+      path: string,
+      access: 'public' | 'private' = 'private',
+    ) => followContentText(path, (t) => (this.toasts[key] = t), access);
+    follow('noName', '/modals/add-geofence/no-name-error-toast');
+    follow('success', '/modals/add-geofence/success-toast');
+    follow('successEdit', '/modals/add-geofence/success-edit-toast');
+    follow('cantResolveAddress', '/modals/add-geofence/cant-resolve-address-toast', 'public');
+    follow('deletionPrompt', '/profile/geofences/deletion-prompt');
+    follow('deletionSuccess', '/profile/geofences/deletion-success-toast');
+    follow('deletionError', '/profile/geofences/deletion-error-toast');
+    follow('saveError', '/modals/add-geofence/save-error-toast');
+    follow('membersError', '/modals/add-geofence/members-error-toast');
+    follow('addressError', '/modals/add-geofence/address-error-toast');
+    follow('listError', '/modals/add-geofence/list-error-toast');
+    this.publicText('/icons/geofence-pin')
+      .pipe(takeUntilDestroyed())
+      .subscribe((url) => {
+        this.pinIcon = url || undefined;
+        this.marker?.setIcon(this.pinIcon ?? null);
+      });
+
+    this.searchControl.valueChanges
+      .pipe(
+        debounceTime(SEARCH_DEBOUNCE_MS),
+        filter((address) => address.trim() !== ''),
+        takeUntilDestroyed(),
+      )
+      .subscribe((address) => void this.doLocationSearch(address));
+    this.radiusControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((yards) => {
+      this.radiusYards.set(yards);
+      this.circle?.setRadius(yardsToMetres(yards));
+      this.fitToCircle();
+    });
+
+    void this.mapService.loadGoogleMaps().then(() => {
+      if (!this.mapService.hasMapsBeenLoaded$.value && !this.closed) {
+        this.mapStatus.set('unavailable');
+      }
+    });
+
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.centerListener?.remove();
+      this.backButton?.unsubscribe();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.mapService.hasMapsBeenLoaded$
+      .pipe(
+        filter((loaded) => loaded),
+        first(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.start());
+    this.friendlies.children$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((family) => this.receiveFamily(family));
+  }
+
+  /** The centre of the map, which is the place's centre. */
+  get mapCenterPos(): MapPosition {
+    const center = this.map?.getCenter();
+    return center ? { lat: center.lat(), lng: center.lng() } : { ...DEFAULT_CENTER };
+  }
+
+  /** The map set-up; a second call while the first runs shares it, a later one does nothing. */
+  afterMapInit(): Promise<void> {
+    if (this.hasMapInitialized()) return Promise.resolve();
+    this.settingUp ??= this.setUp();
+    return this.settingUp;
+  }
+
+  centerOnMe(): void {
+    if (!this.hasMapInitialized() || !this.myPosition) return;
+    this.centerOnPoint(this.myPosition);
+  }
+
+  centerOnPoint(position: MapPosition): void {
+    if (!this.map) return;
+    this.map.setCenter(position);
+    this.marker?.setPosition(position);
+    this.circle?.setCenter(position);
+    this.fitToCircle();
+  }
+
+  async doLocationSearch(address: string): Promise<void> {
+    let position: MapPosition | undefined;
+    try {
+      position = await this.mapService.resolveAddressToLatLng(address);
+    } catch {
+      position = undefined;
+    }
+    if (this.closed) return;
+    if (!isPosition(position)) {
+      void this.toaster.showTemporaryToast(this.toasts.cantResolveAddress, ToastType.error, 500);
+      return;
+    }
+    this.centerOnPoint(position);
+  }
+
+  /** Fills the address lines from the map centre; false when the geocoder failed. */
+  async reverseGeocode(): Promise<boolean> {
+    const { lat, lng } = this.mapCenterPos;
+    try {
+      const address = await this.mapService.resolveLatLngToAddress(lat, lng);
+      this.geocodedStreet.set(address?.addressLine1 ?? '');
+      this.geocodedCity.set(address?.city ?? '');
+      this.geocodedState.set(address?.state ?? '');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async goNext(): Promise<void> {
+    if (!this.hasMapInitialized() || this.activeScreen() === 2) return;
+    await this.loading.show();
+    const found = await this.reverseGeocode();
+    await this.loading.hide();
+    if (this.closed) return;
+    if (!found) {
+      void this.toaster.showTemporaryToast(this.toasts.addressError, ToastType.error, 2500);
+      return;
+    }
+    this.activeScreen.set(2);
+  }
+
+  goBack(): void {
+    this.activeScreen.set(1);
+  }
+
+  /** The members whose box is ticked, in ascending order of their ids. */
+  getSelectedChildren(): number[] {
+    return [...this.familyToggles]
+      .filter(([, control]) => control.value)
+      .map(([id]) => id)
+      .sort((a, b) => a - b);
+  }
+
+  toggleFor(child: Child): FormControl<boolean> {
+    return this.familyToggles.get(child.id)!;
+  }
+
+  async doCreation(): Promise<void> {
+    const name = this.nameControl.value;
+    if (name === '') {
+      void this.toaster.showTemporaryToast(this.toasts.noName, ToastType.error, 2500);
+      return;
+    }
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save(name);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async confirmGeofenceDeletion(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.toasts.deletionPrompt,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'confirm', handler: () => void this.deleteGeofence() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteGeofence(): Promise<void> {
+    const id = this.placeId();
+    if (id === undefined) return;
+    await this.loading.show();
+    try {
+      await this.geofencesService.deleteGeofence(id);
+    } catch {
+      await this.loading.hide();
+      void this.toaster.showTemporaryToast(this.toasts.deletionError, ToastType.error, 2500);
+      return;
+    }
+    await this.loading.hide();
+    await this.loading.show();
+    let renewed = true;
+    try {
+      await this.geofencesService.fetchGeofences();
+    } catch {
+      renewed = false;
+    }
+    await this.loading.hide();
+    // The place is gone either way: the sheet has nothing left to show.
+    await this.modal.dismiss();
+    if (renewed) {
+      void this.toaster.showTemporaryToast(this.toasts.deletionSuccess, ToastType.success, 2500);
+    } else {
+      void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 2500);
+    }
+  }
+
+  private async save(name: string): Promise<void> {
+    const { lat, lng } = this.mapCenterPos;
+    const radius = this.circle?.getRadius() ?? this.initialRadiusMetres();
+    const members = this.getSelectedChildren();
+    const existing = this.placeId();
+    await this.loading.show();
+    try {
+      if (existing !== undefined) {
+        await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
+      } else {
+        this.createdId.set(
+          await this.geofencesService.addGeofence(name, lat, lng, radius, members),
+        );
+      }
+    } catch (failure) {
+      await this.loading.hide();
+      const message =
+        failure instanceof GeofenceMembersNotUpdated
+          ? this.toasts.membersError
+          : this.toasts.saveError;
+      void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
+      return;
+    }
+    await this.loading.hide();
+    await this.loading.show();
+    try {
+      await this.geofencesService.fetchGeofences();
+    } catch {
+      await this.loading.hide();
+      void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 5000);
+      return;
+    }
+    await this.loading.hide();
+    await this.modal.dismiss();
+    void this.toaster.showTemporaryToast(
+      this.isEdit() ? this.toasts.successEdit : this.toasts.success,
+      ToastType.success,
+      2500,
+    );
+  }
+
+  /** Draws the map once the maps facility has loaded. */
+  private start(): void {
+    const maps = this.mapsAdapter.namespace;
+    const element = this.mapElement()?.nativeElement;
+    if (this.closed || !maps || !element) {
+      if (!this.closed) this.mapStatus.set('unavailable');
+      return;
+    }
+    this.mapStatus.set('ready');
+    const map = new maps.Map(element, {
+      zoom: DEFAULT_ZOOM,
+      center: DEFAULT_CENTER,
+      disableDefaultUI: true,
+      fullscreenControl: false,
+    });
+    this.map = map;
+    this.circle = new maps.Circle({
+      map,
+      center: DEFAULT_CENTER,
+      radius: this.initialRadiusMetres(),
+      fillOpacity: 0,
+      strokeColor: '#FF9900',
+      strokeWeight: 3,
+      clickable: false,
+    });
+    this.marker = new maps.Marker({
+      map,
+      position: DEFAULT_CENTER,
+      title: 'Location',
+      clickable: false,
+      ...(this.pinIcon ? { icon: this.pinIcon } : {}),
+    });
+    maps.event.addListenerOnce(map, 'tilesloaded', () => void this.afterMapInit());
+    this.centerListener = map.addListener('center_changed', () => {
+      if (!this.hasMapInitialized()) return;
+      const center = map.getCenter();
+      if (!center) return;
+      this.marker?.setPosition(center);
+      this.circle?.setCenter(center);
+    });
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      if (this.activeScreen() === 2) this.activeScreen.set(1);
+      else void this.modal.dismiss();
+    });
+    void this.afterMapInit();
+  }
+
+  private async setUp(): Promise<void> {
+    const id = this.id();
+    const latitude = this.latitude();
+    const longitude = this.longitude();
+    const radius = this.radius();
+    const existingCenter = { lat: latitude, lng: longitude };
+    if (id !== undefined && isPosition(existingCenter)) {
+      // An existing place opens on itself; the own position only serves the centre button.
+      this.takeFirstFixLater();
+      this.nameControl.setValue(this.name() ?? '');
+      const yards = metresToYards(radius ?? NEW_PLACE_RADIUS_METRES);
+      this.radiusControl.setValue(yards, { emitEvent: false });
+      this.radiusYards.set(yards);
+      this.circle?.setRadius(this.initialRadiusMetres());
+      this.finishSetUp(existingCenter, true);
+      return;
+    }
+    await this.loading.show();
+    const fix = await firstValueFrom(
+      race(
+        this.friendlies.currentUserLocation$.pipe(
+          map((report) => ({ lat: report.coords.latitude, lng: report.coords.longitude })),
+        ),
+        timer(POSITION_WAIT_MS).pipe(map(() => undefined)),
+      ),
+    );
+    await this.loading.hide();
+    if (this.closed) return;
+    this.circle?.setRadius(this.initialRadiusMetres());
+    if (isPosition(fix)) {
+      this.myPosition = fix;
+      this.finishSetUp(fix, true);
+      return;
+    }
+    this.takeFirstFixLater();
+    this.noPositionFix.set(true);
+    const familyCenter = this.familyCenter();
+    this.finishSetUp(familyCenter ?? DEFAULT_CENTER, familyCenter !== undefined);
+  }
+
+  private finishSetUp(center: MapPosition, fit: boolean): void {
+    if (fit) {
+      this.centerOnPoint(center);
+    } else {
+      // The default centre shows the whole country; a circle of yards is not worth a zoom there.
+      this.map?.setCenter(center);
+      this.marker?.setPosition(center);
+      this.circle?.setCenter(center);
+    }
+    this.hasMapInitialized.set(true);
+  }
+
+  /** Keeps the run's first position fix for the centre button, whenever it comes. */
+  private takeFirstFixLater(): void {
+    this.friendlies.currentUserLocation$
+      .pipe(first(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((report) => {
+        const position = { lat: report.coords.latitude, lng: report.coords.longitude };
+        if (isPosition(position)) {
+          this.myPosition = position;
+          this.noPositionFix.set(false);
+        }
+      });
+  }
+
+  /** The middle of the located members, when any is located. */
+  private familyCenter(): MapPosition | undefined {
+    const located = this.family().filter(isLocated);
+    if (located.length === 0) return undefined;
+    const lats = located.map((child) => child.latitude as number);
+    const lngs = located.map((child) => child.longitude as number);
+    return {
+      lat: (Math.min(...lats) + Math.max(...lats)) / 2,
+      lng: (Math.min(...lngs) + Math.max(...lngs)) / 2,
+    };
+  }
+
+  private initialRadiusMetres(): number {
+    const radius = this.radius();
+    return this.id() !== undefined && typeof radius === 'number' && radius > 0
+      ? radius
+      : NEW_PLACE_RADIUS_METRES;
+  }
+
+  private fitToCircle(): void {
+    const bounds = this.circle?.getBounds();
+    if (this.map && bounds) this.map.fitBounds(bounds, FIT_PADDING_PX);
+  }
+
+  private receiveFamily(family: Child[]): void {
+    const chosen = new Set(this.children() ?? []);
+    for (const child of family) {
+      if (!this.familyToggles.has(child.id)) {
+        this.familyToggles.set(
+          child.id,
+          new FormControl(chosen.has(child.id), { nonNullable: true }),
+        );
+      }
+    }
+    this.family.set([...family]);
+    this.hasParsedFamilyChildren.set(true);
+  }
+}
