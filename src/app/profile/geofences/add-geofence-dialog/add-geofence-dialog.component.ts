@@ -245,9 +245,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     });
 
     void this.mapService.loadGoogleMaps().then(() => {
-      if (!this.mapService.hasMapsBeenLoaded$.value && !this.closed) {
-        this.mapStatus.set('unavailable');
-      }
+      if (!this.mapService.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
     });
 
     this.destroyRef.onDestroy(() => {
@@ -455,7 +453,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     const maps = this.mapsAdapter.namespace;
     const element = this.mapElement()?.nativeElement;
     if (this.closed || !maps || !element) {
-      if (!this.closed) this.mapStatus.set('unavailable');
+      if (!this.closed) this.markMapUnavailable();
       return;
     }
     this.mapStatus.set('ready');
@@ -572,6 +570,12 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       lat: (Math.min(...lats) + Math.max(...lats)) / 2,
       lng: (Math.min(...lngs) + Math.max(...lngs)) / 2,
     };
+  }
+
+  /** Without a map there is nothing to search on or to go on from. */
+  private markMapUnavailable(): void {
+    this.mapStatus.set('unavailable');
+    this.searchControl.disable({ emitEvent: false });
   }
 
   private initialRadiusMetres(): number {
