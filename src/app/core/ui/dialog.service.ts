@@ -1,5 +1,5 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import type { EmailAccountType } from '../../api/models/email-account-type';
 import type { IncidentType } from '../../api/models/incident-type';

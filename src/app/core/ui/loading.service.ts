@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Mutex } from 'async-mutex';
 import { CachedContentService } from '../content/cached-content.service';
 import { NavigationService } from '../platform/navigation.service';
