@@ -1,2 +1,3 @@
 // `npm run bench`: each benchmark in turn prints its figures; nothing here passes or fails.
 await import('./start.mjs').then((bench) => bench.runStartBench());
+await import('./offender-merge.mjs').then((bench) => bench.runOffenderMergeBench());
