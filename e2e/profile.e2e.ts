@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { backendUrl, expect, pathOf, signInAs, signInAsSampleParent, test } from './fixtures';
 
@@ -124,6 +125,72 @@ test('edit the profile: save the changes and come back to the menu showing them'
   await menu.locator('.profile-block').click();
   await page.locator('app-edit-profile').getByRole('button', { name: 'Save Changes' }).click();
   await expect(toast(page, "There aren't any changes to make.")).toBeVisible();
+});
+
+/** A small one-colour PNG, as a picked photo. */
+function pictureFile() {
+  const size = 64;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x3c)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name: 'photo.png', mimeType: 'image/png', buffer };
+}
+
+test('a new picture is uploaded on save, and a deleted one gives way to the default', async ({
+  page,
+}) => {
+  const parent = await freshParent(page);
+  await signInAs(page, parent);
+  await page.goto('/profile/edit');
+  const edit = page.locator('app-edit-profile');
+  await expect(edit.locator('.delete-picture')).toHaveCount(0);
+  await edit.locator('input[type="file"]').setInputFiles(pictureFile());
+  const cropper = page.locator('ion-modal');
+  await expect(cropper.getByText('Select Your Profile Image')).toBeVisible();
+  await cropper.getByRole('button', { name: 'Crop' }).click();
+  await expect(cropper).toBeHidden();
+  await expect(edit.locator('.delete-picture')).toBeVisible();
+
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(toast(page, 'Successfully updated profile')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  const picture = page.locator('app-profile-main .profile-block img');
+  await expect(picture).toHaveAttribute('src', /\/blobs\//);
+
+  await page.locator('app-profile-main .profile-block').click();
+  await edit.locator('.delete-picture').click();
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(picture).toHaveAttribute('src', /\/uploads\//);
+  const profile = await page.request.get(`${backendUrl}/api/profile`, { headers: parent.headers });
+  expect(await profile.json()).toMatchObject({ hasDefaultProfileImage: true });
 });
 
 test('change the password, then sign in with the new one', async ({ page }) => {
