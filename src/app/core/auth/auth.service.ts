@@ -48,6 +48,8 @@ export class AuthService {
   private refreshTokenRequest: Promise<string | null> | null = null;
   private readonly refreshTokenRead: Promise<void>;
   private logoutStarted = false;
+  /** Set by sign-out once it has dropped both tokens; nothing may bring them back after that. */
+  private tokensCleared = false;
 
   private readonly isAuthenticatedSubject = new ReplaySubject<boolean>();
   private readonly firebaseUserSubject = new ReplaySubject<SingleSignOnUser | null>();
@@ -208,6 +210,7 @@ export class AuthService {
     } catch {
       // Sign-out goes on without the push-token removal.
     }
+    this.tokensCleared = true;
     this.accessToken = null;
     this.refreshToken = null;
     try {
@@ -301,8 +304,9 @@ export class AuthService {
       const answer = await firstValueFrom(
         this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
       );
-      if (this.logoutStarted) {
+      if (this.tokensCleared) {
         // Sign-out has cleared the tokens; an answer arriving now must not bring them back.
+        // One arriving earlier is kept: sign-out's push-token removal still needs a valid token.
         return null;
       }
       if (answer?.accessToken) {
