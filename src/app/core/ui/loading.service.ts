@@ -35,6 +35,8 @@ export class LoadingService {
   private readonly mutex = new Mutex();
   private spinner?: HTMLIonLoadingElement;
   private timer?: ReturnType<typeof setTimeout>;
+  /** Dialogs opened after this mark came while the spinner was up (see the watchdog). */
+  private spinnerUpMark = 0;
 
   constructor() {
     inject(CachedContentService)
@@ -47,6 +49,7 @@ export class LoadingService {
   show(): Promise<void> {
     return this.mutex.runExclusive(async () => {
       if (!this.isShowing) {
+        this.spinnerUpMark = this.dialogs.openingMark();
         const spinner = await this.loadingController.create();
         await spinner.present();
         this.spinner = spinner;
@@ -84,6 +87,7 @@ export class LoadingService {
   private async handleTimeout(): Promise<void> {
     this.timer = undefined;
     const spinner = this.spinner;
+    const mark = this.spinnerUpMark;
     try {
       await spinner?.dismiss();
     } catch {
@@ -95,7 +99,8 @@ export class LoadingService {
       this.isShowing = false;
       this.stopWatchdog();
     }
-    void this.dialogs.dismissActive();
+    // The dialog that waited on the request goes; an incident alert that came meanwhile stays.
+    void this.dialogs.dismissActiveSparingAlertsSince(mark);
     void this.navigation.navigate('/home');
   }
 }
