@@ -8,7 +8,7 @@ import { ProfileApi } from '../api/profile.api';
 import { AuthService } from '../core/auth/auth.service';
 import { CachedContentService } from '../core/content/cached-content.service';
 import { FriendliesService } from '../core/data/friendlies.service';
-import { NativeBridge } from '../core/platform/native-bridge';
+import { NativeBridge } from '../core/platform/native-bridge.adapter';
 import { DialogService } from '../core/ui/dialog.service';
 import { ToasterService } from '../core/ui/toaster.service';
 import { PushAdapter, PushMessage } from './push.adapter';
