@@ -14,7 +14,8 @@ import { CardHeaderComponent } from '../../core/ui/card-header/card-header.compo
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { SuppressTouchMoveDirective } from '../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../core/ui/toaster.service';
-import { formatIncidentTime, ignoredDisplayName } from '../incident-time';
+import { ignoreIncidentRequest } from '../incident-requests';
+import { formatIncidentTime } from '../incident-time';
 import { TypeToIconsMap, loadTypeToIconsMap } from '../incident-type-icons';
 
 const BLOCKED_TOAST = 'Successfully blocked contact';
@@ -93,11 +94,7 @@ export class OffenderGenericAlertDialogComponent {
 
   ignoreIncident(): Promise<void> {
     return this.act(
-      () =>
-        this.incidents.apiIncidentsIgnorePost({
-          incidentId: this.incidentId() as string | number,
-          displayName: ignoredDisplayName(),
-        }),
+      () => ignoreIncidentRequest(this.incidents, this.incidentId()),
       () => this.ignoredToast,
     );
   }
