@@ -6,6 +6,7 @@ import { accountById, accountRoutes } from './accounts.ts';
 import { contentRoutes, loadContentTree, type ContentNode } from './content.ts';
 import { familyRoutes } from './family.ts';
 import { listRoutes } from './lists.ts';
+import { mapsScriptRoutes } from './maps-script.ts';
 import { offenderRoutes } from './offenders.ts';
 import { pictureRoutes } from './pictures.ts';
 import { placeRoutes } from './places.ts';
@@ -81,6 +82,7 @@ const routes: CompiledRoute[] = [
   ...listRoutes,
   ...pictureRoutes,
   ...pushRoutes,
+  ...mapsScriptRoutes,
   ...testHookRoutes,
 ].map((route) => ({ route, segments: route.path.split('/').slice(1) }));
 
