@@ -57,7 +57,9 @@ function setup({ platform = 'web' as 'web' | 'ios' } = {}) {
     fetchChild: vi.fn(async (id: number): Promise<void> => void order.push(`fetchChild:${id}`)),
   };
   const toaster = {
-    showTemporaryToast: vi.fn(async (_message: string, _icon?: string, _ms?: number) => undefined),
+    showTemporaryToast: vi.fn<(message: string, icon?: string, ms?: number) => Promise<void>>(
+      async () => undefined,
+    ),
   };
   const topToasts: Record<string, unknown>[] = [];
   const toastController = {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { Subject, of, throwError } from 'rxjs';
+import { type Observable, Subject, of, throwError } from 'rxjs';
 import { IncidentsApi } from '../../api/incidents.api';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent } from '../../core/content/cached-content.service.fake';
@@ -18,15 +18,15 @@ function setup(inputs: Record<string, unknown>, content = new FakeContent()) {
     }),
   };
   const incidents = {
-    apiIncidentsIgnorePost: vi.fn((_body: unknown) => of(null)),
-    apiIncidentsBlockContactPost: vi.fn((_body: unknown) => of(null)),
-    apiIncidentsIgnoreContactPost: vi.fn((_body: unknown) => of(null)),
+    apiIncidentsIgnorePost: vi.fn<(body: unknown) => Observable<unknown>>(() => of(null)),
+    apiIncidentsBlockContactPost: vi.fn<(body: unknown) => Observable<unknown>>(() => of(null)),
+    apiIncidentsIgnoreContactPost: vi.fn<(body: unknown) => Observable<unknown>>(() => of(null)),
   };
   const toaster = {
     showTemporaryToast: vi.fn(async (message: string) => void order.push(`toast:${message}`)),
   };
   const navigation = { navigate: vi.fn(async (url: string) => void order.push(`go:${url}`)) };
-  const outsideUrl = { open: vi.fn((_url: string) => true) };
+  const outsideUrl = { open: vi.fn<(url: string) => boolean>(() => true) };
   TestBed.configureTestingModule({
     imports: [OffenderGenericAlertDialogComponent],
     providers: [

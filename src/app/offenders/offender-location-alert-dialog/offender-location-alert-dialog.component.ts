@@ -28,16 +28,27 @@ import { SuppressTouchMoveDirective } from '../../core/ui/suppress-touch-move.di
 import { ToasterService } from '../../core/ui/toaster.service';
 import { ignoreIncidentRequest } from '../incident-requests';
 import { formatIncidentTime } from '../incident-time';
+import { MapService } from '../map/map.service';
+import type { MapPosition } from '../map/map-position';
+import { MapState } from '../map/map-state';
 import { ShareService } from '../share.service';
+import { AlertMapComponent } from './alert-map.component';
 import { titleCaseName } from './title-case-name';
 
 export const AVATAR_PICTURE = 'assets/user-avatar-rounded.svg';
+const MAP_NOTE = 'The map cannot be shown right now.';
 const NO_POSITION_TOAST = 'There is no known position of this family member yet.';
 
 /** A proximity incident: the member was at or near a registered offender's residence. */
 @Component({
   selector: 'app-offender-location-alert-dialog',
-  imports: [AsyncPipe, ButtonComponent, CardHeaderComponent, SuppressTouchMoveDirective],
+  imports: [
+    AsyncPipe,
+    AlertMapComponent,
+    ButtonComponent,
+    CardHeaderComponent,
+    SuppressTouchMoveDirective,
+  ],
   templateUrl: './offender-location-alert-dialog.component.html',
   styleUrl: './offender-location-alert-dialog.component.scss',
 })
@@ -63,6 +74,7 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly outsideUrl = inject(OutsideUrlOpener);
   private readonly shareService = inject(ShareService);
+  private readonly mapService = inject(MapService);
   private readonly ownDialog = injectOwnDialog();
 
   private readonly text = (path: string, access: 'public' | 'private' = 'private') =>
@@ -91,6 +103,22 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   private fallbackRegistryLink = '';
   private ignoredToast = '';
   protected readonly busy = signal(false);
+  protected readonly mapNote = MAP_NOTE;
+
+  /**
+   * The map part shows as soon as the maps API has loaded, and stays out (with a note) while it
+   * has not: the sheet never waits for it under the spinner.
+   */
+  readonly mapsLoaded = toSignal(this.mapService.hasMapsBeenLoaded$, { initialValue: false });
+  readonly friendlyPosition = computed(() => position(this.friendlyLat(), this.friendlyLong()));
+  readonly offenderPosition = computed(() => position(this.offenderLat(), this.offenderLong()));
+  readonly hasMapPositions = computed(() => !!this.friendlyPosition() || !!this.offenderPosition());
+  /** Pin pictures: absent until known, and for good when they cannot be made. */
+  readonly friendlyPinIcon = signal<string | undefined>(undefined);
+  readonly offenderPinIcon = toSignal(
+    this.content.fetchContent('/maps/offender-map-icon', 'public'),
+    { initialValue: undefined },
+  );
 
   readonly timestampFormatted = computed(() => formatIncidentTime(this.timestamp()));
   readonly offenderNameShown = computed(() => titleCaseName(this.offenderName()));
@@ -128,6 +156,33 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
 
   ngOnInit(): void {
     this.offenderPicture.set(this.offenderPictureGiven());
+    const photo = outsideWebUrl(this.friendlyImage());
+    this.mapService.getFriendlyPinIcon(photo).then(
+      (icon) => this.friendlyPinIcon.set(icon),
+      () => undefined,
+    );
+  }
+
+  /** Focuses the home map on the member and goes there; a member without a pin gets a word why. */
+  async goToChild(): Promise<void> {
+    const friendlyId = this.friendlyId();
+    const pin = this.mapService.friendlyPins.find(
+      (candidate) => friendlyId !== undefined && candidate.id === String(friendlyId),
+    );
+    if (!pin) {
+      await this.toaster.showTemporaryToast(NO_POSITION_TOAST, ToastType.default, 2500);
+      return;
+    }
+    await this.loading.show();
+    try {
+      await this.mapService.setMapState(MapState.FriendlyFocused, pin.position, String(friendlyId));
+    } finally {
+      await this.loading.hide();
+    }
+    await this.router.navigateByUrl('/home', {
+      state: { detailsBackTo: 'family', friendlyId },
+    });
+    await this.close();
   }
 
   onOffenderImageError(): void {
@@ -195,4 +250,10 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   private async close(): Promise<void> {
     await this.ownDialog.dismiss().catch(() => false);
   }
+}
+
+function position(lat: number | undefined, lng: number | undefined): MapPosition | undefined {
+  return Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat: lat as number, lng: lng as number }
+    : undefined;
 }
