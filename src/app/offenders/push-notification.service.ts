@@ -1,23 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { filter, lastValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { IncidentType } from '../api/models/incident-type';
-import { ToastType } from '../api/models/toast-type';
 import { ProfileApi } from '../api/profile.api';
 import { AuthService } from '../core/auth/auth.service';
 import { CachedContentService } from '../core/content/cached-content.service';
 import { FriendliesService } from '../core/data/friendlies.service';
 import { NativeBridge } from '../core/platform/native-bridge.adapter';
-import { DialogService } from '../core/ui/dialog.service';
-import { ToasterService } from '../core/ui/toaster.service';
 import { PushAdapter, PushMessage } from './push.adapter';
+import type { PushReactions } from './push-reactions';
 import { readDecimal, readPushNotificationData, readWholeNumber } from './push-notification-data';
 
 const PERMISSION_TEXT_PATH = '/notification-permission-toast';
 const DEFAULT_PERMISSION_TEXT =
   'Notification permission not allowed. Please allow to show notifications.';
-const MESSAGE_TOAST_MS = 3000;
 
 /**
  * Connects the app to the platform's push service: registers the device at each sign-in, keeps
@@ -26,14 +21,12 @@ const MESSAGE_TOAST_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
-  private readonly toaster = inject(ToasterService);
-  private readonly dialogs = inject(DialogService);
   private readonly content = inject(CachedContentService);
   private readonly auth = inject(AuthService);
   private readonly profileApi = inject(ProfileApi);
   // Created with this service, at start-up: its position watch and its fetch at sign-in start then.
   private readonly friendlies = inject(FriendliesService);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly bridge = inject(NativeBridge);
   private readonly push = inject(PushAdapter);
 
@@ -118,7 +111,8 @@ export class PushNotificationService {
       if (data.incidentType === 'Proximity') {
         const childId = readWholeNumber(data.childId);
         if (childId !== undefined) await this.friendlies.fetchChild(childId, true);
-        await this.dialogs.showLocationAlert(
+        const { dialogs } = await this.reactions();
+        await dialogs.showLocationAlert(
           data.incidentId,
           readDecimal(data.offenderLatitude),
           readDecimal(data.offenderLongitude),
@@ -134,26 +128,20 @@ export class PushNotificationService {
         );
         return;
       }
-      await this.dialogs.showGenericAlert(
+      await (
+        await this.reactions()
+      ).showGenericAlert(
         data.incidentId,
         data.timestamp,
         data.shortDescription,
         data.longDescription,
-        data.incidentType as IncidentType | undefined,
-        // A push never marks a contact as already handled.
-        true,
+        data.incidentType,
       );
       return;
     }
     if (data.isNewSponsorship === 'True') return;
 
-    const toast = await this.toastController.create({
-      header: data.title,
-      message: data.shortDescription,
-      duration: MESSAGE_TOAST_MS,
-      position: 'top',
-    });
-    await toast.present();
+    await (await this.reactions()).showMessageToast(data.title, data.shortDescription);
   }
 
   /** Keeps the token and sends it to the backend; the answer is not waited for. */
@@ -178,6 +166,12 @@ export class PushNotificationService {
   }
 
   private async showPermissionRefused(): Promise<void> {
-    await this.toaster.showTemporaryToast(this.notifDisallowedText, ToastType.error, 2500);
+    await (await this.reactions()).showPermissionRefused(this.notifDisallowedText);
+  }
+
+  /** The sheets and toasts, loaded with the first one to show. */
+  private async reactions(): Promise<PushReactions> {
+    const { PushReactions } = await import('./push-reactions');
+    return this.injector.get(PushReactions);
   }
 }
