@@ -13,11 +13,13 @@ test.use({
 /** Signs in, opens the app and gives the push token this page registered with the backend. */
 async function openWithPush(page: Page, path = '/home'): Promise<string> {
   await signInAs(page, alertsParent);
-  const upload = page.waitForRequest(
-    (request) => request.method() === 'PUT' && request.url().endsWith('/api/profile/push-token'),
+  // The answer, not the request: the backend must know the token before a sample is sent to it.
+  const upload = page.waitForResponse(
+    (answer) =>
+      answer.request().method() === 'PUT' && answer.url().endsWith('/api/profile/push-token'),
   );
   await page.goto(path);
-  const { token } = (await upload).postDataJSON() as { token: string };
+  const { token } = (await upload).request().postDataJSON() as { token: string };
   expect(token).toMatch(/^stand-in-push-/);
   return token;
 }

@@ -41,6 +41,15 @@ export class StandInPushAdapter extends PushAdapter {
       `${environment.basePath}/__push/events?token=${encodeURIComponent(token)}`,
     );
     events.onmessage = (event: MessageEvent<string>) => this.deliver(event.data);
+    // The token is handed out once messages can reach this page, as with the real service.
+    await new Promise<void>((resolve, reject) => {
+      events.onopen = () => resolve();
+      events.onerror = () => {
+        events.close();
+        reject(new Error('The push stand-in stream did not open.'));
+      };
+    });
+    events.onerror = null;
     return token;
   }
 

@@ -129,12 +129,14 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
     () => outsideWebUrl(this.offenderImage()) ?? AVATAR_PICTURE,
   );
 
+  /** Each publication of the family list; a copy, since later ones update the same records. */
+  private readonly children = toSignal(
+    inject(FriendliesService).children$.pipe(map((children) => [...children])),
+    { initialValue: [] },
+  );
   /** The member's name from the family list, following every new list; "" while not in it. */
-  readonly childName = toSignal(
-    inject(FriendliesService).children$.pipe(
-      map((children) => children.find((child) => child.id === this.friendlyId())?.name ?? ''),
-    ),
-    { initialValue: '' },
+  readonly childName = computed(
+    () => this.children().find((child) => child.id === this.friendlyId())?.name ?? '',
   );
 
   /** The sponsor's picture for a sponsored parent who has one, else the agency's banner. */
