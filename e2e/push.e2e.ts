@@ -53,7 +53,7 @@ test.describe('push messages', () => {
   test('a proximity incident opens the location sheet; "see where" goes to the home map', async ({
     page,
   }) => {
-    const token = await openWithPush(page);
+    const token = await openWithPush(page, '/profile');
     const { data } = await push(page.request, token, { sample: 'proximity' });
 
     const sheet = locationSheet(page);
@@ -86,9 +86,6 @@ test.describe('push messages', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/push-location-sheet.png' });
 
-    await page.goto('/profile');
-    const second = await push(page.request, token, { sample: 'proximity' });
-    expect(second.messageId).not.toBe('');
     await sheet.getByRole('button', { name: 'See where is child now' }).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => pathOf(page)).toBe('/home');
@@ -169,9 +166,10 @@ test.describe('push messages', () => {
     const token = await openWithPush(page);
     await push(page.request, token, { sample: 'plain' });
     const toast = page.locator('ion-toast');
-    await expect(toast).toHaveAttribute('position', 'top');
-    await expect(toast.getByText('Your weekly activity summary is ready.')).toBeVisible();
+    const text = toast.getByText('Your weekly activity summary is ready.');
+    await expect(text).toBeVisible();
     await expect(toast.getByText('Tallowmere')).toBeVisible();
+    expect((await text.boundingBox())!.y).toBeLessThan(120);
   });
 
   test('the same message delivered twice opens one sheet', async ({ page }) => {

@@ -13,6 +13,8 @@ import type { MapPosition } from '../map/map-position';
 
 /** The closest the small map goes when both pins sit together. */
 export const MAX_ALERT_ZOOM = 16;
+/** Room around the fitted pins; the pictures stand above their points. */
+const FIT_PADDING = { top: 64, right: 32, bottom: 16, left: 32 };
 /** How long a fit may still be followed by the zoom clamp. */
 export const ZOOM_CLAMP_WINDOW_MS = 2000;
 
@@ -24,7 +26,11 @@ export const ZOOM_CLAMP_WINDOW_MS = 2000;
   selector: 'app-alert-map',
   template: `<div #mapArea class="alert-map" aria-hidden="true"></div>`,
   styles: `
+    :host {
+      display: block;
+    }
     .alert-map {
+      position: relative;
       width: 100%;
       aspect-ratio: 2 / 1;
       border-radius: 12px;
@@ -102,7 +108,7 @@ export class AlertMapComponent implements OnDestroy {
       if ((map.getZoom() ?? 0) > MAX_ALERT_ZOOM) map.setZoom(MAX_ALERT_ZOOM);
     });
     this.clampTimer = setTimeout(() => this.stopClamp(), ZOOM_CLAMP_WINDOW_MS);
-    map.fitBounds(bounds);
+    map.fitBounds(bounds, FIT_PADDING);
   }
 
   private createMap(): void {
