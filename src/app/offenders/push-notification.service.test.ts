@@ -41,7 +41,10 @@ const email = {
 };
 const plain = { title: 'Hello', shortDescription: 'A plain message' };
 
-function setup({ platform = 'web' as 'web' | 'ios' } = {}) {
+function setup({
+  platform = 'web' as 'web' | 'ios',
+  onFriendliesCreated = (): unknown => undefined,
+} = {}) {
   const signedIn = new Subject<boolean>();
   const auth: Pick<AuthService, 'isAuthenticated$' | 'removePushToken'> = {
     isAuthenticated$: signedIn,
@@ -78,7 +81,13 @@ function setup({ platform = 'web' as 'web' | 'ios' } = {}) {
       { provide: NativeBridge, useValue: new FakeNativeBridge(platform) },
       { provide: CachedContentService, useValue: content },
       { provide: DialogService, useValue: dialogs },
-      { provide: FriendliesService, useValue: friendlies },
+      {
+        provide: FriendliesService,
+        useFactory: () => {
+          onFriendliesCreated();
+          return friendlies;
+        },
+      },
       { provide: ToasterService, useValue: toaster },
       { provide: ToastController, useValue: toastController },
       { provide: ProfileApi, useValue: profileApi },
@@ -109,6 +118,12 @@ function setup({ platform = 'web' as 'web' | 'ios' } = {}) {
 }
 
 describe('PushNotificationService', () => {
+  it('brings the family service up with it, so that its sign-in work starts from the first sign-in', () => {
+    let created = 0;
+    setup({ onFriendliesCreated: () => created++ });
+    expect(created).toBe(1);
+  });
+
   describe('message routing', () => {
     it.each([
       ['a proximity incident', 'location', proximity],
