@@ -524,6 +524,27 @@ describe('AuthService', () => {
       expect(localStorage.getItem('biometricLogin')).toBe('true');
     });
 
+    it('lets the push-token removal exchange an expired access token and send the new one', async () => {
+      const { auth, http, pageLoader } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      let removalToken: string | null = 'not asked';
+      auth.removePushToken = async () => {
+        removalToken = await auth.returnAccessToken();
+      };
+
+      const logout = auth.logout();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r2'),
+      });
+      await logout;
+
+      expect(removalToken).toBe(passwordAccess());
+      expect(auth.isAuthenticated).toBe(false);
+      expect(await storedRefreshToken()).toBeNull();
+      expect(pageLoader.loaded).toEqual(['/landing']);
+    });
+
     it('ignores every failing step, a sign-out asked for meanwhile, and still loads its page', async () => {
       const { auth, storage, plugin, pageLoader } = await setup();
       auth.removePushToken = async () => {

@@ -68,6 +68,8 @@ export class AuthService {
   /** The plugin's first report was waited for (or needed no wait); later requests take what is known. */
   private firstReportSettled = false;
   private logoutStarted = false;
+  /** Set by sign-out once it has dropped both tokens; nothing may bring them back after that. */
+  private tokensCleared = false;
 
   private readonly isAuthenticatedSubject = new ReplaySubject<boolean>();
   private readonly firebaseUserSubject = new ReplaySubject<SingleSignOnUser | null>();
@@ -247,6 +249,7 @@ export class AuthService {
     } catch {
       // Sign-out goes on without the push-token removal.
     }
+    this.tokensCleared = true;
     this.accessToken = null;
     this.refreshToken = null;
     try {
@@ -353,8 +356,9 @@ export class AuthService {
       const answer = await firstValueFrom(
         this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
       );
-      if (this.logoutStarted) {
+      if (this.tokensCleared) {
         // Sign-out has cleared the tokens; an answer arriving now must not bring them back.
+        // One arriving earlier is kept: sign-out's push-token removal still needs a valid token.
         return null;
       }
       if (answer?.accessToken) {
