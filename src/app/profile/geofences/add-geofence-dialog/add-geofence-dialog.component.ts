@@ -76,12 +76,13 @@ function isPosition(value: { lat: unknown; lng: unknown } | undefined): value is
   );
 }
 
+/** A member whose device has reported a position (0 stands for none). */
 function isLocated(child: Child): boolean {
   return (
     child.status !== DeviceStatus.Uninitialized &&
-    isPosition({ lat: child.latitude, lng: child.longitude }) &&
     !!child.latitude &&
-    !!child.longitude
+    !!child.longitude &&
+    isPosition({ lat: child.latitude, lng: child.longitude })
   );
 }
 
