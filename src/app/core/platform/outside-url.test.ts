@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OutsideUrlOpener, outsideWebUrl } from './outside-url';
+import { OutsideUrlOpener, outsideWebUrl, telUrl } from './outside-url';
 
 describe('outside URLs', () => {
   it.each([
@@ -31,5 +31,19 @@ describe('outside URLs', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+
+  it.each([
+    ['800-555-0199', 'tel:800-555-0199'],
+    [' +1 (512) 555 0100 ', 'tel:+1(512)5550100'],
+    ['*86#', 'tel:*86#'],
+    ['800-555-0199;ext=1', null],
+    ['800?body=x', null],
+    ['javascript:alert(1)', null],
+    ['--', null],
+    ['', null],
+    [null, null],
+  ])('dials %j as %j', (number, url) => {
+    expect(telUrl(number)).toBe(url);
   });
 });

@@ -1,0 +1,2 @@
+/** Google's web sign-in library (its OAuth 2 code flow); development builds use a stand-in. */
+export const GOOGLE_SIGN_IN_LIBRARY_URL = 'https://accounts.google.com/gsi/client';
