@@ -1,13 +1,13 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { injectOwnDialog } from '../../ui/card-header/dialog-handle';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { NavigationService } from '../../platform/navigation.service';
 import { CloseButtonComponent } from '../../ui/close-button/close-button.component';
 import { ToasterService } from '../../ui/toaster.service';
-import { followContentText } from '../shared/follow-content-text';
+import { followContentText } from '../../content/follow-content-text';
 
 /** After each reset request, however it ended, the reset action rests this long. */
 const RESET_BLOCK_MS = 5000;
@@ -22,7 +22,7 @@ const RESET_BLOCK_MS = 5000;
 export class EmailUsedDialogComponent {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
-  private readonly modalController = inject(ModalController);
+  private readonly ownDialog = injectOwnDialog();
   private readonly navigation = inject(NavigationService);
   private readonly toaster = inject(ToasterService);
 
@@ -49,7 +49,7 @@ export class EmailUsedDialogComponent {
   }
 
   navigateToLoginPage(): void {
-    void this.modalController.dismiss().catch(() => undefined);
+    void this.ownDialog.dismiss().catch(() => false);
     void this.navigation.navigate('/auth/login');
   }
 
