@@ -9,7 +9,6 @@ import {
   IonInput,
   IonItem,
   IonLabel,
-  IonModalToken,
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
@@ -23,14 +22,15 @@ import { AuthCodeSource } from '../../api/models/auth-code-source';
 import { EmailAccountType } from '../../api/models/email-account-type';
 import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { NativeBridge } from '../../core/platform/native-bridge';
+import { NativeBridge } from '../../core/platform/native-bridge.adapter';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { ButtonComponent } from '../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
+import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { GoogleApiService } from '../mail-authorisation/google-api.service';
-import { lastContentText } from '../mail-authorisation/last-content-text';
+import { lastContentText } from '../../core/content/last-content-text';
 import { OutlookAuthService } from '../mail-authorisation/outlook-auth.service';
 import type { EmailAccountAuthorization } from './email-account-authorization';
 
@@ -86,7 +86,7 @@ export class AddEmailDialogComponent implements OnInit {
   private readonly outlook = inject(OutlookAuthService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  private readonly modal = injectOwnDialog();
 
   /** Not used here; the member dialog links the result. */
   readonly childId = input<number>();
@@ -120,10 +120,16 @@ export class AddEmailDialogComponent implements OnInit {
     invalidEmail: this.text('/modals/member-email-dialog/invalid-email'),
     gmailButton: this.text('/modals/member-email-dialog/auth-gmail-button-text'),
     outlookButton: this.text('/modals/member-email-dialog/auth-outlook-button-text'),
-    signOutGuide: this.text('/modals/member-email-dialog/sign-out-guide-text', BUILT_IN.signOutGuide),
+    signOutGuide: this.text(
+      '/modals/member-email-dialog/sign-out-guide-text',
+      BUILT_IN.signOutGuide,
+    ),
     invalidPassword: this.text('/modals/member-email-dialog/invalid-password'),
     yahooButton: this.text('/modals/member-email-dialog/auth-yahoo-button-text'),
-    advancedOptions: this.text('/modals/member-email-dialog/advanced-options-text', 'Advanced Options'),
+    advancedOptions: this.text(
+      '/modals/member-email-dialog/advanced-options-text',
+      'Advanced Options',
+    ),
     accountSelectPlaceholder: this.text('/modals/member-email-dialog/account-select-placeholder'),
   };
 

@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonModalToken } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { ButtonComponent } from '../../core/ui/button/button.component';
@@ -16,7 +16,7 @@ const SUPPORT_NUMBER = '800-555-0199';
   imports: [AsyncPipe, IonContent, ButtonComponent, CardHeaderComponent],
   template: `<ion-content>
     <div class="dialog">
-      <app-card-header [modal]="modal" [header]="(texts.header | async) ?? ''" />
+      <app-card-header [header]="(texts.header | async) ?? ''" />
       <p class="text">{{ (iCloud() ? texts.editText : texts.setupText) | async }}</p>
       <app-button [text]="(texts.button | async) ?? ''" (btnClick)="contactSupport()" />
     </div>
@@ -42,7 +42,6 @@ const SUPPORT_NUMBER = '800-555-0199';
 export class AddIcloudDialogComponent {
   private readonly content = inject(CachedContentService);
   private readonly outsideUrl = inject(OutsideUrlOpener);
-  readonly modal = inject(IonModalToken);
 
   /** Not used here. */
   readonly id = input<string | number>();

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { NativeBridge } from '../../core/platform/native-bridge';
-import { SingleSignOnPlugin } from '../../core/platform/single-sign-on-plugin';
+import { NativeBridge } from '../../core/platform/native-bridge.adapter';
+import { SingleSignOnPlugin } from '../../core/platform/single-sign-on.adapter';
 import { GooglePopupError, GoogleWebSignInAdapter } from './google-web-sign-in.adapter';
-import { lastContentText } from './last-content-text';
+import { lastContentText } from '../../core/content/last-content-text';
 import { newRandomId } from './random-id';
 
 /** A Google account's one-time server authorization code and the account's address. */

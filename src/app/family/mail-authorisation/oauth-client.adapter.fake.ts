@@ -1,4 +1,8 @@
-import { OAuthClientAdapter, type OAuthClientAnswer, type OAuthRequestOptions } from './oauth-client.adapter';
+import {
+  OAuthClientAdapter,
+  type OAuthClientAnswer,
+  type OAuthRequestOptions,
+} from './oauth-client.adapter';
 
 /** Test stand-in for the OAuth client: records each request and answers as the test says. */
 export class FakeOAuthClientAdapter implements OAuthClientAdapter {

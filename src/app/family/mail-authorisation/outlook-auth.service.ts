@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { NativeBridge } from '../../core/platform/native-bridge';
-import { lastContentText } from './last-content-text';
+import { NativeBridge } from '../../core/platform/native-bridge.adapter';
+import { lastContentText } from '../../core/content/last-content-text';
 import { OAuthClientAdapter, type OAuthRequestOptions } from './oauth-client.adapter';
 import { newRandomId } from './random-id';
 import { RedirectPopup } from './redirect-popup';
@@ -90,8 +90,11 @@ export class OutlookAuthService {
     const options = this.getAuthOptions();
     const answer =
       this.bridge.platformName() === 'web'
-        ? await this.popup.run(options.state ?? '', options.web?.windowTarget ?? '', POPUP_FEATURES, () =>
-            this.client.authenticate(options),
+        ? await this.popup.run(
+            options.state ?? '',
+            options.web?.windowTarget ?? '',
+            POPUP_FEATURES,
+            () => this.client.authenticate(options),
           )
         : await this.client.authenticate(options);
     const response = answer?.authorization_response;

@@ -22,7 +22,10 @@ function readRedirectResult(text: unknown): AuthorizationParameters | undefined 
   }
   if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
   return Object.fromEntries(
-    Object.entries(record as Record<string, unknown>).map(([name, value]) => [name, decoded(value)]),
+    Object.entries(record as Record<string, unknown>).map(([name, value]) => [
+      name,
+      decoded(value),
+    ]),
   );
 }
 
@@ -73,7 +76,7 @@ export class RedirectPopup {
   }
 
   private storedResult(page: Window, state: string): AuthorizationParameters | undefined {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = page.localStorage.getItem(outlookAuthResultKey);
     } catch {

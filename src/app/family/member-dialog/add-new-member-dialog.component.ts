@@ -16,7 +16,6 @@ import {
   IonContent,
   IonIcon,
   IonInput,
-  IonModalToken,
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
@@ -31,17 +30,18 @@ import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ImageUploadService } from '../../core/data/image-upload.service';
-import { readInteger } from '../../core/data/read-integer';
+import { readInteger } from '../../core/content/read-integer';
 import { NavigationService } from '../../core/platform/navigation.service';
-import { contentSwitch } from '../../core/screens/shared/content-switch';
+import { contentSwitch } from '../../core/content/content-switch';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
+import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { LongPressDirective } from '../../core/ui/long-press.directive';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import type { EmailAccountAuthorization } from '../email-dialog/email-account-authorization';
-import { lastContentText } from '../mail-authorisation/last-content-text';
+import { lastContentText } from '../../core/content/last-content-text';
 import { validationMessages, withEmail } from './save-failure';
 
 /** How long the save button stays blocked after a failed save. */
@@ -61,7 +61,8 @@ const BUILT_IN = {
   deletionFailed: 'Error deleting member. Please try again later.',
   addedButPicture: 'The member was added, but the picture was not saved. Save again to retry.',
   addedButEmail: 'The member was added, but the mail account was not linked. Save again to retry.',
-  addedButRefresh: 'The member was added, but the family list was not refreshed. Save again to finish.',
+  addedButRefresh:
+    'The member was added, but the family list was not refreshed. Save again to finish.',
 };
 
 /** A step of an add that runs after the member exists; a failure there is reported by name. */
@@ -114,7 +115,7 @@ export class AddNewMemberDialogComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  private readonly modal = injectOwnDialog();
 
   readonly id = input<number>();
   readonly name = input<string>();
@@ -511,14 +512,22 @@ export class AddNewMemberDialogComponent implements OnInit {
       // Saved again after a partial failure: the member exists, so bring it up to date instead.
       const existing = member;
       await this.afterCreation('details', () =>
-        this.friendlies.updateChildDetails(existing.id, name, platform, existing.phone, phoneNumber),
+        this.friendlies.updateChildDetails(
+          existing.id,
+          name,
+          platform,
+          existing.phone,
+          phoneNumber,
+        ),
       );
       existing.phone = phoneNumber ?? '';
     }
     const id = member.id;
     const picture = this.profilePicture();
     if (picture && picture !== member.savedPicture) {
-      await this.afterCreation('picture', () => this.imageUpload.uploadChildProfileImage(id, picture));
+      await this.afterCreation('picture', () =>
+        this.imageUpload.uploadChildProfileImage(id, picture),
+      );
       member.savedPicture = picture;
     }
     const pending = this.cachedEmailResult();
@@ -574,7 +583,10 @@ export class AddNewMemberDialogComponent implements OnInit {
   }
 
   private linkEmail(memberId: number, result: EmailAccountAuthorization): Promise<unknown> {
-    const body: EmailAccountLinkRequest = { accountType: result.accountType, monitoredId: memberId };
+    const body: EmailAccountLinkRequest = {
+      accountType: result.accountType,
+      monitoredId: memberId,
+    };
     if (result.emailAddress !== undefined) body.emailAddress = result.emailAddress;
     if (result.authCode !== undefined) body.authCode = result.authCode;
     if (result.authCodeSource !== undefined) body.authCodeSource = result.authCodeSource;
@@ -666,7 +678,11 @@ export class AddNewMemberDialogComponent implements OnInit {
     await this.modal.dismiss();
   }
 
-  private async lastText(path: string, access: ContentAccess = 'public', fallback = ''): Promise<string> {
+  private async lastText(
+    path: string,
+    access: ContentAccess = 'public',
+    fallback = '',
+  ): Promise<string> {
     return (await lastContentText(this.content, path, access)) || fallback;
   }
 }
