@@ -20,9 +20,14 @@ const DEFAULT_TREE_FILE = fileURLToPath(
  * out on purpose (the single-sign-on switches among them) stay out, so the app behaves as it
  * does without them.
  */
-const SERVER_VALUES: Record<string, string> = {
+const serverValues = (origin: string): Record<string, string> => ({
   '/maps-api-key': 'stand-in-maps-key-for-local-use-only',
-};
+  // Mail linking runs through the provider stand-in of this server.
+  '/modals/add-new-member/is-add-email-enabled': 'true',
+  '/outlook-api/endpoint': `${origin}/provider/outlook/authorize`,
+  '/outlook-api/app-id': 'stand-in-outlook-app',
+  '/gapi-client-id': 'stand-in-google-client',
+});
 
 /** Settings that only a signed-in parent may read. */
 const PRIVATE_PATHS = ['/maps-api-key', '/outlook-api', '/gapi-client-id', '/gapi-scopes'];
@@ -114,7 +119,7 @@ function updateChildCount(group: ContentNode): void {
 }
 
 /** Reads the app's default tree (if present) and lays the server's values over it. */
-export function loadContentTree(): ContentNode {
+export function loadContentTree(origin: string): ContentNode {
   let root: ContentNode;
   if (existsSync(DEFAULT_TREE_FILE)) {
     root = normalise(JSON.parse(readFileSync(DEFAULT_TREE_FILE, 'utf8')));
@@ -122,7 +127,7 @@ export function loadContentTree(): ContentNode {
     console.log('The app has no default content tree yet; serving a small built-in one.');
     root = builtInTree();
   }
-  for (const [path, content] of Object.entries(SERVER_VALUES)) setContent(root, path, content);
+  for (const [path, content] of Object.entries(serverValues(origin))) setContent(root, path, content);
   return root;
 }
 

@@ -9,6 +9,7 @@ import { listRoutes } from './lists.ts';
 import { offenderRoutes } from './offenders.ts';
 import { pictureRoutes } from './pictures.ts';
 import { placeRoutes } from './places.ts';
+import { providerRoutes } from './provider.ts';
 import { HttpError, problem, type Method, type Reply, type Route } from './reply.ts';
 import { createSampleData, type Account, type Store } from './sample-data.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
@@ -37,7 +38,7 @@ interface State {
 let state: State | undefined;
 
 function freshState(origin: string): State {
-  return { origin, store: createSampleData(origin), content: loadContentTree() };
+  return { origin, store: createSampleData(origin), content: loadContentTree(origin) };
 }
 
 /** Hooks for the browser tests; they exist only on this stand-in. */
@@ -79,6 +80,7 @@ const routes: CompiledRoute[] = [
   ...offenderRoutes,
   ...listRoutes,
   ...pictureRoutes,
+  ...providerRoutes,
   ...testHookRoutes,
 ].map((route) => ({ route, segments: route.path.split('/').slice(1) }));
 
