@@ -127,7 +127,8 @@ export function loadContentTree(origin: string): ContentNode {
     console.log('The app has no default content tree yet; serving a small built-in one.');
     root = builtInTree();
   }
-  for (const [path, content] of Object.entries(serverValues(origin))) setContent(root, path, content);
+  for (const [path, content] of Object.entries(serverValues(origin)))
+    setContent(root, path, content);
   return root;
 }
 

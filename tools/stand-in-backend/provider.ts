@@ -41,7 +41,8 @@ function html(body: string, status = 200): Reply {
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
     },
     body: `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">${body}`,
   };
@@ -203,7 +204,11 @@ export const providerRoutes: Route[] = [
       const answer =
         param(ctx, 'decision') === 'allow'
           ? {
-              code: issue({ accountType: 'Gmail', email: param(ctx, 'email'), redirectUri: origin }),
+              code: issue({
+                accountType: 'Gmail',
+                email: param(ctx, 'email'),
+                redirectUri: origin,
+              }),
               scope: param(ctx, 'scope'),
               state,
             }

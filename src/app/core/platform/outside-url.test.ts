@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OutsideUrlOpener, outsideWebUrl, telUrl } from './outside-url';
+import { OutsideUrlOpener, outsideWebUrl, phoneUrl } from './outside-url';
 
 describe('outside URLs', () => {
   it.each([
@@ -34,16 +34,26 @@ describe('outside URLs', () => {
   });
 
   it.each([
-    ['800-555-0199', 'tel:800-555-0199'],
-    [' +1 (512) 555 0100 ', 'tel:+1(512)5550100'],
-    ['*86#', 'tel:*86#'],
-    ['800-555-0199;ext=1', null],
-    ['800?body=x', null],
-    ['javascript:alert(1)', null],
-    ['--', null],
-    ['', null],
-    [null, null],
-  ])('dials %j as %j', (number, url) => {
-    expect(telUrl(number)).toBe(url);
+    ['sms:', '5125550101', 'sms:5125550101'],
+    ['tel:', '+1 (512) 555-0101', 'tel:+1 (512) 555-0101'],
+    ['tel:', ' 512.555.0101 ', 'tel:512.555.0101'],
+    ['sms:', '5125550101?body=hello', null],
+    ['sms:', '5125550101&body=x', null],
+    ['tel:', '911,123', null],
+    ['tel:', 'javascript:alert(1)', null],
+    ['sms:', '+', null],
+    ['sms:', '', null],
+    ['sms:', null, null],
+  ] as const)('builds %s from %j as %j', (scheme, number, url) => {
+    expect(phoneUrl(scheme, number)).toBe(url);
+  });
+
+  it('opens a phone link only for a plain number', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = TestBed.inject(OutsideUrlOpener);
+    expect(opener.openPhone('sms:', '512555?body=x')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(opener.openPhone('sms:', '5125550101')).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith('sms:5125550101', '_blank');
   });
 });

@@ -17,17 +17,18 @@ export function outsideWebUrl(text: string | null | undefined): string | null {
   return WEB_SCHEMES.has(url.protocol) ? url.href : null;
 }
 
+/** Digits with the usual separators (blanks, dots, hyphens, brackets), an optional leading "+". */
+const PHONE_NUMBER = /^\+?[0-9][0-9 ().-]*$/;
+
+export type PhoneScheme = 'tel:' | 'sms:';
+
 /**
- * A "tel:" address for a number as written (digits, "+", "*", "#", blanks, dots, dashes and
- * brackets); null when the text holds anything else or no digit, so no other scheme or
- * parameter can ride along.
+ * A call or text link to the number as written, or null when the text is not a plain phone
+ * number: anything else after the scheme could add a message body or other parameters.
  */
-export function telUrl(number: string | null | undefined): string | null {
-  const text = (number ?? '').trim();
-  if (!/^[0-9+*#().\- ]+$/.test(text) || !/[0-9]/.test(text)) {
-    return null;
-  }
-  return `tel:${text.replace(/ /g, '')}`;
+export function phoneUrl(scheme: PhoneScheme, number: string | null | undefined): string | null {
+  const text = number?.trim() ?? '';
+  return PHONE_NUMBER.test(text) ? `${scheme}${text}` : null;
 }
 
 /** Opens outside addresses in a new browser window, and only web addresses. */
@@ -43,13 +44,13 @@ export class OutsideUrlOpener {
     return true;
   }
 
-  /** Hands a phone number to the dialler; gives whether it was a number. */
-  dial(number: string | null | undefined): boolean {
-    const url = telUrl(number);
+  /** Hands a phone number to the dialler or the messaging app; gives whether it was opened. */
+  openPhone(scheme: PhoneScheme, number: string | null | undefined): boolean {
+    const url = phoneUrl(scheme, number);
     if (!url) {
       return false;
     }
-    window.location.href = url;
+    window.open(url, '_blank');
     return true;
   }
 }

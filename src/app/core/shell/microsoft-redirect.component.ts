@@ -28,7 +28,9 @@ export class MicrosoftRedirectComponent {
     if (!page) return;
     // The code flow answers in the query; other flows in the fragment.
     const search = page.location.search;
-    const result = parseOutlookRedirectFragment(search.length > 1 ? search.slice(1) : this.fragment);
+    const result = parseOutlookRedirectFragment(
+      search.length > 1 ? search.slice(1) : this.fragment,
+    );
     const opener = page.opener as Window | null;
     if (isCompleteOutlookResult(result)) {
       const text = JSON.stringify(result);

@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, DOCUMENT, DestroyRef, type OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonAccordion,
@@ -103,6 +103,8 @@ export class AddEmailDialogComponent implements OnInit {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly accountTypes = signal<AccountTypeOption[]>([]);
+  /** The chosen type as the view shows it. */
+  readonly chosenType = toSignal(this.accountTypeControl.valueChanges, { initialValue: '' });
 
   private readonly text = (path: string, fallback = ''): Observable<string> =>
     this.content.fetchContent(path).pipe(
