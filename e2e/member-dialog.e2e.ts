@@ -91,6 +91,7 @@ async function signedInScreen(page: Page): Promise<void> {
   await page.goto('/family');
   await expect(page).toHaveURL(/\/family$/);
   await page.waitForFunction(() => 'tallowmereTest' in window);
+  await expect(page.locator('app-splash-screen-web')).toBeHidden();
 }
 
 async function openAddMember(page: Page): Promise<void> {
