@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { GOOGLE_SIGN_IN_LIBRARY_URL } from './google-sign-in-library';
 
 /** Id of the script element that carries Google's web sign-in library. */
@@ -42,19 +42,20 @@ interface GoogleOAuth2 {
 
 type PageWithGoogle = Window & { google?: { accounts?: { oauth2?: GoogleOAuth2 } } };
 
+const googleOAuth2 = (): GoogleOAuth2 | undefined =>
+  (window as PageWithGoogle).google?.accounts?.oauth2;
+
 /** Google's web sign-in library: loading it once and its popup code flow. */
 @Injectable({ providedIn: 'root' })
 export class GoogleWebSignInAdapter {
-  private readonly document = inject(DOCUMENT);
-
   hasLibraryElement(): boolean {
-    return this.document.getElementById(GOOGLE_LIBRARY_ELEMENT_ID) !== null;
+    return document.getElementById(GOOGLE_LIBRARY_ELEMENT_ID) !== null;
   }
 
   /** Adds the library's script; rejects (and takes the element away again) when it cannot load. */
   loadLibrary(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const script = this.document.createElement('script');
+      const script = document.createElement('script');
       script.id = GOOGLE_LIBRARY_ELEMENT_ID;
       script.src = GOOGLE_SIGN_IN_LIBRARY_URL;
       script.async = true;
@@ -64,17 +65,17 @@ export class GoogleWebSignInAdapter {
         script.remove();
         reject(new Error('The Google sign-in library did not load.'));
       };
-      this.document.head.appendChild(script);
+      document.head.appendChild(script);
     });
   }
 
   isReady(): boolean {
-    return typeof this.oauth2()?.initCodeClient === 'function';
+    return typeof googleOAuth2()?.initCodeClient === 'function';
   }
 
   /** Opens Google's sign-in popup; resolves with its answer, rejects with a `GooglePopupError`. */
   requestCode(request: GoogleCodeRequest): Promise<GoogleCodeResponse> {
-    const oauth2 = this.oauth2();
+    const oauth2 = googleOAuth2();
     if (!oauth2) return Promise.reject(new GooglePopupError('not_loaded'));
     return new Promise((resolve, reject) => {
       const client = oauth2.initCodeClient({
@@ -88,9 +89,5 @@ export class GoogleWebSignInAdapter {
       });
       client.requestCode();
     });
-  }
-
-  private oauth2(): GoogleOAuth2 | undefined {
-    return (this.document.defaultView as PageWithGoogle | null)?.google?.accounts?.oauth2;
   }
 }
