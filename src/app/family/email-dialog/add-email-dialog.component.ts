@@ -16,6 +16,7 @@ import { type Observable, debounceTime, defaultIfEmpty, firstValueFrom, map, tap
 import { AnalyticsApi } from '../../api/analytics.api';
 import { ChildrenApi } from '../../api/children.api';
 import { LookupsApi } from '../../api/lookups.api';
+import type { AccountDomainInfo } from '../../api/models/account-domain-info';
 import type { AccountTypeOption } from '../../api/models/account-type-option';
 import { AnalyticsType } from '../../api/models/analytics-type';
 import { AuthCodeSource } from '../../api/models/auth-code-source';
@@ -262,18 +263,21 @@ export class AddEmailDialogComponent implements OnInit {
     const version = this.addressVersion;
     const current = () => version === this.addressVersion && !this.destroyed;
     await this.loading.show();
+    let info: AccountDomainInfo | undefined;
+    let failed = false;
     try {
-      const info = await firstValueFrom(
+      info = await firstValueFrom(
         this.children.apiChildrenAccountDomainGet(this.emailControl.value),
       );
-      if (current()) this.accountTypeControl.setValue(info?.type ?? '');
     } catch {
-      if (current()) {
-        await this.loading.hide();
-        await this.toaster.showTemporaryToast(BUILT_IN.lookupFailed, ToastType.error, TOAST_MS);
-      }
-    } finally {
-      await this.loading.hide();
+      failed = true;
+    }
+    await this.loading.hide();
+    if (!current()) return;
+    if (failed) {
+      await this.toaster.showTemporaryToast(BUILT_IN.lookupFailed, ToastType.error, TOAST_MS);
+    } else {
+      this.accountTypeControl.setValue(info?.type ?? '');
     }
   }
 
