@@ -53,7 +53,10 @@ test('with code and id_token it stores the pairs undecoded, posts them to its op
     .toEqual([{ data: text, origin: new URL(baseURL!).origin }]);
 });
 
-test('with a code but neither id token nor state it posts the error, stores nothing and closes', async ({ page, baseURL }) => {
+test('with a code but neither id token nor state it posts the error, stores nothing and closes', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/landing');
   await listenForMessages(page);
   await openPopup(page, '/microsoft-redirect#code=M.C5&session_state=x');
