@@ -67,6 +67,18 @@ test('with a code but neither id token nor state it posts the error, stores noth
   expect(await storedResult(page)).toBeNull();
 });
 
+test("the code flow's answer in the query counts too", async ({ page, baseURL }) => {
+  await page.goto('/landing');
+  await listenForMessages(page);
+  await openPopup(page, '/microsoft-redirect?code=M.C5%2Fab&state=s1');
+
+  const text = await storedResult(page);
+  expect(JSON.parse(text ?? 'null')).toEqual({ code: 'M.C5%2Fab', state: 's1' });
+  await expect
+    .poll(() => received(page))
+    .toEqual([{ data: text, origin: new URL(baseURL!).origin }]);
+});
+
 test('opened directly it stores a complete result and stays open', async ({ page }) => {
   await page.goto('/microsoft-redirect#code=abc&id_token=t.k.n');
   await expect(page.locator('app-microsoft-redirect')).toBeAttached();
