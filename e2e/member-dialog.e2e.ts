@@ -119,6 +119,12 @@ async function openEditMember(page: Page, member: Member): Promise<void> {
 const sheet = (page: Page): Locator => page.locator('ion-modal app-add-new-member-dialog');
 const mailSheet = (page: Page): Locator => page.locator('ion-modal app-add-email-dialog');
 
+/** A look at the sheet once its opening animation has ended. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
 async function typeInto(field: Locator, text: string): Promise<void> {
   await field.locator('input').fill(text);
 }
@@ -129,7 +135,7 @@ test('adds a member with a picture and a device', async ({ page }) => {
   await openAddMember(page);
   const member = sheet(page);
   await expect(member.getByRole('heading', { name: 'New Member' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/member-add.png' });
+  await screenshot(page, 'member-add');
 
   await member.locator('input[type="file"]').setInputFiles({
     name: 'mia.png',
@@ -147,7 +153,7 @@ test('adds a member with a picture and a device', async ({ page }) => {
   );
   await member.locator('ion-select[formcontrolname="device"]').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Android' }).click();
-  await page.screenshot({ path: 'test-results/screens/member-add-filled.png' });
+  await screenshot(page, 'member-add-filled');
   await member.getByRole('button', { name: 'Add New Family Member' }).click();
 
   await expect(page.getByText('Successfully added family member.')).toBeVisible();
@@ -180,7 +186,7 @@ test('links a Gmail and an Outlook address through the provider stand-in', async
   await typeInto(mail.locator('ion-input[type="email"]'), 'leo.parker@gmail.com');
   const gmail = mail.getByRole('button', { name: 'Authorize GMail' });
   await expect(gmail).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/mail-gmail.png' });
+  await screenshot(page, 'mail-gmail');
   const googlePopup = page.waitForEvent('popup');
   await gmail.click();
   const google = await googlePopup;
@@ -200,13 +206,13 @@ test('links a Gmail and an Outlook address through the provider stand-in', async
   await openEditMember(page, (await api(`/api/children/${leo.id}`)) as Member);
   await expect(member.getByRole('heading', { name: 'Edit Member' })).toBeVisible();
   await expect(member.getByText('leo.parker@gmail.com')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/member-edit.png' });
+  await screenshot(page, 'member-edit');
   await member.locator('button.email-accounts').click();
   await expect(mail.getByRole('heading', { name: 'Edit Email' })).toBeVisible();
   await typeInto(mail.locator('ion-input[type="email"]'), 'leo.school@outlook.com');
   const outlook = mail.getByRole('button', { name: 'Authorize Outlook' });
   await expect(outlook).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/mail-outlook.png' });
+  await screenshot(page, 'mail-outlook');
   const microsoftPopup = page.waitForEvent('popup');
   await outlook.click();
   const microsoft = await microsoftPopup;
@@ -234,7 +240,7 @@ test('a Yahoo Mail address asks for its password; a cancelled Outlook consent ke
   await typeInto(mail.locator('ion-input[type="email"]'), 'kid@yahoo.com');
   await expect(mail.getByRole('button', { name: 'Login to Yahoo Mail' })).toBeVisible();
   await expect(mail.getByRole('heading', { name: 'Yahoo Mail' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/mail-yahoo.png' });
+  await screenshot(page, 'mail-yahoo');
   await mail.getByRole('button', { name: 'Login to Yahoo Mail' }).click();
   await expect(
     page.getByText('Please correct the errors in the login credentials form'),
@@ -270,7 +276,7 @@ test('edits a member and deletes it', async ({ page }) => {
   await member.getByRole('button', { name: 'Delete' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Are you sure you want to delete this member?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/member-delete.png' });
+  await screenshot(page, 'member-delete');
   await alert.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Successfully deleted member')).toBeVisible();
   await expect(page).toHaveURL(/\/family$/);
@@ -286,7 +292,7 @@ test('the iCloud sheet offers to call support', async ({ page }) => {
   const icloud = page.locator('ion-modal app-add-icloud-dialog');
   await expect(icloud.getByRole('heading', { name: 'iCloud' })).toBeVisible();
   await expect(icloud.getByText('Please contact support to setup iCloud.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/icloud.png' });
+  await screenshot(page, 'icloud');
   await page.evaluate(() => {
     const record = window as unknown as { opened: string[] };
     record.opened = [];
