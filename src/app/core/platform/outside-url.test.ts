@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+<<<<<<< HEAD
 import { OutsideUrlOpener, outsideWebUrl, phoneUrl } from './outside-url';
+=======
+import { OutsideUrlOpener, dialableNumber, outsideWebUrl } from './outside-url';
+>>>>>>> main
 
 describe('outside URLs', () => {
   it.each([
@@ -34,6 +38,7 @@ describe('outside URLs', () => {
   });
 
   it.each([
+<<<<<<< HEAD
     ['sms:', '5125550101', 'sms:5125550101'],
     ['tel:', '+1 (512) 555-0101', 'tel:+1 (512) 555-0101'],
     ['tel:', ' 512.555.0101 ', 'tel:512.555.0101'],
@@ -55,5 +60,29 @@ describe('outside URLs', () => {
     expect(open).not.toHaveBeenCalled();
     expect(opener.openPhone('sms:', '5125550101')).toBe(true);
     expect(open).toHaveBeenCalledExactlyOnceWith('sms:5125550101', '_blank');
+=======
+    ['911', '911'],
+    [' (512) 555-0100 ', '(512) 555-0100'],
+    ['+1 512.555.0100', '+1 512.555.0100'],
+    ['', ''],
+    [null, ''],
+    ['5125550100?body=x', null],
+    ['javascript:alert(1)', null],
+    ['512 555 0100 ext 4', null],
+  ])('reads %j as the number to dial %j', (text, number) => {
+    expect(dialableNumber(text)).toBe(number);
+  });
+
+  it('dials a phone number by "tel:" in place and drops anything else', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = TestBed.inject(OutsideUrlOpener);
+    expect(opener.dial('1-800-FLOWERS')).toBe(false);
+    expect(opener.dial('(512) 555-0100')).toBe(true);
+    expect(opener.dial(null)).toBe(true);
+    expect(open.mock.calls).toEqual([
+      ['tel:(512)555-0100', '_self'],
+      ['tel:', '_self'],
+    ]);
+>>>>>>> main
   });
 });
