@@ -1,9 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-<<<<<<< HEAD
-import { OutsideUrlOpener, outsideWebUrl, phoneUrl } from './outside-url';
-=======
 import { OutsideUrlOpener, dialableNumber, outsideWebUrl } from './outside-url';
->>>>>>> main
 
 describe('outside URLs', () => {
   it.each([
@@ -38,29 +34,6 @@ describe('outside URLs', () => {
   });
 
   it.each([
-<<<<<<< HEAD
-    ['sms:', '5125550101', 'sms:5125550101'],
-    ['tel:', '+1 (512) 555-0101', 'tel:+1 (512) 555-0101'],
-    ['tel:', ' 512.555.0101 ', 'tel:512.555.0101'],
-    ['sms:', '5125550101?body=hello', null],
-    ['sms:', '5125550101&body=x', null],
-    ['tel:', '911,123', null],
-    ['tel:', 'javascript:alert(1)', null],
-    ['sms:', '+', null],
-    ['sms:', '', null],
-    ['sms:', null, null],
-  ] as const)('builds %s from %j as %j', (scheme, number, url) => {
-    expect(phoneUrl(scheme, number)).toBe(url);
-  });
-
-  it('opens a phone link only for a plain number', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const opener = TestBed.inject(OutsideUrlOpener);
-    expect(opener.openPhone('sms:', '512555?body=x')).toBe(false);
-    expect(open).not.toHaveBeenCalled();
-    expect(opener.openPhone('sms:', '5125550101')).toBe(true);
-    expect(open).toHaveBeenCalledExactlyOnceWith('sms:5125550101', '_blank');
-=======
     ['911', '911'],
     [' (512) 555-0100 ', '(512) 555-0100'],
     ['+1 512.555.0100', '+1 512.555.0100'],
@@ -83,6 +56,5 @@ describe('outside URLs', () => {
       ['tel:(512)555-0100', '_self'],
       ['tel:', '_self'],
     ]);
->>>>>>> main
   });
 });

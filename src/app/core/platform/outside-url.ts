@@ -17,23 +17,6 @@ export function outsideWebUrl(text: string | null | undefined): string | null {
   return WEB_SCHEMES.has(url.protocol) ? url.href : null;
 }
 
-<<<<<<< HEAD
-/** Digits with the usual separators (blanks, dots, hyphens, brackets), an optional leading "+". */
-const PHONE_NUMBER = /^\+?[0-9][0-9 ().-]*$/;
-
-export type PhoneScheme = 'tel:' | 'sms:';
-
-/**
- * A call or text link to the number as written, or null when the text is not a plain phone
- * number: anything else after the scheme could add a message body or other parameters.
- */
-export function phoneUrl(scheme: PhoneScheme, number: string | null | undefined): string | null {
-  const text = number?.trim() ?? '';
-  return PHONE_NUMBER.test(text) ? `${scheme}${text}` : null;
-}
-
-/** Opens outside addresses in a new browser window, and only web addresses. */
-=======
 /** Digits with the usual separators (blanks, dashes, dots, brackets) and an optional leading "+". */
 const PHONE_NUMBER = /^\+?[0-9 ().-]*$/;
 
@@ -44,7 +27,6 @@ export function dialableNumber(text: string | null | undefined): string | null {
 }
 
 /** Opens outside addresses: web addresses in a new browser window, phone calls by "tel:". */
->>>>>>> main
 @Injectable({ providedIn: 'root' })
 export class OutsideUrlOpener {
   /** Gives whether the address was opened. */
@@ -57,15 +39,6 @@ export class OutsideUrlOpener {
     return true;
   }
 
-<<<<<<< HEAD
-  /** Hands a phone number to the dialler or the messaging app; gives whether it was opened. */
-  openPhone(scheme: PhoneScheme, number: string | null | undefined): boolean {
-    const url = phoneUrl(scheme, number);
-    if (!url) {
-      return false;
-    }
-    window.open(url, '_blank');
-=======
   /**
    * Hands a call to the device's dialler; an empty number opens the dialler without one. Gives
    * whether the number was dialled (text other than a phone number is dropped).
@@ -77,7 +50,6 @@ export class OutsideUrlOpener {
     }
     // The web view passes the "tel:" navigation to the platform, which leaves the page as it is.
     window.open(`tel:${dialable.replace(/ /g, '')}`, '_self');
->>>>>>> main
     return true;
   }
 }

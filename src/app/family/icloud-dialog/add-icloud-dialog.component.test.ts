@@ -7,7 +7,7 @@ import { AddIcloudDialogComponent } from './add-icloud-dialog.component';
 
 function setup(iCloud: unknown) {
   const number = new BehaviorSubject('800-555-0199');
-  const opener = { openPhone: vi.fn(() => true) };
+  const opener = { dial: vi.fn(() => true) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -35,6 +35,6 @@ describe('AddIcloudDialogComponent', () => {
     number.next('(800) 555-0123');
     host.querySelector<HTMLButtonElement>('app-button button')?.click();
     fixture.detectChanges();
-    expect(opener.openPhone).toHaveBeenCalledExactlyOnceWith('tel:', '(800) 555-0123');
+    expect(opener.dial).toHaveBeenCalledExactlyOnceWith('(800) 555-0123');
   });
 });

@@ -65,6 +65,6 @@ export class AddIcloudDialogComponent {
   }
 
   contactSupport(): void {
-    this.outsideUrl.openPhone('tel:', this.icloudSupportButtonNumber);
+    this.outsideUrl.dial(this.icloudSupportButtonNumber);
   }
 }
