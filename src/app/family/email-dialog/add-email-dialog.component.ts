@@ -136,6 +136,12 @@ export class AddEmailDialogComponent implements OnInit {
     accountSelectPlaceholder: this.text('/modals/member-email-dialog/account-select-placeholder'),
   };
 
+  /** The sign-out guide reads as a link only when the content names a page. */
+  readonly hasSignOutGuideLink = toSignal(
+    this.text('/modals/member-email-dialog/sign-out-guide-link').pipe(map((link) => link !== '')),
+    { initialValue: false },
+  );
+
   /** Counts address changes; a lookup answer counts only for the latest address. */
   private addressVersion = 0;
   private destroyed = false;
