@@ -6,6 +6,7 @@ import {
 
 /** Test stand-in for Google's web library: a script that loads (or not) and a scripted popup. */
 export class FakeGoogleWebSignInAdapter implements GoogleWebSignInAdapter {
+  readonly libraryUrl = 'https://google.example/gsi/client';
   elementAdded = false;
   loads = 0;
   loadFails = false;

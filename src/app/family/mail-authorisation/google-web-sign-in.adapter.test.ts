@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { GOOGLE_SIGN_IN_LIBRARY_URL } from './google-sign-in-library';
 import { GoogleWebSignInAdapter } from './google-web-sign-in.adapter';
 
 describe('GoogleWebSignInAdapter', () => {
@@ -9,7 +8,7 @@ describe('GoogleWebSignInAdapter', () => {
     const adapter = TestBed.inject(GoogleWebSignInAdapter);
     const loading = adapter.loadLibrary();
     const script = document.getElementById('google-api') as HTMLScriptElement;
-    expect(script.src).toBe(GOOGLE_SIGN_IN_LIBRARY_URL);
+    expect(script.src).toBe('https://accounts.google.com/gsi/client');
     expect(adapter.hasLibraryElement()).toBe(true);
     script.dispatchEvent(new Event('load'));
     await loading;

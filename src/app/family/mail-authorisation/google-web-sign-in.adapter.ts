@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { GOOGLE_SIGN_IN_LIBRARY_URL } from './google-sign-in-library';
 
 /** Id of the script element that carries Google's web sign-in library. */
@@ -48,6 +48,8 @@ const googleOAuth2 = (): GoogleOAuth2 | undefined =>
 /** Google's web sign-in library: loading it once and its popup code flow. */
 @Injectable({ providedIn: 'root' })
 export class GoogleWebSignInAdapter {
+  readonly libraryUrl = inject(GOOGLE_SIGN_IN_LIBRARY_URL);
+
   hasLibraryElement(): boolean {
     return document.getElementById(GOOGLE_LIBRARY_ELEMENT_ID) !== null;
   }
@@ -57,7 +59,7 @@ export class GoogleWebSignInAdapter {
     return new Promise((resolve, reject) => {
       const script = document.createElement('script');
       script.id = GOOGLE_LIBRARY_ELEMENT_ID;
-      script.src = GOOGLE_SIGN_IN_LIBRARY_URL;
+      script.src = this.libraryUrl;
       script.async = true;
       script.onload = () => resolve();
       script.onerror = () => {
