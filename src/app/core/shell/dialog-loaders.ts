@@ -29,6 +29,10 @@ export const dialogLoaders: DialogLoaders = {
     import('../ui/sponsorship-dialog/sponsorship-dialog.component').then(
       (m) => m.SponsorshipDialogComponent,
     ),
+  OffenderDialogComponent: () =>
+    import('../../offenders/offender-dialog/offender-dialog.component').then(
+      (m) => m.OffenderDialogComponent,
+    ),
 };
 
 export function provideDialogLoaders(): Provider {
