@@ -1,38 +1,35 @@
 import { AsyncPipe, Location } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
-  GoogleMap,
-  MapCircle,
-  MapInfoWindow,
-  MapMarker,
-} from '@angular/google-maps';
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, IonRouterOutlet, Platform } from '@ionic/angular';
-import {
-  ReplaySubject,
-  Subscription,
-  combineLatest,
-  filter,
-  firstValueFrom,
-  last,
-  take,
-} from 'rxjs';
+import { ReplaySubject, Subscription, combineLatest, filter, firstValueFrom, last, take } from 'rxjs';
 import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { DialogComponent } from '../../core/ui/dialog/dialog.component';
 import { LoadingService } from '../../core/ui/loading.service';
-import type { MapPosition } from '../map/map-pin';
+import type { MapPosition } from '../map/map-position';
 import { MapService } from '../map/map.service';
 import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
+import { MapsAdapter } from '../map/maps.adapter';
 import { OffenderDialogComponent } from '../offender-dialog/offender-dialog.component';
 import { BannerComponent } from './banner/banner.component';
 import { FamilyMemberButtonComponent } from './family-member-button/family-member-button.component';
 import { FriendlyDetailsInfoComponent } from './friendly-details/friendly-details-info.component';
 import { FriendlyDetailsNavComponent } from './friendly-details/friendly-details-nav.component';
 import { HomeMapState, type PlacedPin, isFocusedState } from './home-map-state';
+import { HomeMapView } from './home-map-view';
 import type { HomeRouteState } from './home-route-state';
 import { MembersScrollerComponent } from './members-scroller/members-scroller.component';
 import { ZoomToggleStatus } from './members-scroller/zoom-toggle-status';
@@ -45,7 +42,7 @@ export const ZOOM_CLAMP_WINDOW_MS = 2000;
 /** The banner shows this long after the screen opened. */
 export const BANNER_TIME_MS = 12500;
 /** Runs before the toolkit's own handlers, so the back button never leaves home. */
-const BACK_BUTTON_PRIORITY = 10;
+export const BACK_BUTTON_PRIORITY = 10;
 
 export const INITIAL_MAP_OPTIONS: google.maps.MapOptions = {
   zoom: 3,
@@ -69,6 +66,8 @@ const PLACE_CIRCLE_OPTIONS: google.maps.CircleOptions = {
   clickable: false,
 };
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /**
  * The home map: the parent, the family and the offenders of the current search, with the
  * overlays of the default view or, while the map service is focused, the focused view.
@@ -78,10 +77,6 @@ const PLACE_CIRCLE_OPTIONS: google.maps.CircleOptions = {
   imports: [
     AsyncPipe,
     IonContent,
-    GoogleMap,
-    MapMarker,
-    MapCircle,
-    MapInfoWindow,
     DialogComponent,
     OffenderDialogComponent,
     BannerComponent,
@@ -96,7 +91,8 @@ const PLACE_CIRCLE_OPTIONS: google.maps.CircleOptions = {
   providers: [HomeMapState],
 })
 export class HomePage {
-  readonly mapService = inject(MapService);
+  private readonly mapService = inject(MapService);
+  private readonly mapsAdapter = inject(MapsAdapter);
   readonly map = inject(HomeMapState);
   private readonly content = inject(CachedContentService);
   private readonly loading = inject(LoadingService);
@@ -104,53 +100,35 @@ export class HomePage {
   private readonly location = inject(Location);
   private readonly platform = inject(Platform);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
-  private readonly googleMap = viewChild(GoogleMap);
-  private readonly searchCircle = viewChild('searchCircle', { read: MapCircle });
-  private readonly infoWindow = viewChild(MapInfoWindow);
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
+  private readonly infoWindowContent = viewChild<ElementRef<HTMLElement>>('infoWindowContent');
 
   private readonly publicText = (path: string) => this.content.fetchContent(path, 'public');
   readonly texts = {
-    meIcon: this.publicText('/maps/me-icon'),
     locationPin: this.publicText('/icons/location-pin'),
     mapPin: this.publicText('/icons/map-pin'),
     locationsText: this.content.fetchContent('/maps/locations-button-text', 'private'),
     offenderHeader: this.content.fetchContent('/modals/offender/header-text', 'private'),
   };
+  private readonly meIcon = toSignal(this.publicText('/maps/me-icon'));
+  private readonly addressIcon = toSignal(this.texts.locationPin);
   /** No offender marker is drawn before its icon is known. */
-  readonly offenderIcon = toSignal(this.publicText('/maps/offender-map-icon'));
+  private readonly offenderIcon = toSignal(this.publicText('/maps/offender-map-icon'));
   /** An info window opens only once its picture is known. */
   readonly infoWindowIcon = toSignal(this.publicText('/icons/mini-square-user'));
-  readonly geofencePin = signal<string | undefined>(undefined);
-
-  readonly mapOptions = INITIAL_MAP_OPTIONS;
-  readonly searchCircleOptions = SEARCH_CIRCLE_OPTIONS;
-  readonly placeCircleOptions = PLACE_CIRCLE_OPTIONS;
+  private readonly geofencePin = signal<string | undefined>(undefined);
 
   readonly hasMapsBeenLoaded = signal(false);
+  private readonly view = signal<HomeMapView | undefined>(undefined);
   readonly showBanner = signal(true);
   readonly showLocations = signal(false);
-  readonly geofences = toSignal(inject(GeofencesService).geofences$);
+  private readonly geofences = toSignal(inject(GeofencesService).geofences$);
+  /** Absent until the first list of places has arrived. */
   readonly geofenceCount = computed(() => this.geofences()?.length);
   readonly activeOffender = signal<Offender | undefined>(undefined);
   readonly isOffenderModalOpen = signal(false);
   readonly openInfoPin = signal<PlacedPin | undefined>(undefined);
-
-  readonly offenderMarkers = computed(() => (this.map.pinsVersion(), this.map.offenderPins));
-  readonly memberMarkers = computed(() => {
-    this.map.pinsVersion();
-    const focusedId = this.map.focusedFriendly()?.id;
-    return this.map.isFriendliesVisible()
-      ? this.map.friendlyPins
-      : this.map.friendlyPins.filter((pin) => focusedId != null && pin.id === String(focusedId));
-  });
-  /** Marker options while a pin drops in, and afterwards; shared, so markers see no change. */
-  private dropOptions?: google.maps.MarkerOptions;
-  get dropping(): google.maps.MarkerOptions {
-    return (this.dropOptions ??= { animation: google.maps.Animation.DROP });
-  }
-  readonly resting: google.maps.MarkerOptions = { animation: null };
 
   /** True each time the screen has come into view, false each time it has left. */
   private readonly viewAvailable$ = new ReplaySubject<boolean>();
@@ -179,10 +157,13 @@ export class HomePage {
     this.map.onResize = (mode) =>
       mode === 'friendlies' ? this.fitBoundsToFriendlies() : void this.fitBoundsToCircle();
 
-    this.destroyRef.onDestroy(() => {
+    this.drawMap();
+
+    inject(DestroyRef).onDestroy(() => {
       clearTimeout(bannerTimer);
       this.backButton?.unsubscribe();
       this.map.destroy();
+      this.view()?.destroy();
     });
   }
 
@@ -199,14 +180,18 @@ export class HomePage {
   /** Fewer than two member pins leave room for the add-member button. */
   showsAddMemberButton(): boolean {
     this.map.pinsVersion();
-    return (this.mapService.friendlyPins?.length ?? 0) < 2;
+    return this.mapService.friendlyPins.length < 2;
   }
 
   /** The first tiles are drawn: the initial search starts once the current update is applied. */
   async onTilesLoaded(): Promise<void> {
     if (this.initialTilesSeen) return;
     this.initialTilesSeen = true;
-    const current = await firstValueFrom(this.mapService.mapUpdate$.pipe(take(1)));
+    let current: MapUpdate | undefined;
+    this.mapService.mapUpdate$
+      .pipe(take(1))
+      .subscribe((update) => (current = update))
+      .unsubscribe();
     if (current) await this.map.mapUpdate(current);
     await this.map.whenIdle();
     await this.mapService.searchInitial();
@@ -243,12 +228,11 @@ export class HomePage {
   }
 
   /** At most one info window is open; none before its picture is known. */
-  openInfoWindow(marker: MapMarker, pin: PlacedPin): void {
-    if (!this.infoWindowIcon()) return;
-    const infoWindow = this.infoWindow();
-    infoWindow?.close();
+  openInfoWindow(marker: google.maps.Marker, pin: PlacedPin): void {
+    const content = this.infoWindowContent()?.nativeElement;
+    if (!this.infoWindowIcon() || !content) return;
     this.openInfoPin.set(pin);
-    infoWindow?.open(marker);
+    this.view()?.openInfoWindow(marker, content);
   }
 
   openOffenderDetails(record: Offender | undefined): void {
@@ -273,37 +257,32 @@ export class HomePage {
     }
   }
 
+  /** Fits the search circle, but only once the screen has been in view. */
   async fitBoundsToCircle(): Promise<void> {
     await firstValueFrom(this.viewAvailable$.pipe(filter(Boolean)));
     await nextTurn();
-    const bounds = this.searchCircle()?.getBounds();
-    const map = this.googleMap();
-    if (!bounds || !map?.googleMap) return;
-    this.temporarilyRestrictZoom(map.googleMap);
-    map.fitBounds(bounds);
+    const view = this.view();
+    const bounds = view?.searchCircleBounds();
+    if (!view || !bounds) return;
+    this.temporarilyRestrictZoom(view);
+    view.fitBounds(bounds);
   }
 
   fitBoundsToFriendlies(): void {
-    const map = this.googleMap()?.googleMap;
-    if (!map) return;
-    const positions = [
-      ...(this.map.meMarkerPosition() ? [this.map.meMarkerPosition() as MapPosition] : []),
-      ...this.map.friendlyPins.map((pin) => pin.position),
-    ];
+    const view = this.view();
+    if (!view) return;
+    const me = this.map.meMarkerPosition();
+    const positions = [...(me ? [me] : []), ...this.map.friendlyPins.map((pin) => pin.position)];
     if (positions.length === 0) return;
-    const bounds = new google.maps.LatLngBounds();
-    for (const position of positions) bounds.extend(position);
-    this.temporarilyRestrictZoom(map);
-    map.fitBounds(bounds);
+    this.temporarilyRestrictZoom(view);
+    view.fitBounds(positions);
   }
 
-  /** An automatic fit around a single point would zoom in to the street; hold it at 16. */
-  temporarilyRestrictZoom(map: google.maps.Map): void {
-    const listener = google.maps.event.addListenerOnce(map, 'bounds_changed', () => {
-      clearTimeout(timer);
-      if ((map.getZoom() ?? 0) > MAX_AUTO_ZOOM) map.setZoom(MAX_AUTO_ZOOM);
-    });
-    const timer = setTimeout(() => listener.remove(), ZOOM_CLAMP_WINDOW_MS);
+  /** A fit around one point would zoom in to the street: the next bounds change is held at 16. */
+  temporarilyRestrictZoom(view: HomeMapView): void {
+    view.onceBoundsChanged(() => {
+      if ((view.map.getZoom() ?? 0) > MAX_AUTO_ZOOM) view.map.setZoom(MAX_AUTO_ZOOM);
+    }, ZOOM_CLAMP_WINDOW_MS);
   }
 
   ionViewWillEnter(): void {
@@ -334,6 +313,67 @@ export class HomePage {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
   }
 
+  /** Keeps the drawn map in step with the screen's state. */
+  private drawMap(): void {
+    effect(() => {
+      const element = this.mapElement()?.nativeElement;
+      const maps = this.hasMapsBeenLoaded() ? this.mapsAdapter.namespace : undefined;
+      if (!element || !maps || this.view()) return;
+      // On the next turn, so that the first "tilesloaded" finds its listener.
+      setTimeout(() =>
+        this.view.set(
+          new HomeMapView(maps, element, INITIAL_MAP_OPTIONS, {
+            offenderClick: (marker, pin) => this.openInfoWindow(marker, pin),
+            memberClick: (pin) => void this.friendlyMarkerClick(pin),
+            meClick: (position) => void this.meMarkerClick(position),
+            tilesLoaded: () => void this.onTilesLoaded(),
+          }),
+        ),
+      );
+    });
+    effect(() => {
+      const view = this.view();
+      if (!view) return;
+      this.map.pinsVersion();
+      view.drawOffenders(this.map.offenderPins, this.offenderIcon());
+    });
+    effect(() => {
+      const view = this.view();
+      if (!view) return;
+      this.map.pinsVersion();
+      const visibleAll = this.map.isFriendliesVisible();
+      const focusedId = this.map.focusedFriendly()?.id;
+      view.drawMembers(
+        this.map.friendlyPins,
+        (pin) => visibleAll || (focusedId != null && pin.id === String(focusedId)),
+      );
+    });
+    effect(() => {
+      const view = this.view();
+      if (!view) return;
+      view.drawMe(this.map.meMarkerPosition(), this.meIcon(), this.map.meDropping());
+      view.drawSearchCircle(this.map.radiusCenter(), this.map.radius(), SEARCH_CIRCLE_OPTIONS);
+    });
+    effect(() => {
+      const view = this.view();
+      if (!view) return;
+      const address = this.overrideActive() ? this.map.searchedAddress() : undefined;
+      view.drawAddressPin(
+        address ? this.map.centerPinPosition() : undefined,
+        this.addressIcon(),
+        this.map.addressDropping(),
+        address ?? '',
+      );
+    });
+    effect(() => {
+      const view = this.view();
+      const icon = this.geofencePin();
+      if (!view) return;
+      const shown = this.showLocations() && icon ? (this.geofences() ?? []) : [];
+      view.drawPlaces(shown, icon ?? '', PLACE_CIRCLE_OPTIONS);
+    });
+  }
+
   private async withSpinner(action: () => Promise<void>): Promise<void> {
     await this.loading.show();
     try {
@@ -343,5 +383,3 @@ export class HomePage {
     }
   }
 }
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
