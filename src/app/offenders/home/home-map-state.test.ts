@@ -86,9 +86,11 @@ describe('HomeMapState', () => {
       t.mapService.mapState = MapState.FriendlyFocused;
       t.mapService.lastSearchId = 'member';
       const applied: string[] = [];
-      void t.state.mapUpdate(
-        update({ searchId: 'member', stateSnapshot: MapState.FriendlyFocused, metaId: '12' }),
-      ).then(() => applied.push('first'));
+      void t.state
+        .mapUpdate(
+          update({ searchId: 'member', stateSnapshot: MapState.FriendlyFocused, metaId: '12' }),
+        )
+        .then(() => applied.push('first'));
       void t.state
         .mapUpdate(update({ searchId: 'member', searchRadius: 3000 }))
         .then(() => applied.push('second'));
@@ -123,20 +125,25 @@ describe('HomeMapState', () => {
     it.each([
       ['with shouldResize', true, ['1']],
       ['without shouldResize', false, []],
-    ])('shouldClear %s removes the offender pins, member pins kept: %j', async (_c, resize, kept) => {
-      const t = setUp();
-      void t.state.mapUpdate(update({ friendlyPins: [memberPin(1)], offenderPins: offenders(2) }));
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(t.memberIds()).toEqual(['1']);
-      expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
+    ])(
+      'shouldClear %s removes the offender pins, member pins kept: %j',
+      async (_c, resize, kept) => {
+        const t = setUp();
+        void t.state.mapUpdate(
+          update({ friendlyPins: [memberPin(1)], offenderPins: offenders(2) }),
+        );
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.memberIds()).toEqual(['1']);
+        expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
 
-      void t.state.mapUpdate(
-        update({ searchId: 'empty', shouldClear: true, shouldResize: resize, friendlyPins: [] }),
-      );
-      await settle();
-      expect(t.offenderIds()).toEqual([]);
-      expect(t.memberIds()).toEqual(kept);
-    });
+        void t.state.mapUpdate(
+          update({ searchId: 'empty', shouldClear: true, shouldResize: resize, friendlyPins: [] }),
+        );
+        await settle();
+        expect(t.offenderIds()).toEqual([]);
+        expect(t.memberIds()).toEqual(kept);
+      },
+    );
 
     it('member pins removed by a clear are dropped in again by the same update', async () => {
       const t = setUp();
@@ -203,10 +210,14 @@ describe('HomeMapState', () => {
       const t = setUp();
       t.mapService.mapState = MapState.FriendlyFocused;
       t.mapService.lastSearchId = 'member';
-      const focused = update({ searchId: 'member', stateSnapshot: MapState.FriendlyFocused, metaId: '12' });
+      const focused = update({
+        searchId: 'member',
+        stateSnapshot: MapState.FriendlyFocused,
+        metaId: '12',
+      });
       await t.state.mapUpdate(focused);
       expect(t.state.focusedFriendly()).toMatchObject({ id: 12 });
-      t.fetchChild.mockResolvedValueOnce(undefined);
+      t.fetchChild.mockResolvedValueOnce(undefined as unknown as Child);
       await t.state.mapUpdate(focused);
       expect(t.state.focusedFriendly()).toBeUndefined();
     });
@@ -261,14 +272,18 @@ describe('HomeMapState', () => {
       await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
       void t.state.mapUpdate(update({ friendlyPins: [memberPin(1, { lat: 30.3, lng: -97.9 })] }));
       await settle();
-      expect(t.state.friendlyPins).toMatchObject([{ id: '1', position: { lat: 30.3, lng: -97.9 } }]);
+      expect(t.state.friendlyPins).toMatchObject([
+        { id: '1', position: { lat: 30.3, lng: -97.9 } },
+      ]);
       expect(t.mapService.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
     });
 
     it('stops at a member whose picture cannot be made', async () => {
       const t = setUp();
       t.mapService.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
-      void t.state.mapUpdate(update({ friendlyPins: [memberPin(1), memberPin(2)], offenderPins: offenders(1) }));
+      void t.state.mapUpdate(
+        update({ friendlyPins: [memberPin(1), memberPin(2)], offenderPins: offenders(1) }),
+      );
       await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
       expect([...t.memberIds(), ...t.offenderIds()]).toEqual([]);
     });

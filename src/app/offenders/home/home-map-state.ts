@@ -176,8 +176,12 @@ export class HomeMapState {
    */
   async addAllPins(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
     const pins = [
-      ...friendlyPins.filter((pin) => isPlaceable(pin.position)).map((pin) => ({ pin, member: true })),
-      ...offenderPins.filter((pin) => isPlaceable(pin.position)).map((pin) => ({ pin, member: false })),
+      ...friendlyPins
+        .filter((pin) => isPlaceable(pin.position))
+        .map((pin) => ({ pin, member: true })),
+      ...offenderPins
+        .filter((pin) => isPlaceable(pin.position))
+        .map((pin) => ({ pin, member: false })),
     ];
     const placedIn = (member: boolean) => (member ? this.members : this.offenders);
     const newPins = pins.filter(({ pin, member }) => !placedIn(member).has(String(pin.id))).length;

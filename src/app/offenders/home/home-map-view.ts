@@ -96,7 +96,12 @@ export class HomeMapView {
       return;
     }
     if (!this.searchCircle) {
-      this.searchCircle = new this.maps.Circle({ ...options, map: this.map, center: centre, radius });
+      this.searchCircle = new this.maps.Circle({
+        ...options,
+        map: this.map,
+        center: centre,
+        radius,
+      });
       return;
     }
     this.searchCircle.setCenter(centre);

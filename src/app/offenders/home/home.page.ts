@@ -12,7 +12,15 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, IonRouterOutlet, Platform } from '@ionic/angular';
-import { ReplaySubject, Subscription, combineLatest, filter, firstValueFrom, last, take } from 'rxjs';
+import {
+  ReplaySubject,
+  Subscription,
+  combineLatest,
+  filter,
+  firstValueFrom,
+  last,
+  take,
+} from 'rxjs';
 import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';

@@ -5,7 +5,7 @@ import type { Agency } from '../../../api/models/agency';
 import type { Sponsorship } from '../../../api/models/sponsorship';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { SponsorshipService } from '../../../core/data/sponsorship.service';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { BannerComponent } from './banner.component';
 
 const agency: Agency = {

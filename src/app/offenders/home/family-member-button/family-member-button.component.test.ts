@@ -4,7 +4,7 @@ import { ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { DialogService } from '../../../core/ui/dialog.service';
 import { FamilyMemberButtonComponent } from './family-member-button.component';
 

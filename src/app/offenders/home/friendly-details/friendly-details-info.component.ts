@@ -4,7 +4,7 @@ import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { followContentText } from '../../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../../core/content/follow-content-text';
 import { BatteryComponent } from '../../../core/ui/battery/battery.component';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
@@ -43,7 +43,7 @@ export class FriendlyDetailsInfoComponent {
     const id = this.info()?.id;
     if (id == null) return;
     await this.loading.show();
-    let accepted = false;
+    let accepted: boolean;
     try {
       accepted = await this.friendlies.requestCheckIn(id);
     } catch {

@@ -6,7 +6,7 @@ import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
@@ -137,18 +137,23 @@ describe('focused view', () => {
       expect(line('name')).toBe('Emma');
     });
 
-    it.each([
+    it.each<[string, () => Promise<boolean>, string, string]>([
       ['accepted', async () => true, 'Check-in request successfully sent.', ToastType.success],
-      ['refused', async () => false, 'There was an error processing your request.', ToastType.error],
+      [
+        'refused',
+        async () => false,
+        'There was an error processing your request.',
+        ToastType.error,
+      ],
       [
         'failed',
-        async () => Promise.reject(new Error('offline')),
+        () => Promise.reject(new Error('offline')),
         'There was an error processing your request.',
         ToastType.error,
       ],
     ])('a %s check-in shows its toast after the spinner', async (_case, answer, text, icon) => {
       const t = setUp();
-      t.friendlies.requestCheckIn.mockImplementation(answer as () => Promise<boolean>);
+      t.friendlies.requestCheckIn.mockImplementation(answer);
       const { element } = card({});
       element.querySelector<HTMLButtonElement>('.check-in')!.click();
       await settle();

@@ -31,7 +31,8 @@ export function mergeBubbleMembers(held: Child[], delivered: readonly Child[]): 
       continue;
     }
     for (const field of COPIED_FIELDS) {
-      if (entry[field] !== child[field]) (entry as unknown as Record<string, unknown>)[field] = child[field];
+      if (entry[field] !== child[field])
+        (entry as unknown as Record<string, unknown>)[field] = child[field];
     }
   }
 }

@@ -6,7 +6,7 @@ import type { Child } from '../../../api/models/child';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import type { MeFriendly } from '../../../core/data/friendly';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
@@ -67,15 +67,28 @@ function setUp(options: { me?: MeFriendly } = {}) {
   const render = () => fixture.detectChanges();
   const bubbles = () => {
     render();
-    return [...element.querySelectorAll<HTMLElement>('.member-bubble')].map((bubble) =>
-      bubble.dataset['memberId'],
+    return [...element.querySelectorAll<HTMLElement>('.member-bubble')].map(
+      (bubble) => bubble.dataset['memberId'],
     );
   };
   const click = (selector: string) => {
     render();
     element.querySelector<HTMLButtonElement>(selector)!.click();
   };
-  return { fixture, children$, fragment$, mapService, loading, toaster, emitted, calls, element, bubbles, click, render };
+  return {
+    fixture,
+    children$,
+    fragment$,
+    mapService,
+    loading,
+    toaster,
+    emitted,
+    calls,
+    element,
+    bubbles,
+    click,
+    render,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -173,15 +186,16 @@ describe('MembersScrollerComponent', () => {
   });
 
   describe('"Me"', () => {
-    it('focuses the parent\'s own position under the spinner', async () => {
+    it("focuses the parent's own position under the spinner", async () => {
       const t = setUp({ me: { id: -1, name: 'Me', latitude: 30.27, longitude: -97.74 } });
       t.children$.next([child(1)]);
       t.click('.me-bubble');
       await settle();
-      expect(t.mapService.setMapState).toHaveBeenCalledExactlyOnceWith(MapState.FriendlyFocused, {
-        lat: 30.27,
-        lng: -97.74,
-      });
+      expect(t.mapService.setMapState).toHaveBeenCalledExactlyOnceWith(
+        MapState.FriendlyFocused,
+        { lat: 30.27, lng: -97.74 },
+        undefined,
+      );
       expect(t.calls).toEqual(['show', 'setMapState FriendlyFocused', 'hide']);
     });
 

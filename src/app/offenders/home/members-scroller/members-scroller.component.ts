@@ -58,7 +58,10 @@ export class MembersScrollerComponent {
     if (this.zoomToggleStatus() === ZoomToggleStatus.ON) {
       this.setToggle(ZoomToggleStatus.RESET);
     }
-    await this.focus({ lat: child.latitude as number, lng: child.longitude as number }, String(child.id));
+    await this.focus(
+      { lat: child.latitude as number, lng: child.longitude as number },
+      String(child.id),
+    );
   }
 
   async selectMe(): Promise<void> {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { CachedContentService } from '../../../core/content/cached-content.service';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { NavBarComponent } from './nav-bar.component';
 
 @Component({ template: '' })
