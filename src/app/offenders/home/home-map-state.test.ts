@@ -278,14 +278,14 @@ describe('HomeMapState', () => {
       expect(t.mapService.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
     });
 
-    it('stops at a member whose picture cannot be made', async () => {
+    it('leaves out a member whose picture cannot be made, and drops the rest', async () => {
       const t = setUp();
       t.mapService.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
       void t.state.mapUpdate(
         update({ friendlyPins: [memberPin(1), memberPin(2)], offenderPins: offenders(1) }),
       );
       await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
-      expect([...t.memberIds(), ...t.offenderIds()]).toEqual([]);
+      expect([...t.memberIds(), ...t.offenderIds()]).toEqual(['2', 'o-0']);
     });
 
     it.each([

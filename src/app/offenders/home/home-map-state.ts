@@ -206,7 +206,8 @@ export class HomeMapState {
       }
       if (this.searchId !== id) continue;
       if (member) {
-        if (!(await this.placeMember(pin))) return;
+        // A member whose picture cannot be made stays off the map; the offenders still come.
+        await this.placeMember(pin);
       } else {
         this.place(this.offenders, key, pin);
       }
@@ -214,13 +215,12 @@ export class HomeMapState {
     }
   }
 
-  /** Gives false when the pin's picture cannot be made. */
-  private async placeMember(pin: MapPin): Promise<boolean> {
+  private async placeMember(pin: MapPin): Promise<void> {
     let icon: string;
     try {
       icon = await this.mapService.getFriendlyPinIcon(pin.customIcon ?? '');
     } catch {
-      return false;
+      return;
     }
     const key = String(pin.id);
     const placedMeanwhile = this.members.get(key);
@@ -229,7 +229,6 @@ export class HomeMapState {
     } else {
       this.place(this.members, key, pin, icon);
     }
-    return true;
   }
 
   private place(into: Map<string, PlacedPin>, key: string, pin: MapPin, icon?: string): void {
