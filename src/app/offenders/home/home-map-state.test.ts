@@ -206,7 +206,21 @@ describe('HomeMapState', () => {
       expect(t.state.searchedAddress()).toBeUndefined();
     });
 
-    it('keeps the member card when the details request gives nothing back', async () => {
+    it('keeps the member card through a family update of the same search', async () => {
+      const t = setUp();
+      t.mapService.mapState = MapState.FriendlyFocused;
+      t.mapService.lastSearchId = '30.27/-97.74';
+      const member = { searchId: '30.27/-97.74', stateSnapshot: MapState.FriendlyFocused };
+      await t.state.mapUpdate(update({ ...member, shouldClear: true, metaId: '12' }));
+      // The member stands where the parent does: the family update has the search's id.
+      await t.state.mapUpdate(update(member));
+      expect(t.state.focusedFriendly()).toMatchObject({ id: 12 });
+      // Focusing "Me" afterwards: its first answer has no member id.
+      await t.state.mapUpdate(update({ ...member, shouldClear: true }));
+      expect(t.state.focusedFriendly()).toBeUndefined();
+    });
+
+    it('drops the member card when the member is no longer in the family', async () => {
       const t = setUp();
       t.mapService.mapState = MapState.FriendlyFocused;
       t.mapService.lastSearchId = 'member';

@@ -154,7 +154,9 @@ export class HomeMapState {
       this.focusedFriendly.set(undefined);
       const entry = await this.friendlies.fetchChild(parseInt(update.metaId, 10), true);
       if (entry) this.focusedFriendly.set(entry);
-    } else {
+    } else if (update.stateSnapshot !== MapState.FriendlyFocused || update.shouldClear) {
+      // A family update carries no member id; when the member stands where the parent does it
+      // shares the search's id, and must not take the member's card away.
       this.focusedFriendly.set(undefined);
     }
 

@@ -136,12 +136,12 @@ describe('BannerComponent', () => {
       log.mockRestore();
     });
 
-    it('keeps the failed picture when the default path has no value', () => {
+    it('keeps the failed picture, not shown, when the default path has no value', () => {
       const t = setUp();
       t.agency$.next(agency);
       t.render();
       t.failPicture();
-      expect(t.view().src).toBe(agency.bannerUrl);
+      expect(t.view()).toMatchObject({ src: agency.bannerUrl, failed: true });
     });
   });
 

@@ -77,10 +77,9 @@ export class BannerComponent {
    * the default fails as well, nothing more is tried until an answer names a new picture.
    */
   onImageError(): void {
-    if (this.fallback) {
-      this.pictureFailed.set(true);
-      return;
-    }
+    // A broken picture shows nothing rather than the browser's broken-image sign.
+    this.pictureFailed.set(true);
+    if (this.fallback) return;
     this.fallback = this.content
       .fetchContent('/qorn-default-banner', 'private')
       .pipe(
