@@ -72,7 +72,7 @@ export class OffenderService {
     const outcome = new Promise<OffenderSearchOutcome>((resolve) => (finish = resolve));
     const chain: SearchChain = {
       subject,
-      set: new DeepEqualSet<Offender>(),
+      set: new DeepEqualSet<Offender>(offenderFingerprint),
       answers: 0,
       followUps: 0,
       finish,
@@ -172,6 +172,9 @@ export class OffenderService {
     chain.subject.complete();
   }
 }
+
+/** Records are first told apart by their id; records sharing one are compared in full. */
+const offenderFingerprint = (offender: Offender): string => String(offender.cacheId);
 
 /** Milliseconds until the retry time, at least the minimum (also for a past or unreadable time). */
 export function followUpDelay(retryAfter: string | null | undefined, now: number): number {
