@@ -14,7 +14,7 @@ const screens = '.test-results/screens';
 
 /** Markers other than the parent's own; the marker element is a zero-size anchor. */
 const offenderMarkers = (page: Page) =>
-  page.locator('app-home .maps-stand-in-marker:not([data-title="Me"]):not([data-title="Emma"])');
+  page.locator('app-home .maps-stand-in-marker[data-title^="SO_"]');
 const picture = (page: Page, title: string) =>
   page.locator(`app-home .maps-stand-in-marker[data-title="${title}"] > *`);
 const searchCircle = (page: Page) => page.locator('app-home .maps-stand-in-circle').first();
@@ -24,9 +24,7 @@ async function openHome(page: Page) {
   await page.goto('/home');
   await expect(picture(page, 'Me')).toBeVisible();
   await expect(searchCircle(page)).toHaveAttribute('data-radius', '4828', { timeout: 15_000 });
-  await expect
-    .poll(() => offenderMarkers(page).count(), { timeout: 15_000 })
-    .toBeGreaterThan(10);
+  await expect.poll(() => offenderMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(10);
   // Every pin has come in once none drops any more.
   await expect(page.locator('app-home .maps-stand-in-marker[data-animation="drop"]')).toHaveCount(
     0,
@@ -84,13 +82,14 @@ test.describe('home map', () => {
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await expect(offenderMarkers(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const name of ['Emma', 'Liam', 'Noah']) {
+      await expect(picture(page, name)).toHaveAttribute('src', /^data:image\/png/);
+    }
     await page.screenshot({ path: `${screens}/members-overview.png` });
 
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'false');
-    await expect
-      .poll(() => offenderMarkers(page).count(), { timeout: 15_000 })
-      .toBeGreaterThan(10);
+    await expect.poll(() => offenderMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(10);
   });
 
   test('a member bubble opens the focused view, and back returns to the default search', async ({
@@ -122,6 +121,31 @@ test.describe('home map', () => {
     await expect(searchCircle(page)).toHaveAttribute('data-radius', '4828', { timeout: 15_000 });
   });
 
+  test('a tap on a member pin focuses on the member, a tap on the own pin on the parent', async ({
+    page,
+  }) => {
+    await signInAsSampleParent(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Show all members' }).click();
+    await expect(picture(page, 'Liam')).toBeVisible();
+    await picture(page, 'Liam').click();
+    const card = page.locator('app-friendly-details-info');
+    await expect(card.locator('.name')).toHaveText('Liam');
+    // Only the focused member's pin shows.
+    await expect(picture(page, 'Liam')).toBeVisible();
+    await expect(picture(page, 'Emma')).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Show all members' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await picture(page, 'Me').click();
+    await expect(page.getByRole('heading', { name: 'Near Offenders' })).toBeVisible();
+    await expect(card).toHaveCount(0);
+  });
+
   test('Locations shows the saved places with their circles, and hides them again', async ({
     page,
   }) => {
@@ -132,7 +156,9 @@ test.describe('home map', () => {
     const locations = page.getByRole('button', { name: 'Locations' });
     await locations.click();
     await expect(circles).toHaveCount(3);
-    await expect(page.locator('app-home .maps-stand-in-marker[data-title="School"]')).toHaveCount(1);
+    await expect(page.locator('app-home .maps-stand-in-marker[data-title="School"]')).toHaveCount(
+      1,
+    );
     await locations.click();
     await expect(circles).toHaveCount(1);
   });
