@@ -125,3 +125,4 @@ console.log(
   `Splash gone (1000 ms after the content fetch fails), median: ${median(uncovered).toFixed(0)} ms`,
 );
 await import('./offender-merge.mjs').then((bench) => bench.runOffenderMergeBench());
+await import('./home-map-pins.mjs').then((bench) => bench.runHomeMapPinsBench());

@@ -6,7 +6,13 @@ import type { MapPin } from '../map/map-pin';
 import { MapService } from '../map/map.service';
 import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
-import { DROP_ANIMATION_MS, HomeMapState, PIN_SPACING_MS, dropSpacing } from './home-map-state';
+import {
+  DROP_ANIMATION_MS,
+  DROP_END_GROUP_MS,
+  HomeMapState,
+  PIN_SPACING_MS,
+  dropSpacing,
+} from './home-map-state';
 
 function offenderPin(n: number, position = { lat: 30 + n / 1000, lng: -97.7 }): MapPin {
   return {
@@ -251,7 +257,8 @@ describe('HomeMapState', () => {
       await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
       expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
       expect(t.state.offenderPins.every((pin) => pin.dropping)).toBe(true);
-      await vi.advanceTimersByTimeAsync(DROP_ANIMATION_MS);
+      // Drops ending close together end in one go, at most one group span late.
+      await vi.advanceTimersByTimeAsync(DROP_ANIMATION_MS + DROP_END_GROUP_MS);
       expect(t.state.offenderPins.some((pin) => pin.dropping)).toBe(false);
     });
 

@@ -14,6 +14,8 @@ export const PIN_SPACING_MS = 150;
 export const MAX_DROP_SEQUENCE_MS = 3000;
 /** The drop animation is taken off again, so that later renderings do not drop the pin anew. */
 export const DROP_ANIMATION_MS = 3000;
+/** Drops that end within this span end together. */
+export const DROP_END_GROUP_MS = 100;
 /** Pins placed in one go before the sequence lets the page draw (one long task blocks frames). */
 const PINS_PER_TURN = 20;
 
@@ -89,6 +91,8 @@ export class HomeMapState {
   onResize: (mode: MapUpdate['resizeMode']) => void = () => undefined;
 
   private destroyed = false;
+  /** Placed pins whose drop ends together, by the end's time slot. */
+  private readonly dropEnds = new Map<number, PlacedPin[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get offenderPins(): PlacedPin[] {
@@ -244,10 +248,29 @@ export class HomeMapState {
     };
     into.set(key, placed);
     this.changed();
-    this.later(() => {
-      placed.dropping = false;
-      this.changed();
-    });
+    this.endDropLater(placed);
+  }
+
+  /**
+   * Takes the drop animation off 3000 ms after the pin came; pins placed close together share
+   * one timer, so a long list does not set a timer (and a redraw) per pin.
+   */
+  private endDropLater(placed: PlacedPin): void {
+    const due = Math.ceil((Date.now() + DROP_ANIMATION_MS) / DROP_END_GROUP_MS);
+    const group = this.dropEnds.get(due);
+    if (group) {
+      group.push(placed);
+      return;
+    }
+    this.dropEnds.set(due, [placed]);
+    this.later(
+      () => {
+        for (const pin of this.dropEnds.get(due) ?? []) pin.dropping = false;
+        this.dropEnds.delete(due);
+        this.changed();
+      },
+      due * DROP_END_GROUP_MS - Date.now(),
+    );
   }
 
   private move(placed: PlacedPin, pin: MapPin): void {
@@ -265,11 +288,11 @@ export class HomeMapState {
     this.later(() => dropping.set(false));
   }
 
-  private later(action: () => void): void {
+  private later(action: () => void, delay = DROP_ANIMATION_MS): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
-    }, DROP_ANIMATION_MS);
+    }, delay);
     this.timers.add(timer);
   }
 

@@ -17,6 +17,7 @@ interface Drawn {
   position: MapPosition;
   dropping: boolean;
   icon?: string;
+  visible?: boolean;
 }
 
 const samePosition = (a: MapPosition, b: MapPosition) => a.lat === b.lat && a.lng === b.lng;
@@ -67,7 +68,14 @@ export class HomeMapView {
       (pin) => pin.name,
       (_marker, pin) => this.events.memberClick(pin),
     );
-    for (const pin of pins) this.members.get(pin.id)?.marker.setVisible(isVisible(pin));
+    for (const pin of pins) {
+      const drawn = this.members.get(pin.id);
+      const visible = isVisible(pin);
+      if (drawn && drawn.visible !== visible) {
+        drawn.marker.setVisible(visible);
+        drawn.visible = visible;
+      }
+    }
   }
 
   drawMe(position: MapPosition | undefined, icon: string | undefined, dropping: boolean): void {
