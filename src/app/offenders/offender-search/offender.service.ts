@@ -96,7 +96,8 @@ export class OffenderService {
     setTimeout(() => {
       if (this.incompleteResultsToast === held) this.incompleteResultsToast = undefined;
     }, TOAST_DURATION_MS);
-    await toast.present();
+    // A toast already on screen stays as it is; one the user has dismissed cannot come back.
+    await toast.present().catch(() => undefined);
   }
 
   /** Merges an answer into the search, emits it and follows up a partial one. */
@@ -143,6 +144,8 @@ export class OffenderService {
         return this.offendersApi.apiOffendersSearchByAddressGet(query.address);
       case 'name':
         return this.offendersApi.apiOffendersSearchByNameGet(query.firstName, query.lastName);
+      default:
+        return new Observable((subscriber) => subscriber.error(new Error('No such search.')));
     }
   }
 
