@@ -38,7 +38,7 @@ import { FriendlyDetailsInfoComponent } from './friendly-details/friendly-detail
 import { FriendlyDetailsNavComponent } from './friendly-details/friendly-details-nav.component';
 import { HomeMapState, type PlacedPin, isFocusedState } from './home-map-state';
 import { HomeMapView } from './home-map-view';
-import type { HomeRouteState } from './home-route-state';
+import type { HomeRouteState } from '../home-route-state';
 import { MembersScrollerComponent } from './members-scroller/members-scroller.component';
 import { ZoomToggleStatus } from './members-scroller/zoom-toggle-status';
 import { NavBarComponent } from './nav-bar/nav-bar.component';
