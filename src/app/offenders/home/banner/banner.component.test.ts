@@ -118,6 +118,7 @@ describe('BannerComponent', () => {
       });
       t.agency$.next(agency);
       t.render();
+      log.mockClear();
       t.failPicture();
       expect(t.view()).toMatchObject({
         src: 'https://pictures.example/default.png',
@@ -134,6 +135,29 @@ describe('BannerComponent', () => {
       t.agency$.next({ ...agency, bannerUrl: 'https://pictures.example/new.png' });
       expect(t.view()).toMatchObject({ src: 'https://pictures.example/new.png', failed: false });
       log.mockRestore();
+    });
+
+    it.each([
+      ['before any answer', () => undefined],
+      [
+        'for an agency without a banner',
+        (t: ReturnType<typeof setUp>) => t.agency$.next({ ...agency, bannerUrl: null }),
+      ],
+    ])('shows the default banner %s', (_case, answer) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const t = setUp((content) => {
+        content.texts.set('/qorn-default-banner', 'https://pictures.example/default.png');
+      });
+      answer(t);
+      expect(t.view()).toMatchObject({
+        src: 'https://pictures.example/default.png',
+        failed: false,
+      });
+    });
+
+    it('shows nothing, not a broken picture, without any picture address', () => {
+      const t = setUp();
+      expect(t.view()).toMatchObject({ src: '', failed: true });
     });
 
     it('keeps the failed picture, not shown, when the default path has no value', () => {

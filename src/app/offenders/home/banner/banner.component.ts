@@ -62,6 +62,8 @@ export class BannerComponent {
         // Without an agency the picture falls back to the default one.
         error: () => undefined,
       });
+    // Nothing to show yet: the default picture fills in until an answer names one.
+    if (!this.picture() && !this.fallback) this.onImageError();
   }
 
   /** The sponsor's picture for a sponsored parent, else the agency's. */
@@ -70,6 +72,8 @@ export class BannerComponent {
     this.pictureFailed.set(false);
     const address = this.isSponsored() ? this.sponsorship()?.imageLink : this.agency()?.bannerUrl;
     this.picture.set(address ?? '');
+    // An empty address loads nothing and reports no error of its own.
+    if (!address) this.onImageError();
   }
 
   /**
