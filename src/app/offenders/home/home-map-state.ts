@@ -16,8 +16,8 @@ export const MAX_DROP_SEQUENCE_MS = 3000;
 export const DROP_ANIMATION_MS = 3000;
 /** Drops that end within this span end together. */
 export const DROP_END_GROUP_MS = 100;
-/** Pins placed in one go before the sequence lets the page draw (one long task blocks frames). */
-const PINS_PER_TURN = 20;
+/** Pins placed in one go before the sequence lets the page draw; a sequence behind its time catches up. */
+const PINS_PER_TURN = 100;
 
 /** A pin the screen has placed on the map. */
 export interface PlacedPin {
