@@ -174,14 +174,25 @@ test.describe('a parent without family members', () => {
     await signInAs(page, account);
   }
 
-  test('sees the add-member button and no members scroller', async ({ page }) => {
+  test('sees the add-member button until the first member is added', async ({ page }) => {
     await newParent(page);
     await page.goto('/home');
-    await expect(page.getByRole('button', { name: 'Add Family Member' })).toBeVisible();
+    const addMember = page.getByRole('button', { name: 'Add Family Member' });
+    await expect(addMember).toBeVisible();
     await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Show all members' })).toHaveCount(0);
     await expect(page.locator('app-members-scroller .me-bubble')).toHaveCount(0);
     await page.screenshot({ path: `${screens}/home-no-members.png` });
+    await addMember.click();
+    const dialog = page.locator('ion-modal app-add-new-member-dialog');
+    await expect(dialog).toBeVisible();
+
+    // The first member: the button goes without leaving home.
+    await dialog.locator('ion-input[formcontrolname="name"] input').fill('Mia');
+    await dialog.getByRole('button', { name: 'Add New Family Member' }).click();
+    await expect(page.getByText('Successfully added family member.')).toBeVisible();
+    await expect(addMember).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
 
