@@ -4,7 +4,7 @@ import {
   isCompleteOutlookResult,
   outlookAuthResultKey,
   parseOutlookRedirectFragment,
-} from './outlook-redirect-result';
+} from '../platform/outlook-redirect-result';
 
 /**
  * Ends the Outlook authorisation popup: hands the fragment's pairs to the window that opened it.

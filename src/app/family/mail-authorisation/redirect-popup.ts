@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { outlookAuthResultKey } from '../../core/shell/outlook-redirect-result';
+import { outlookAuthResultKey } from '../../core/platform/outlook-redirect-result';
 import type { AuthorizationParameters, OAuthClientAnswer } from './oauth-client.adapter';
 
 function decoded(value: unknown): string | undefined {
