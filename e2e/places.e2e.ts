@@ -131,6 +131,28 @@ test.describe('saved places', () => {
     expect(stored.latitude).toBeCloseTo(30.2669, 4);
     await page.screenshot({ path: `${screens}/places-list.png` });
 
+    // On the home map once Locations is on.
+    await page.goto('/home');
+    const locations = page.getByRole('button', { name: 'Locations' });
+    await expect(locations).toBeVisible();
+    // Once the search around the parent has grown to its last radius, Zilker Park is in view.
+    await expect(page.locator('app-home .maps-stand-in-circle').first()).toHaveAttribute(
+      'data-radius',
+      '4828',
+      { timeout: 15_000 },
+    );
+    await expect(page.locator('app-home .maps-stand-in-marker[data-title="Park"]')).toHaveCount(0);
+    await locations.click();
+    const parkPin = page.locator('app-home .maps-stand-in-marker[data-title="Park"]');
+    await expect(parkPin).toHaveCount(1);
+    await expect(parkPin.locator('> *')).toBeInViewport();
+    expect(Number(await parkPin.getAttribute('data-lat'))).toBeCloseTo(30.2669, 4);
+    await expect(page.locator('app-home .maps-stand-in-circle[data-radius^="685.8"]')).toHaveCount(
+      1,
+    );
+    await page.screenshot({ path: `${screens}/home-map-place.png` });
+    await page.goto('/profile/geofences');
+
     // Its radius changed: the place keeps its centre, name and members.
     await row.click();
     sheet = await settledSheet(page, 'Edit Location');
