@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OutsideUrlOpener, outsideWebUrl } from './outside-url';
+import { OutsideUrlOpener, outsideWebUrl, phoneUrl } from './outside-url';
 
 describe('outside URLs', () => {
   it.each([
@@ -31,5 +31,29 @@ describe('outside URLs', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+
+  it.each([
+    ['sms:', '5125550101', 'sms:5125550101'],
+    ['tel:', '+1 (512) 555-0101', 'tel:+1 (512) 555-0101'],
+    ['tel:', ' 512.555.0101 ', 'tel:512.555.0101'],
+    ['sms:', '5125550101?body=hello', null],
+    ['sms:', '5125550101&body=x', null],
+    ['tel:', '911,123', null],
+    ['tel:', 'javascript:alert(1)', null],
+    ['sms:', '+', null],
+    ['sms:', '', null],
+    ['sms:', null, null],
+  ] as const)('builds %s from %j as %j', (scheme, number, url) => {
+    expect(phoneUrl(scheme, number)).toBe(url);
+  });
+
+  it('opens a phone link only for a plain number', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = TestBed.inject(OutsideUrlOpener);
+    expect(opener.openPhone('sms:', '512555?body=x')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(opener.openPhone('sms:', '5125550101')).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith('sms:5125550101', '_blank');
   });
 });
