@@ -5,19 +5,19 @@ import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
 
 import { ApiConfiguration } from '../../api/api-configuration';
-import { NativeBridge } from '../platform/native-bridge';
-import { FakeNativeBridge } from '../platform/native-bridge.fake';
-import { PageLoader } from '../platform/page-loader';
-import { FakePageLoader } from '../platform/page-loader.fake';
-import { SingleSignOnPlugin } from '../platform/single-sign-on-plugin';
+import { NativeBridge } from '../platform/native-bridge.adapter';
+import { FakeNativeBridge } from '../platform/native-bridge.adapter.fake';
+import { PageLoader } from '../platform/page-loader.adapter';
+import { FakePageLoader } from '../platform/page-loader.adapter.fake';
+import { SingleSignOnPlugin } from '../platform/single-sign-on.adapter';
 import {
   FakeSingleSignOnPlugin,
   fakeSingleSignOnUser,
-} from '../platform/single-sign-on-plugin.fake';
+} from '../platform/single-sign-on.adapter.fake';
 import { StorageService } from '../platform/storage.service';
 import { AuthService } from './auth.service';
 import { RegisterResult } from './register-result';
-import { epochSeconds, fakeJwt } from './token.fake';
+import { epochSeconds, fakeJwt } from './token.testing';
 
 const base = 'https://api.example';
 const loginTokenUrl = `${base}/api/account/login-token`;

@@ -16,9 +16,7 @@ const appTrackingTransparency = registerPlugin<AppTrackingTransparencyPluginApi>
   'AppTrackingTransparency',
   {
     web: () =>
-      import('./app-tracking-transparency-plugin.web').then(
-        (m) => new m.AppTrackingTransparencyWeb(),
-      ),
+      import('./app-tracking-transparency.web').then((m) => new m.AppTrackingTransparencyWeb()),
   },
 );
 
