@@ -14,7 +14,7 @@ import {
 } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import type { Contact } from '../../api/models/contact';
-import { readInteger } from '../../core/data/read-integer';
+import { readInteger } from '../../core/content/read-integer';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import type { ContactsKind } from './contacts-kind';
 

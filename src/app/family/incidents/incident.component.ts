@@ -4,7 +4,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { Incident } from '../../api/models/incident';
 import { IncidentType } from '../../api/models/incident-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
 import { typeToIconsMap } from './incident-type-icons';
 

@@ -11,7 +11,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { CoreModule } from '../../core/core.module';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { OutsideUrlOpener, phoneUrl } from '../../core/platform/outside-url';
-import { followContentText } from '../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
