@@ -12,16 +12,15 @@ export type IncidentVariant = 'red' | 'gray';
 
 const SHORT_DESCRIPTION_BACKUP = '/member-detail/incidents-shortdescription-backup';
 
-const mediumDateTime = new Intl.DateTimeFormat(undefined, {
-  dateStyle: 'medium',
-  timeStyle: 'short',
-});
-
 /** An incident time in the device's zone and locale (May 3, 2024, 4:05 PM); a time without offset is local. */
 export function formatTimeStamp(timestamp: string | null | undefined): string {
   if (!timestamp) return '';
   const moment = new Date(hasZone(timestamp) ? timestamp : localReading(timestamp));
-  return Number.isNaN(moment.getTime()) ? '' : mediumDateTime.format(moment);
+  if (Number.isNaN(moment.getTime())) return '';
+  // Made at each call: the device's zone may change while the app runs.
+  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(
+    moment,
+  );
 }
 
 function hasZone(text: string): boolean {
