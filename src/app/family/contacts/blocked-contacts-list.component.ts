@@ -2,11 +2,12 @@ import { AsyncPipe } from '@angular/common';
 import { Component, input } from '@angular/core';
 import type { Contact } from '../../api/models/contact';
 import { BlockedContactsListItemComponent } from './blocked-contacts-list-item.component';
-import { BLOCKED_CONTACTS } from './contacts-kind';
+import { CONTACTS_KIND, BLOCKED_CONTACTS } from './contacts-kind';
 import { CONTACTS_LIST_STYLES, ContactsList } from './contacts-list';
 
 @Component({
   selector: 'app-blocked-contacts-list',
+  providers: [{ provide: CONTACTS_KIND, useValue: BLOCKED_CONTACTS }],
   imports: [AsyncPipe, BlockedContactsListItemComponent],
   template: `
     @for (contact of blockedContacts() ?? []; track $index) {
@@ -23,8 +24,4 @@ import { CONTACTS_LIST_STYLES, ContactsList } from './contacts-list';
 export class BlockedContactsListComponent extends ContactsList {
   readonly blockedContacts = input<Contact[] | null>();
   readonly contacts = this.blockedContacts;
-
-  constructor() {
-    super(BLOCKED_CONTACTS);
-  }
 }

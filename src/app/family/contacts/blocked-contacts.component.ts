@@ -1,12 +1,13 @@
 import { Component } from '@angular/core';
 import { CoreModule } from '../../core/core.module';
 import { BlockedContactsListComponent } from './blocked-contacts-list.component';
-import { BLOCKED_CONTACTS } from './contacts-kind';
+import { CONTACTS_KIND, BLOCKED_CONTACTS } from './contacts-kind';
 import { ContactsScreen } from './contacts-screen';
 
 /** The contacts the parent blocked for one member; reached only by its route. */
 @Component({
   selector: 'app-blocked-contacts',
+  providers: [{ provide: CONTACTS_KIND, useValue: BLOCKED_CONTACTS }],
   imports: [CoreModule, BlockedContactsListComponent],
   template: `
     <ion-content>
@@ -29,8 +30,4 @@ import { ContactsScreen } from './contacts-screen';
   `,
   styleUrl: './contacts-screen.scss',
 })
-export class BlockedContactsComponent extends ContactsScreen {
-  constructor() {
-    super(BLOCKED_CONTACTS);
-  }
-}
+export class BlockedContactsComponent extends ContactsScreen {}

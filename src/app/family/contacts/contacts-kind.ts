@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { ChildrenApi } from '../../api/children.api';
 import type { Contact } from '../../api/models/contact';
@@ -31,3 +32,6 @@ export const IGNORED_CONTACTS: ContactsKind = {
 
 /** Shown instead of the empty-state message when the list could not be loaded. */
 export const CONTACTS_FAILED_TEXT = 'The contacts could not be loaded. Pull down to try again.';
+
+/** The kind a contacts component shows; each of the named components provides its own. */
+export const CONTACTS_KIND = new InjectionToken<ContactsKind>('CONTACTS_KIND');

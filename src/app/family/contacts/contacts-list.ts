@@ -1,7 +1,7 @@
 import { Directive, type Signal, inject, input } from '@angular/core';
 import type { Contact } from '../../api/models/contact';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { CONTACTS_FAILED_TEXT, type ContactsKind } from './contacts-kind';
+import { CONTACTS_FAILED_TEXT, CONTACTS_KIND } from './contacts-kind';
 
 /** A contacts list: one card per contact, else why there is none. */
 @Directive()
@@ -10,12 +10,9 @@ export abstract class ContactsList {
   /** The list could not be loaded: say so rather than that there are no contacts. */
   readonly loadFailed = input(false);
 
+  readonly kind = inject(CONTACTS_KIND);
   readonly failedText = CONTACTS_FAILED_TEXT;
-  readonly emptyText$;
-
-  protected constructor(readonly kind: ContactsKind) {
-    this.emptyText$ = inject(CachedContentService).fetchContent(kind.emptyPath);
-  }
+  readonly emptyText$ = inject(CachedContentService).fetchContent(this.kind.emptyPath);
 }
 
 /** The list's looks, the same for both kinds. */

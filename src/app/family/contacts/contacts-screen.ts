@@ -16,13 +16,11 @@ import { ChildrenApi } from '../../api/children.api';
 import type { Contact } from '../../api/models/contact';
 import { readInteger } from '../../core/content/read-integer';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
-import type { ContactsKind } from './contacts-kind';
+import { CONTACTS_KIND } from './contacts-kind';
 
 /** Where a contacts screen's list stands. */
 export type ContactsLoad =
-  | { status: 'loading' }
-  | { status: 'loaded'; contacts: Contact[] }
-  | { status: 'failed' };
+  { status: 'loading' } | { status: 'loaded'; contacts: Contact[] } | { status: 'failed' };
 
 /**
  * What the blocked and the ignored contacts screens share: the member from the query, its
@@ -31,13 +29,14 @@ export type ContactsLoad =
 @Directive()
 export abstract class ContactsScreen {
   private readonly api = inject(ChildrenApi);
+  readonly kind = inject(CONTACTS_KIND);
   private readonly reloads = new Subject<() => void>();
 
   readonly userId = signal<string>('');
   readonly routeParams = signal<RouteParams>({ base: '/family/member' });
   readonly load = signal<ContactsLoad>({ status: 'loading' });
 
-  protected constructor(readonly kind: ContactsKind) {
+  constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(
         switchMap((query) => {

@@ -2,10 +2,11 @@ import { AsyncPipe } from '@angular/common';
 import { Component, input } from '@angular/core';
 import type { Contact } from '../../api/models/contact';
 import { ContactEntry } from './contact-entry';
-import { IGNORED_CONTACTS } from './contacts-kind';
+import { CONTACTS_KIND, IGNORED_CONTACTS } from './contacts-kind';
 
 @Component({
   selector: 'app-ignored-contacts-list-item',
+  providers: [{ provide: CONTACTS_KIND, useValue: IGNORED_CONTACTS }],
   imports: [AsyncPipe],
   templateUrl: './contact-entry.component.html',
   styleUrl: './contact-entry.component.scss',
@@ -13,8 +14,4 @@ import { IGNORED_CONTACTS } from './contacts-kind';
 export class IgnoredContactsListItemComponent extends ContactEntry {
   readonly ignoredContact = input<Contact>();
   readonly contact = this.ignoredContact;
-
-  constructor() {
-    super(IGNORED_CONTACTS);
-  }
 }

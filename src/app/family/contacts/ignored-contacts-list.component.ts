@@ -2,11 +2,12 @@ import { AsyncPipe } from '@angular/common';
 import { Component, input } from '@angular/core';
 import type { Contact } from '../../api/models/contact';
 import { IgnoredContactsListItemComponent } from './ignored-contacts-list-item.component';
-import { IGNORED_CONTACTS } from './contacts-kind';
+import { CONTACTS_KIND, IGNORED_CONTACTS } from './contacts-kind';
 import { CONTACTS_LIST_STYLES, ContactsList } from './contacts-list';
 
 @Component({
   selector: 'app-ignored-contacts-list',
+  providers: [{ provide: CONTACTS_KIND, useValue: IGNORED_CONTACTS }],
   imports: [AsyncPipe, IgnoredContactsListItemComponent],
   template: `
     @for (contact of ignoredContacts() ?? []; track $index) {
@@ -23,8 +24,4 @@ import { CONTACTS_LIST_STYLES, ContactsList } from './contacts-list';
 export class IgnoredContactsListComponent extends ContactsList {
   readonly ignoredContacts = input<Contact[] | null>();
   readonly contacts = this.ignoredContacts;
-
-  constructor() {
-    super(IGNORED_CONTACTS);
-  }
 }

@@ -1,12 +1,13 @@
 import { Component } from '@angular/core';
 import { CoreModule } from '../../core/core.module';
 import { IgnoredContactsListComponent } from './ignored-contacts-list.component';
-import { IGNORED_CONTACTS } from './contacts-kind';
+import { CONTACTS_KIND, IGNORED_CONTACTS } from './contacts-kind';
 import { ContactsScreen } from './contacts-screen';
 
 /** The contacts the parent ignored for one member. */
 @Component({
   selector: 'app-ignored-contacts',
+  providers: [{ provide: CONTACTS_KIND, useValue: IGNORED_CONTACTS }],
   imports: [CoreModule, IgnoredContactsListComponent],
   template: `
     <ion-content>
@@ -29,8 +30,4 @@ import { ContactsScreen } from './contacts-screen';
   `,
   styleUrl: './contacts-screen.scss',
 })
-export class IgnoredContactsComponent extends ContactsScreen {
-  constructor() {
-    super(IGNORED_CONTACTS);
-  }
-}
+export class IgnoredContactsComponent extends ContactsScreen {}

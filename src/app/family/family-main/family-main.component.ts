@@ -18,7 +18,10 @@ import { LineItemsComponent } from './line-items.component';
         <ion-refresher-content />
       </ion-refresher>
       <div class="page">
-        <app-slide-page-header [header]="(texts.header | async) ?? ''" [routeParams]="routeParams" />
+        <app-slide-page-header
+          [header]="(texts.header | async) ?? ''"
+          [routeParams]="routeParams"
+        />
         <app-line-items />
         <app-add-new-member />
       </div>

@@ -9,7 +9,11 @@ function row(incident: Partial<Incident>, variant?: 'red' | 'gray') {
   const fakes = familyFakes();
   TestBed.configureTestingModule({ providers: fakes.providers });
   const fixture = TestBed.createComponent(IncidentComponent);
-  fixture.componentRef.setInput('incident', { id: 9, timestamp: '2024-05-03T16:05:00Z', ...incident });
+  fixture.componentRef.setInput('incident', {
+    id: 9,
+    timestamp: '2024-05-03T16:05:00Z',
+    ...incident,
+  });
   fixture.componentRef.setInput('childProfilePicture', 'https://pictures.test/emma.png');
   fixture.componentRef.setInput('childId', 101);
   if (variant) fixture.componentRef.setInput('variant', variant);

@@ -65,6 +65,11 @@ export class IncidentComponent {
 
   readonly icon = computed(() => this.icons()?.[this.incident().type]);
   readonly time = computed(() => formatTimeStamp(this.incident().timestamp));
+  /** An empty description is one, and shows as empty. */
+  readonly hasShortDescription = computed(
+    () =>
+      this.incident().shortDescription !== null && this.incident().shortDescription !== undefined,
+  );
 
   constructor() {
     followContentText(SHORT_DESCRIPTION_BACKUP, (text) => (this.incidentShortDesBackup = text));

@@ -100,6 +100,10 @@ export class FamilyMemberComponent {
   readonly canMessage = computed(
     () => phoneUrl('sms:', this.storedMemberDetails()?.phone) !== null,
   );
+  readonly showsBattery = computed(() => {
+    const battery = this.storedMemberDetails()?.battery;
+    return !this.isDeviceUninitialized() && battery !== null && battery !== undefined;
+  });
   readonly canLocateOnMap = computed(() => {
     const member = this.storedMemberDetails();
     return !!member?.latitude && !!member?.longitude;
@@ -107,9 +111,15 @@ export class FamilyMemberComponent {
 
   constructor() {
     followContentText('/member-detail/no-phone-toast', (t) => (this.toasts.noPhone = t));
-    followContentText('/member-detail/check-in-success-toast', (t) => (this.toasts.checkInSuccess = t));
+    followContentText(
+      '/member-detail/check-in-success-toast',
+      (t) => (this.toasts.checkInSuccess = t),
+    );
     followContentText('/member-detail/check-in-error-toast', (t) => (this.toasts.checkInError = t));
-    followContentText('/member-detail/child-init-success-toast', (t) => (this.toasts.initSuccess = t));
+    followContentText(
+      '/member-detail/child-init-success-toast',
+      (t) => (this.toasts.initSuccess = t),
+    );
     followContentText('/member-detail/child-init-error-toast', (t) => (this.toasts.initError = t));
 
     inject(ActivatedRoute)
@@ -199,7 +209,7 @@ export class FamilyMemberComponent {
   async requestChildAccountInitialization(): Promise<void> {
     if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
     this.childInitRequestBtnDisabled = true;
-    let sent = false;
+    let sent: boolean;
     await this.loading.show();
     try {
       sent = await this.friendlies.requestChildAccountInitialization(this.friendlyId);

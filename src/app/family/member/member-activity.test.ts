@@ -12,7 +12,11 @@ function setup() {
   return { ...fakes, state: TestBed.inject(MemberActivity) };
 }
 
-const incident = (id: number) => ({ id, type: 'Email' as const, timestamp: '2024-05-02T10:00:00Z' });
+const incident = (id: number) => ({
+  id,
+  type: 'Email' as const,
+  timestamp: '2024-05-02T10:00:00Z',
+});
 const failure = () => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 describe('member activity and incidents', () => {
@@ -93,12 +97,20 @@ describe('member activity and incidents', () => {
 
   it('shows only the latest period: an earlier answer arriving late neither shows nor ends the spinner', () => {
     const { state, friendlies } = setup();
-    const first = { incidents: new Subject<IncidentsResponse>(), counts: new Subject<ChildActivity>() };
-    const second = { incidents: new Subject<IncidentsResponse>(), counts: new Subject<ChildActivity>() };
+    const first = {
+      incidents: new Subject<IncidentsResponse>(),
+      counts: new Subject<ChildActivity>(),
+    };
+    const second = {
+      incidents: new Subject<IncidentsResponse>(),
+      counts: new Subject<ChildActivity>(),
+    };
     friendlies.fetchChildIncidents
       .mockReturnValueOnce(first.incidents)
       .mockReturnValueOnce(second.incidents);
-    friendlies.fetchChildActivity.mockReturnValueOnce(first.counts).mockReturnValueOnce(second.counts);
+    friendlies.fetchChildActivity
+      .mockReturnValueOnce(first.counts)
+      .mockReturnValueOnce(second.counts);
     state.setMember(7);
     state.updateDateFilter('This Week');
     first.incidents.next({ incidents: [incident(1)] });

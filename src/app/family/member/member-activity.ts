@@ -182,12 +182,7 @@ export class MemberActivity {
   }
 
   updateDateFilter(preset: PeriodPresetName): void {
-    const result = choosePreset(
-      preset,
-      new Date(),
-      this.customDateRange(),
-      this.selectedMonth(),
-    );
+    const result = choosePreset(preset, new Date(), this.customDateRange(), this.selectedMonth());
     if ('problem' in result) {
       this.rangeNote.set(
         preset === 'Month'

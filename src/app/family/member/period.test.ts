@@ -75,9 +75,7 @@ describe('period presets', () => {
     useTimeZone('America/New_York');
     expect(readMoment('2024-05-03T16:05:00')?.toISOString()).toBe('2024-05-03T20:05:00.000Z');
     expect(readMoment('2024-05-03T16:05:00Z')?.toISOString()).toBe('2024-05-03T16:05:00.000Z');
-    expect(readMoment('2024-05-03T16:05:00+02:00')?.toISOString()).toBe(
-      '2024-05-03T14:05:00.000Z',
-    );
+    expect(readMoment('2024-05-03T16:05:00+02:00')?.toISOString()).toBe('2024-05-03T14:05:00.000Z');
     expect(readMoment('not a date')).toBeUndefined();
   });
 
@@ -108,10 +106,13 @@ describe('period presets', () => {
     ['start', '2024-05-02T10:00', '2024-05-01T10:00', '2024-05-02T10:00'],
     ['start', '2024-05-01T10:00', '2024-05-02T10:00', '2024-05-02T10:00'],
     ['end', '2024-05-02T10:00', '2024-05-01T10:00', '2024-05-01T10:00'],
-  ] as const)('leaving the %s picker with %s to %s leaves the end at %s', (side, start, end, kept) => {
-    expect(correctCustomRange({ startDate: start, endDate: end }, side)).toEqual({
-      startDate: start,
-      endDate: kept,
-    });
-  });
+  ] as const)(
+    'leaving the %s picker with %s to %s leaves the end at %s',
+    (side, start, end, kept) => {
+      expect(correctCustomRange({ startDate: start, endDate: end }, side)).toEqual({
+        startDate: start,
+        endDate: kept,
+      });
+    },
+  );
 });

@@ -111,10 +111,7 @@ export function choosePreset(
  * The custom range after the start picker was left: an end before the start moves to it.
  * Leaving the end picker changes nothing.
  */
-export function correctCustomRange(
-  range: CustomDateRange,
-  side: 'start' | 'end',
-): CustomDateRange {
+export function correctCustomRange(range: CustomDateRange, side: 'start' | 'end'): CustomDateRange {
   if (side !== 'start') return range;
   const start = readMoment(range.startDate);
   const end = readMoment(range.endDate);

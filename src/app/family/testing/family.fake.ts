@@ -58,7 +58,9 @@ export function familyFakes() {
       >()
       .mockReturnValue(of({ incidents: [] })),
     fetchChildActivity: vi
-      .fn<(id: number, start?: string, end?: string, preset?: string) => Observable<ChildActivity>>()
+      .fn<
+        (id: number, start?: string, end?: string, preset?: string) => Observable<ChildActivity>
+      >()
       .mockReturnValue(of({})),
   };
   const toaster = {
@@ -78,7 +80,8 @@ export function familyFakes() {
   const dialogClosed = { resolve: (): void => undefined };
   const dialogs = {
     showAddNewMemberDialog: vi.fn().mockResolvedValue({}),
-    showEditMemberDialog: vi.fn(async (..._args: unknown[]) => ({
+    showEditMemberDialog: vi.fn(async (...args: unknown[]) => ({
+      args,
       onDidDismiss: () => new Promise<void>((resolve) => (dialogClosed.resolve = resolve)),
     })),
     showLocationAlert: vi.fn().mockResolvedValue({}),
@@ -119,4 +122,17 @@ export function familyFakes() {
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+/** The date pickers watch their own visibility, which the test document cannot report. */
+export function stubIntersectionObserver(): void {
+  const holder = globalThis as unknown as { IntersectionObserver?: unknown };
+  holder.IntersectionObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): unknown[] {
+      return [];
+    }
+  };
 }
