@@ -216,6 +216,30 @@ describe('AuthService', () => {
       await vi.waitFor(() => expect(auth.isSSOLogin).toBe(false));
     });
 
+    it('keeps a sign-in that finished while the stored refresh token was still being read', async () => {
+      let finishRead!: (stored: string) => void;
+      const read = vi.spyOn(StorageService.prototype, 'get').mockImplementation(
+        () => new Promise((resolve) => (finishRead = resolve as (stored: string) => void)),
+      );
+      const { auth, http } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http.expectOne(`${base}/api/account/login`).flush({
+        accessToken: passwordAccess(epochSeconds(-60)),
+        refreshToken: refresh('new'),
+      });
+      expect(await login).toBe(true);
+      finishRead(refresh('old'));
+      read.mockRestore();
+
+      // The access token has expired, so the exchange shows which refresh token is held.
+      const token = auth.returnAccessToken();
+      const exchange = await sent(http, loginTokenUrl);
+      expect(exchange.request.body).toEqual({ refreshToken: refresh('new') });
+      exchange.flush({ accessToken: passwordAccess(), refreshToken: refresh('new') });
+      expect(await token).toBe(passwordAccess());
+    });
+
     it('gives false and keeps nothing when the answer has no access token', async () => {
       const { auth, http } = await setup();
       auth.addFirebaseListener();
