@@ -1,8 +1,8 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { NavController, type RefresherCustomEvent } from '@ionic/angular';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonRouterLinkWithHref, NavController, type RefresherCustomEvent } from '@ionic/angular';
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import type { Child } from '../../api/models/child';
 import { DeviceStatus } from '../../api/models/device-status';
@@ -13,6 +13,8 @@ import { FriendliesService } from '../../core/data/friendlies.service';
 import { OutsideUrlOpener, phoneUrl } from '../../core/platform/outside-url';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
+import { MapService } from '../../offenders/map/map.service';
+import { MapState } from '../../offenders/map/map-state';
 import { LoadingService } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -41,7 +43,7 @@ export const SHEET_SETTINGS = {
  */
 @Component({
   selector: 'app-family-member',
-  imports: [AsyncPipe, CoreModule, ActivitySheetComponent],
+  imports: [AsyncPipe, RouterLink, IonRouterLinkWithHref, CoreModule, ActivitySheetComponent],
   providers: [MemberActivity],
   templateUrl: './family-member.component.html',
   styleUrl: './family-member.component.scss',
@@ -54,6 +56,7 @@ export class FamilyMemberComponent {
   private readonly dialogs = inject(DialogService);
   private readonly outside = inject(OutsideUrlOpener);
   private readonly navController = inject(NavController);
+  private readonly maps = inject(MapService);
   private readonly activity = inject(MemberActivity);
 
   readonly routeParams: RouteParams = { base: '/family' };
@@ -204,6 +207,28 @@ export class FamilyMemberComponent {
     } finally {
       await this.loading.hide();
     }
+  }
+
+  async locateOnMap(): Promise<void> {
+    const member = this.storedMemberDetails();
+    if (!member?.latitude || !member.longitude) return;
+    await this.loading.show();
+    try {
+      await this.maps.setMapState(
+        MapState.FriendlyFocused,
+        { lat: member.latitude, lng: member.longitude },
+        String(member.id),
+      );
+    } catch {
+      await this.loading.hide();
+      await this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500);
+      return;
+    }
+    await this.loading.hide();
+    // The home screen's focused view leads back here.
+    await this.navController.navigateForward('/home', {
+      state: { detailsBackTo: 'family', friendlyId: member.id },
+    });
   }
 
   async requestChildAccountInitialization(): Promise<void> {
