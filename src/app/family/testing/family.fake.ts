@@ -92,6 +92,7 @@ export function familyFakes() {
     navigateForward: vi.fn().mockResolvedValue(true),
     navigateBack: vi.fn().mockResolvedValue(true),
     navigateRoot: vi.fn().mockResolvedValue(true),
+    setDirection: vi.fn(),
   };
   const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
   const route = { queryParamMap: query.asObservable(), snapshot: {} };
