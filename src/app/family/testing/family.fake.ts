@@ -129,9 +129,15 @@ export async function settle(): Promise<void> {
 export function stubIntersectionObserver(): void {
   const holder = globalThis as unknown as { IntersectionObserver?: unknown };
   holder.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
+    observe(): void {
+      // Never reports: nothing is ever in view here.
+    }
+    unobserve(): void {
+      // Nothing is watched.
+    }
+    disconnect(): void {
+      // Nothing is watched.
+    }
     takeRecords(): unknown[] {
       return [];
     }
