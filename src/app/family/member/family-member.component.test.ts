@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonModal, provideIonicAngular } from '@ionic/angular';
 import type { Child } from '../../api/models/child';
 import { ToastType } from '../../api/models/toast-type';
 import { MapService } from '../../offenders/map/map.service';
@@ -42,6 +42,16 @@ function screen(query: Record<string, string> = { id: '42' }, members: Child[] =
 
 describe('member screen', () => {
   beforeAll(stubIntersectionObserver);
+  // The sheet is not really raised here: the test document cannot run its focus handling.
+  let present: ReturnType<typeof vi.fn>;
+  let dismiss: ReturnType<typeof vi.fn>;
+  const { present: realPresent, dismiss: realDismiss } = IonModal.prototype;
+  afterAll(() => Object.assign(IonModal.prototype, { present: realPresent, dismiss: realDismiss }));
+  beforeEach(() => {
+    present = vi.fn().mockResolvedValue(undefined);
+    dismiss = vi.fn().mockResolvedValue(true);
+    Object.assign(IonModal.prototype, { present, dismiss });
+  });
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -260,12 +270,17 @@ describe('member screen', () => {
   it('keeps the sheet down while leaving and brings it back on return', () => {
     const list = [member(42)];
     const view = screen({ id: '42' }, list);
+    expect(present).toHaveBeenCalled();
     view.page.ionViewWillLeave();
     expect(view.page.sheetOpen()).toBe(false);
+    expect(dismiss).toHaveBeenCalled();
+    present.mockClear();
     view.friendlies.publish(list);
     expect(view.page.sheetOpen()).toBe(false);
+    expect(present).not.toHaveBeenCalled();
     view.page.ionViewWillEnter();
     expect(view.page.sheetOpen()).toBe(true);
+    expect(present).toHaveBeenCalled();
   });
 
   it.each([

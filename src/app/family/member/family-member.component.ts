@@ -1,8 +1,13 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { type AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { IonRouterLinkWithHref, NavController, type RefresherCustomEvent } from '@ionic/angular';
+import {
+  IonModal,
+  IonRouterLinkWithHref,
+  NavController,
+  type RefresherCustomEvent,
+} from '@ionic/angular';
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import type { Child } from '../../api/models/child';
 import { DeviceStatus } from '../../api/models/device-status';
@@ -48,7 +53,7 @@ export const SHEET_SETTINGS = {
   templateUrl: './family-member.component.html',
   styleUrl: './family-member.component.scss',
 })
-export class FamilyMemberComponent {
+export class FamilyMemberComponent implements AfterViewInit {
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly loading = inject(LoadingService);
@@ -68,7 +73,9 @@ export class FamilyMemberComponent {
   friendlyId?: number;
   /** The service's own record, changed in place: every publication counts. */
   readonly storedMemberDetails = signal<Child | undefined>(undefined, { equal: () => false });
+  /** Whether the sheet is meant to be up; the sheet itself follows by calls, not by binding. */
   readonly sheetOpen = signal(false);
+  private readonly sheet = viewChild(IonModal);
 
   messengerButtonDisabled = false;
   childInitRequestBtnDisabled = false;
@@ -153,6 +160,11 @@ export class FamilyMemberComponent {
       });
   }
 
+  /** A member published while the view was being built gets its sheet now. */
+  ngAfterViewInit(): void {
+    if (this.sheetOpen()) this.presentSheetModal();
+  }
+
   /** Ionic: the screen comes into view, first or again. */
   ionViewWillEnter(): void {
     this.isLeaving = false;
@@ -168,10 +180,17 @@ export class FamilyMemberComponent {
   presentSheetModal(): void {
     if (this.isLeaving) return;
     this.sheetOpen.set(true);
+    // Called directly: a leaving screen's bindings are no longer updated.
+    void this.sheet()
+      ?.present()
+      .catch(() => undefined);
   }
 
   dismissSheetModal(): void {
     this.sheetOpen.set(false);
+    void this.sheet()
+      ?.dismiss()
+      .catch(() => undefined);
   }
 
   /** The sheet went down, whoever closed it. */
