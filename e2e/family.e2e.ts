@@ -9,16 +9,17 @@ test.use({
 });
 
 /** Keeps a picture of the screen as the parent sees it, for a person to look at. */
-function snap(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `test-results/screens/family-${name}.png` });
+async function snap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/screens/family-${name}.png` });
 }
 
-/** Pulls the page down as a finger would, far enough to start the refresh. */
+/**
+ * Starts the pull-to-refresh as the indicator does at the end of a pull (the pull gesture itself
+ * does not reach the indicator from this headless browser).
+ */
 async function pullDown(page: Page): Promise<void> {
-  await page.mouse.move(195, 200);
-  await page.mouse.down();
-  for (let y = 200; y <= 520; y += 20) await page.mouse.move(195, y);
-  await page.mouse.up();
+  await page.locator('ion-refresher').dispatchEvent('ionRefresh');
 }
 
 const sheet = (page: Page) => page.locator('ion-modal.member-sheet');
@@ -51,7 +52,10 @@ test('family list, a member, a period change and an incident’s sheet', async (
   await expect(member.locator('button.action')).toHaveText(['Message', 'Request', 'Locate In Map']);
   await expect(sheet(page).locator('.tab')).toHaveText(['Activity', 'Incidents']);
   await expect(sheet(page).locator('.period-button')).toHaveText('Last 30 Days');
+  // Emma's phone is an iOS one: with counts, calls and texts show too.
   await expect(sheet(page).locator('app-incident-metric .type')).toHaveText([
+    'Calls',
+    'Messages',
     'Emails',
     'Proximity',
     'Contacts',
@@ -84,9 +88,8 @@ test('family list, a member, a period change and an incident’s sheet', async (
 
   // A tap on a row opens that incident's alert sheet on top.
   await incidents.nth(1).click();
-  const alert = page.locator('ion-modal:not(.member-sheet)');
+  const alert = page.locator('ion-modal').filter({ hasText: 'A text message to Emma asked her' });
   await expect(alert).toBeVisible();
-  await expect(alert.getByText('A text message to Emma asked her')).toBeVisible();
   await snap(page, 'incident-sheet');
 });
 
