@@ -79,10 +79,21 @@ const event = {
   },
 };
 
-/** What every stand-in object shares: its own listeners. */
+/** What every stand-in object shares: its own listeners and key-value properties. */
 class EventTargetBase {
+  private readonly properties = new Map<string, unknown>();
+
   addListener(eventName: string, handler: Handler): google.maps.MapsEventListener {
     return addListener(this, eventName, handler);
+  }
+
+  get(key: string): unknown {
+    return this.properties.get(key);
+  }
+
+  set(key: string, value: unknown): void {
+    this.properties.set(key, value);
+    trigger(this, `${key.toLowerCase()}_changed`);
   }
 }
 
@@ -329,6 +340,8 @@ type MapMembers =
   | 'fitBounds'
   | 'getBounds'
   | 'getDiv'
+  | 'getMapTypeId'
+  | 'setMapTypeId'
   | 'setOptions';
 
 class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMembers> {
@@ -343,6 +356,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   private zoom = 2;
   private minZoom = MIN_ZOOM;
   private maxZoom = MAX_ZOOM;
+  private mapTypeId: string = MapTypeId.ROADMAP;
   private idleTimer?: ReturnType<typeof setTimeout>;
   private tilesTimer?: ReturnType<typeof setTimeout>;
 
@@ -358,9 +372,11 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     div.appendChild(this.root);
     this.listenToGestures(options);
     if (options?.zoomControl !== false && options?.disableDefaultUI !== true) this.addZoomButtons();
+    // The first tiles come before the first "idle", as with the real map.
+    this.scheduleTilesLoaded();
     this.applyOptions(options ?? {});
     this.render();
-    this.scheduleTilesLoaded();
+    this.scheduleIdle();
   }
 
   getDiv(): HTMLElement {
@@ -426,6 +442,16 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     this.changeView(new LatLng(middle), zoom);
   }
 
+  getMapTypeId(): string {
+    return this.mapTypeId;
+  }
+
+  /** Kept and reported; the stand-in draws every map type as its grid. */
+  setMapTypeId(mapTypeId: string): void {
+    this.mapTypeId = mapTypeId;
+    trigger(this, 'maptypeid_changed');
+  }
+
   getBounds(): google.maps.LatLngBounds {
     const { width, height } = this.size();
     return new LatLngBounds(this.latLngAt(0, height), this.latLngAt(width, 0)) as never;
@@ -476,6 +502,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   private applyOptions(options: google.maps.MapOptions): void {
     if (typeof options.minZoom === 'number') this.minZoom = options.minZoom;
     if (typeof options.maxZoom === 'number') this.maxZoom = options.maxZoom;
+    if (typeof options.mapTypeId === 'string') this.mapTypeId = options.mapTypeId;
     const center = options.center ? toLatLng(options.center) : this.center;
     const zoom = typeof options.zoom === 'number' ? options.zoom : this.zoom;
     this.changeView(center, zoom);
@@ -518,10 +545,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
 
   private scheduleTilesLoaded(): void {
     clearTimeout(this.tilesTimer);
-    this.tilesTimer = setTimeout(() => {
-      trigger(this, 'tilesloaded');
-      this.scheduleIdle();
-    }, 0);
+    this.tilesTimer = setTimeout(() => trigger(this, 'tilesloaded'), 0);
   }
 
   private addZoomButtons(): void {
@@ -765,7 +789,7 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
     if (typeof this.options.opacity === 'number')
       marker.style.opacity = String(this.options.opacity);
     marker.style.zIndex = String(this.options.zIndex ?? 0);
-    marker.appendChild(this.iconElement(document));
+    marker.appendChild(this.iconElement(document, marker));
     const label = this.options.label;
     if (label) {
       const text = element(document, 'span', 'maps-stand-in-marker-label');
@@ -783,29 +807,25 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
     return marker;
   }
 
-  private iconElement(document: Document): HTMLElement {
+  /** The picture, sized by the icon; the marker's own box hangs from the icon's anchor. */
+  private iconElement(document: Document, marker: HTMLElement): HTMLElement {
     const icon = this.options.icon;
     const url = typeof icon === 'string' ? icon : icon && 'url' in icon ? icon.url : undefined;
-    if (!url) {
-      const pin = element(document, 'div', 'maps-stand-in-default-pin');
-      return pin;
-    }
+    if (!url) return element(document, 'div', 'maps-stand-in-default-pin');
     const picture = element(document, 'img', 'maps-stand-in-marker-icon');
     picture.alt = '';
+    picture.draggable = false;
     picture.src = url;
-    const size =
-      typeof icon === 'object' && icon && 'url' in icon
-        ? (icon.scaledSize ?? icon.size)
-        : undefined;
-    const anchor = typeof icon === 'object' && icon && 'url' in icon ? icon.anchor : undefined;
+    const details = typeof icon === 'object' && icon && 'url' in icon ? icon : undefined;
+    const size = details?.scaledSize ?? details?.size;
     if (size) {
       picture.style.width = `${size.width}px`;
       picture.style.height = `${size.height}px`;
     }
     // Icons hang from their anchor, by default the middle of the lower edge.
-    picture.style.transform = anchor
-      ? `translate(${-anchor.x}px, ${-anchor.y}px)`
-      : 'translate(-50%, -100%)';
+    if (details?.anchor) {
+      marker.style.transform = `translate(${-details.anchor.x}px, ${-details.anchor.y}px)`;
+    }
     return picture;
   }
 }
@@ -910,10 +930,9 @@ class StandInCircle extends EventTargetBase implements Pick<google.maps.Circle, 
       top: `${y - diameter / 2}px`,
       width: `${diameter}px`,
       height: `${diameter}px`,
-      borderColor: this.options.strokeColor ?? '#000',
+      borderColor: tint(this.options.strokeColor ?? '#000000', this.options.strokeOpacity ?? 1),
       borderWidth: `${this.options.strokeWeight ?? 2}px`,
-      backgroundColor: this.options.fillColor ?? 'transparent',
-      opacity: String(this.options.fillOpacity ?? 1),
+      backgroundColor: tint(this.options.fillColor ?? '#000000', this.options.fillOpacity ?? 0),
     });
     circle.dataset['radius'] = String(this.getRadius());
     circle.hidden = !this.getVisible();
@@ -945,6 +964,20 @@ class StandInInfoWindow
 
   get isOpen(): boolean {
     return this.map !== null;
+  }
+
+  override get(key: string): unknown {
+    if (key === 'anchor') return this.anchor;
+    if (key === 'map') return this.map;
+    return super.get(key);
+  }
+
+  getZIndex(): number {
+    return this.options.zIndex ?? 0;
+  }
+
+  setZIndex(zIndex: number): void {
+    this.setOptions({ zIndex });
   }
 
   setOptions(options: google.maps.InfoWindowOptions | null): void {
@@ -1056,6 +1089,11 @@ class StandInInfoWindow
   }
 }
 
+/** A colour at an opacity, for the border and the fill apart. */
+function tint(color: string, opacity: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}
+
 function anchorHeight(marker: StandInMarker): number {
   const icon = marker.getIcon();
   if (icon && typeof icon === 'object' && 'url' in icon) {
@@ -1087,13 +1125,13 @@ const STYLE = `
   background-size: 256px 256px, 256px 256px, 64px 64px, 64px 64px; }
 .maps-stand-in-layer { position: absolute; inset: 0; pointer-events: none; }
 .maps-stand-in-layer > * { pointer-events: auto; }
-.maps-stand-in-marker { position: absolute; width: 0; height: 0; cursor: pointer; }
-.maps-stand-in-marker-icon { position: absolute; left: 0; top: 0; width: 40px; height: 40px; }
-.maps-stand-in-default-pin { position: absolute; left: -11px; top: -30px; width: 22px; height: 22px;
-  border-radius: 50% 50% 50% 0; transform: rotate(-45deg); background: #e53935; border: 2px solid #fff; }
-.maps-stand-in-marker-label { position: absolute; left: 0; top: -24px; transform: translateX(-50%);
-  font: 600 12px sans-serif; white-space: nowrap; pointer-events: none; }
-.maps-stand-in-marker[data-animation='drop'] > * { animation: maps-stand-in-drop 0.4s ease-in; }
+.maps-stand-in-marker { position: absolute; transform: translate(-50%, -100%); cursor: pointer; line-height: 0; }
+.maps-stand-in-marker-icon { display: block; }
+.maps-stand-in-default-pin { width: 22px; height: 22px; margin: 2px 2px 8px; border-radius: 50% 50% 50% 0;
+  transform: rotate(-45deg); background: #e53935; border: 2px solid #fff; box-sizing: border-box; }
+.maps-stand-in-marker-label { position: absolute; left: 50%; top: -16px; transform: translateX(-50%);
+  font: 600 12px sans-serif; line-height: 14px; white-space: nowrap; pointer-events: none; }
+.maps-stand-in-marker[data-animation='drop'] { animation: maps-stand-in-drop 0.4s ease-in; }
 .maps-stand-in-marker[data-animation='bounce'] > * { animation: maps-stand-in-bounce 0.7s infinite alternate; }
 @keyframes maps-stand-in-drop { from { margin-top: -200px; opacity: 0; } to { margin-top: 0; opacity: 1; } }
 @keyframes maps-stand-in-bounce { from { margin-top: 0; } to { margin-top: -12px; } }

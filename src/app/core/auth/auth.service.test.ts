@@ -39,11 +39,13 @@ async function storedRefreshToken(): Promise<unknown> {
 
 interface Setup {
   storedRefreshToken?: string | null;
+  /** Keeps what the test stored before. */
+  keepStore?: boolean;
   platform?: 'web' | 'ios' | 'android';
 }
 
-async function setup({ storedRefreshToken: stored, platform = 'web' }: Setup = {}) {
-  localStorage.clear();
+async function setup({ storedRefreshToken: stored, platform = 'web', keepStore }: Setup = {}) {
+  if (!keepStore) localStorage.clear();
   if (stored !== undefined) {
     await (await keyValueStore().create()).set('refreshToken', stored);
   }
@@ -101,6 +103,40 @@ describe('AuthService', () => {
       expect(await auth.returnAccessToken()).toBe(newAccess);
     });
 
+    it.each([
+      ['a 500', { status: 500, statusText: 'Server Error' }],
+      ['no connection', { status: 0, statusText: 'Unknown Error' }],
+    ])(
+      'keeps the refresh token when the exchange gets %s, and tries again later',
+      async (_c, answer) => {
+        const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+        auth.addFirebaseListener();
+
+        const guard = auth.checkAuthentication();
+        (await sent(http, loginTokenUrl)).flush(null, answer);
+        expect(await guard).toBe(false);
+        expect(await storedRefreshToken()).toBe(refresh('r1'));
+
+        const next = auth.checkAuthentication();
+        const retry = await sent(http, loginTokenUrl);
+        expect(retry.request.body).toEqual({ refreshToken: refresh('r1') });
+        retry.flush({ accessToken: passwordAccess(), refreshToken: refresh('r2') });
+        expect(await next).toBe(true);
+      },
+    );
+
+    it.each([401, 403])(
+      'drops the refresh token when the backend refuses it with %i',
+      async (status) => {
+        const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+        auth.addFirebaseListener();
+        const guard = auth.checkAuthentication();
+        (await sent(http, loginTokenUrl)).flush('refused', { status, statusText: 'Refused' });
+        expect(await guard).toBe(false);
+        await vi.waitFor(async () => expect(await storedRefreshToken()).toBeNull());
+      },
+    );
+
     it('clears both tokens when the exchange fails and gives null to every waiter', async () => {
       const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
       auth.addFirebaseListener();
@@ -155,16 +191,54 @@ describe('AuthService', () => {
     });
   });
 
-  it('counts a plugin that never reports as no user, so a guard does not wait for ever', async () => {
-    const { auth } = await setup();
-    vi.useFakeTimers();
-    try {
-      const guard = auth.checkAuthentication();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(await guard).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+  describe("the plugin's first report", () => {
+    it('is waited for once where single sign-on was used, then counts as no user', async () => {
+      localStorage.clear();
+      await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth } = await setup({ keepStore: true });
+      vi.useFakeTimers();
+      try {
+        let decided = false;
+        const guard = auth.checkAuthentication().then((signedIn) => {
+          decided = true;
+          return signedIn;
+        });
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(decided).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await guard).toBe(false);
+
+        // The next request does not wait again.
+        let second = false;
+        void auth.checkAuthentication().then(() => (second = true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(second).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is not waited for on a device where single sign-on never succeeded', async () => {
+      const { auth } = await setup();
+      vi.useFakeTimers();
+      try {
+        let decided = false;
+        void auth.checkAuthentication().then(() => (decided = true));
+        await vi.advanceTimersByTimeAsync(10);
+        expect(decided).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('marks the device once the plugin reports a user', async () => {
+      const { auth, plugin } = await setup();
+      auth.addFirebaseListener();
+      plugin.emit(fakeSingleSignOnUser());
+      await vi.waitFor(async () =>
+        expect(await (await keyValueStore().create()).get('singleSignOnUsed')).toBe(true),
+      );
+    });
   });
 
   it('keeps the tokens cleared when an exchange answers after sign-out has begun', async () => {
@@ -218,9 +292,15 @@ describe('AuthService', () => {
 
     it('keeps a sign-in that finished while the stored refresh token was still being read', async () => {
       let finishRead!: (stored: string) => void;
-      const read = vi.spyOn(StorageService.prototype, 'get').mockImplementation(
-        () => new Promise((resolve) => (finishRead = resolve as (stored: string) => void)),
-      );
+      const storedValue = StorageService.prototype.get;
+      const read = vi.spyOn(StorageService.prototype, 'get').mockImplementation(function (
+        this: StorageService,
+        key: string,
+      ) {
+        return key === 'refreshToken'
+          ? new Promise((resolve) => (finishRead = resolve as (stored: string) => void))
+          : storedValue.call(this, key);
+      });
       const { auth, http } = await setup();
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
@@ -281,6 +361,25 @@ describe('AuthService', () => {
       }
 
       expect(await result).toBe(expected);
+    });
+
+    it.each([
+      [400, { errors: { token: ['The reset link has expired.'], password: ['Too short.'] } }, 2],
+      [400, { errors: { token: 'not a list' } }, 0],
+      [500, { errors: { token: ['Server trouble.'] } }, 0],
+    ])('a reset refused with %i carries its validation messages', async (status, body, count) => {
+      const { auth, http } = await setup();
+      const result = auth.resetPasswordResult({
+        email: 'parent@example.com',
+        password: 'Secret#2',
+        resetPasswordToken: 'link-token',
+      });
+      http
+        .expectOne(`${base}/api/account/reset-password`)
+        .flush(body, { status, statusText: 'No' });
+      const { accepted, messages } = await result;
+      expect(accepted).toBe(false);
+      expect(messages).toEqual(count === 2 ? ['The reset link has expired.', 'Too short.'] : []);
     });
 
     it.each([
@@ -423,6 +522,27 @@ describe('AuthService', () => {
       expect(await storage.get('cachedAssets')).toBeNull();
       expect(await storedRefreshToken()).toBeNull();
       expect(localStorage.getItem('biometricLogin')).toBe('true');
+    });
+
+    it('lets the push-token removal exchange an expired access token and send the new one', async () => {
+      const { auth, http, pageLoader } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      let removalToken: string | null = 'not asked';
+      auth.removePushToken = async () => {
+        removalToken = await auth.returnAccessToken();
+      };
+
+      const logout = auth.logout();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r2'),
+      });
+      await logout;
+
+      expect(removalToken).toBe(passwordAccess());
+      expect(auth.isAuthenticated).toBe(false);
+      expect(await storedRefreshToken()).toBeNull();
+      expect(pageLoader.loaded).toEqual(['/landing']);
     });
 
     it('ignores every failing step, a sign-out asked for meanwhile, and still loads its page', async () => {

@@ -16,6 +16,7 @@ import { ForgotPasswordRequest } from '../../api/models/forgot-password-request'
 import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
+import { ValidationErrorResponse } from '../../api/models/validation-error-response';
 import { NativeBridge } from '../platform/native-bridge.adapter';
 import { PageLoader } from '../platform/page-loader.adapter';
 import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on.adapter';
@@ -24,11 +25,27 @@ import { RegisterResult } from './register-result';
 import { isTokenExpired, readTokenClaims } from './token-claims';
 
 const refreshTokenKey = 'refreshToken';
+/** Set once a single-sign-on sign-in has succeeded on this device; gone with the store at sign-out. */
+const singleSignOnUsedKey = 'singleSignOnUsed';
 
 /** How long a token request waits for the plugin's first sign-in report before it counts as no user. */
 const firstSingleSignOnReportWait = 5000;
 
 type SingleSignOnProvider = 'Google' | 'Facebook' | 'Apple';
+
+/** Every message of a validation answer, in the order the backend gave them. */
+function validationMessages(body: unknown): string[] {
+  const errors = (body as ValidationErrorResponse | null)?.errors;
+  if (typeof errors !== 'object' || errors === null) return [];
+  return Object.values(errors)
+    .flatMap((messages) => (Array.isArray(messages) ? messages : []))
+    .filter((message): message is string => typeof message === 'string' && message !== '');
+}
+
+/** Only the backend's own refusal of the refresh token ends the sign-in. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && [400, 401, 403].includes(error.status);
+}
 
 /**
  * Owner of the parent's sign-in: the backend's access token (memory only), its refresh token
@@ -47,7 +64,12 @@ export class AuthService {
   private refreshToken: string | null = null;
   private refreshTokenRequest: Promise<string | null> | null = null;
   private readonly refreshTokenRead: Promise<void>;
+  private readonly singleSignOnUsed: Promise<boolean>;
+  /** The plugin's first report was waited for (or needed no wait); later requests take what is known. */
+  private firstReportSettled = false;
   private logoutStarted = false;
+  /** Set by sign-out once it has dropped both tokens; nothing may bring them back after that. */
+  private tokensCleared = false;
 
   private readonly isAuthenticatedSubject = new ReplaySubject<boolean>();
   private readonly firebaseUserSubject = new ReplaySubject<SingleSignOnUser | null>();
@@ -69,6 +91,10 @@ export class AuthService {
 
   constructor() {
     this.refreshTokenRead = this.readRefreshToken();
+    this.singleSignOnUsed = this.storage
+      .get(singleSignOnUsedKey)
+      .then((mark) => mark === true)
+      .catch(() => true);
     this.isAuthenticated$.subscribe((signedIn) => {
       if (signedIn) {
         void this.updateSingleSignOnFlag();
@@ -155,7 +181,22 @@ export class AuthService {
   }
 
   async resetPassword(request: ResetPasswordRequest): Promise<boolean> {
-    return this.succeeds(() => this.accountApi.apiAccountResetPasswordPost(request));
+    return (await this.resetPasswordResult(request)).accepted;
+  }
+
+  /** The same request, with the backend's validation messages when it refused it with a 400. */
+  async resetPasswordResult(
+    request: ResetPasswordRequest,
+  ): Promise<{ accepted: boolean; messages: string[] }> {
+    try {
+      await lastValueFrom(this.accountApi.apiAccountResetPasswordPost(request), {
+        defaultValue: undefined,
+      });
+      return { accepted: true, messages: [] };
+    } catch (error) {
+      const refused = error instanceof HttpErrorResponse && error.status === 400;
+      return { accepted: false, messages: refused ? validationMessages(error.error) : [] };
+    }
   }
 
   /** A failure reaches the caller, whose form reads the validation messages. */
@@ -208,6 +249,7 @@ export class AuthService {
     } catch {
       // Sign-out goes on without the push-token removal.
     }
+    this.tokensCleared = true;
     this.accessToken = null;
     this.refreshToken = null;
     try {
@@ -271,15 +313,28 @@ export class AuthService {
   private reportFirebaseUser(user: SingleSignOnUser | null): void {
     this.latestFirebaseUser = user;
     this.firebaseUserSubject.next(user);
+    if (user && !this.logoutStarted) {
+      void this.storage.set(singleSignOnUsedKey, true);
+    }
   }
 
-  /** The latest single-sign-on user, once the plugin has reported at least once (or the wait ran out). */
+  /**
+   * The latest single-sign-on user. The plugin's first report is waited for once, and only on a
+   * device where a single-sign-on sign-in has succeeded before: elsewhere there is no user to
+   * restore, and no token request should wait for the plugin's library to load. A wait that runs
+   * out counts as no user until the plugin does report.
+   */
   private async getCurrentUser(): Promise<SingleSignOnUser | null> {
-    await firstValueFrom(
-      this.firebaseUserSubject.pipe(
-        timeout({ first: firstSingleSignOnReportWait, with: () => of(null) }),
-      ),
-    );
+    if (!this.firstReportSettled) {
+      if (await this.singleSignOnUsed) {
+        await firstValueFrom(
+          this.firebaseUserSubject.pipe(
+            timeout({ first: firstSingleSignOnReportWait, with: () => of(null) }),
+          ),
+        );
+      }
+      this.firstReportSettled = true;
+    }
     return this.latestFirebaseUser;
   }
 
@@ -301,8 +356,9 @@ export class AuthService {
       const answer = await firstValueFrom(
         this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
       );
-      if (this.logoutStarted) {
+      if (this.tokensCleared) {
         // Sign-out has cleared the tokens; an answer arriving now must not bring them back.
+        // One arriving earlier is kept: sign-out's push-token removal still needs a valid token.
         return null;
       }
       if (answer?.accessToken) {
@@ -311,8 +367,12 @@ export class AuthService {
         await this.writeRefreshToken(this.refreshToken);
         return this.accessToken;
       }
-    } catch {
-      // A failed exchange is handled like a refused one.
+    } catch (error) {
+      if (!isRefusal(error)) {
+        // No answer in time, no connection or a backend fault says nothing about the token: it
+        // is kept, this request goes without, and the next one tries the exchange again.
+        return null;
+      }
     }
     this.resetAuth();
     return null;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OutsideUrlOpener, outsideWebUrl, phoneUrl } from './outside-url';
+import { OutsideUrlOpener, dialableNumber, outsideWebUrl, textableNumber } from './outside-url';
 
 describe('outside URLs', () => {
   it.each([
@@ -34,26 +34,46 @@ describe('outside URLs', () => {
   });
 
   it.each([
-    ['sms:', '5125550101', 'sms:5125550101'],
-    ['tel:', '+1 (512) 555-0101', 'tel:+1 (512) 555-0101'],
-    ['tel:', ' 512.555.0101 ', 'tel:512.555.0101'],
-    ['sms:', '5125550101?body=hello', null],
-    ['sms:', '5125550101&body=x', null],
-    ['tel:', '911,123', null],
-    ['tel:', 'javascript:alert(1)', null],
-    ['sms:', '+', null],
-    ['sms:', '', null],
-    ['sms:', null, null],
-  ] as const)('builds %s from %j as %j', (scheme, number, url) => {
-    expect(phoneUrl(scheme, number)).toBe(url);
+    ['911', '911'],
+    [' (512) 555-0100 ', '(512) 555-0100'],
+    ['+1 512.555.0100', '+1 512.555.0100'],
+    ['', ''],
+    [null, ''],
+    ['5125550100?body=x', null],
+    ['javascript:alert(1)', null],
+    ['512 555 0100 ext 4', null],
+  ])('reads %j as the number to dial %j', (text, number) => {
+    expect(dialableNumber(text)).toBe(number);
   });
 
-  it('opens a phone link only for a plain number', () => {
+  it('dials a phone number by "tel:" in place and drops anything else', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const opener = TestBed.inject(OutsideUrlOpener);
-    expect(opener.openPhone('sms:', '512555?body=x')).toBe(false);
-    expect(open).not.toHaveBeenCalled();
-    expect(opener.openPhone('sms:', '5125550101')).toBe(true);
-    expect(open).toHaveBeenCalledExactlyOnceWith('sms:5125550101', '_blank');
+    expect(opener.dial('1-800-FLOWERS')).toBe(false);
+    expect(opener.dial('(512) 555-0100')).toBe(true);
+    expect(opener.dial(null)).toBe(true);
+    expect(open.mock.calls).toEqual([
+      ['tel:(512)555-0100', '_self'],
+      ['tel:', '_self'],
+    ]);
+  });
+
+  it.each([
+    ['5125550101', '5125550101'],
+    [' +1 (512) 555-0101 ', '+1 (512) 555-0101'],
+    ['', null],
+    ['+', null],
+    ['5125550101&body=x', null],
+  ])('reads %j as the number to text %j', (text, number) => {
+    expect(textableNumber(text)).toBe(number);
+  });
+
+  it('texts a phone number by "sms:" in a new window and drops anything else', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = TestBed.inject(OutsideUrlOpener);
+    expect(opener.sendText('512?body=x')).toBe(false);
+    expect(opener.sendText('')).toBe(false);
+    expect(opener.sendText('5125550101')).toBe(true);
+    expect(open.mock.calls).toEqual([['sms:5125550101', '_blank']]);
   });
 });

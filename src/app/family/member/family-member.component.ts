@@ -15,7 +15,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CoreModule } from '../../core/core.module';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { OutsideUrlOpener, phoneUrl } from '../../core/platform/outside-url';
+import { OutsideUrlOpener, textableNumber } from '../../core/platform/outside-url';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
 import { MapService } from '../../offenders/map/map.service';
@@ -107,9 +107,7 @@ export class FamilyMemberComponent implements AfterViewInit {
     () => this.storedMemberDetails()?.status === DeviceStatus.Uninitialized,
   );
   /** Texts go only to a number that is a plain phone number. */
-  readonly canMessage = computed(
-    () => phoneUrl('sms:', this.storedMemberDetails()?.phone) !== null,
-  );
+  readonly canMessage = computed(() => textableNumber(this.storedMemberDetails()?.phone) !== null);
   readonly showsBattery = computed(() => {
     const battery = this.storedMemberDetails()?.battery;
     return !this.isDeviceUninitialized() && battery !== null && battery !== undefined;
@@ -208,7 +206,7 @@ export class FamilyMemberComponent implements AfterViewInit {
 
   openMessenger(): void {
     if (this.messengerButtonDisabled) return;
-    if (this.outside.openPhone('sms:', this.storedMemberDetails()?.phone)) return;
+    if (this.outside.sendText(this.storedMemberDetails()?.phone)) return;
     this.messengerButtonDisabled = true;
     void this.toaster.showTemporaryToast(this.toasts.noPhone, ToastType.default, MESSENGER_LOCK_MS);
     setTimeout(() => (this.messengerButtonDisabled = false), MESSENGER_LOCK_MS);

@@ -17,7 +17,6 @@ import { OffenderSearchOutcome, OffenderSearchStream } from './offender-search-o
 import { isBackendRetryPath } from './retry-path';
 
 const INCOMPLETE_TOAST_PATH = '/offenders-search-incomplete-toast';
-const DEFAULT_INCOMPLETE_MESSAGE = 'The number of offenders displayed may be incomplete';
 const TOAST_DURATION_MS = 2000;
 /** However soon an answer asks to be followed up, the next request waits at least this long. */
 export const MIN_FOLLOW_UP_DELAY_MS = 500;
@@ -44,7 +43,7 @@ export class OffenderService {
   private readonly http = inject(HttpClient);
   private readonly toastController = inject(ToastController);
 
-  /** The toast's text; unset until the content has answered. */
+  /** The toast's text; unset until the content has answered, empty when it holds none. */
   incompleteResultsMessage?: string;
   /** The toast presented last, reused while failures follow each other closely. */
   incompleteResultsToast?: HTMLIonToastElement;
@@ -58,7 +57,7 @@ export class OffenderService {
       .fetchContent(INCOMPLETE_TOAST_PATH)
       .subscribe({
         next: (text) => (last = text),
-        complete: () => (this.incompleteResultsMessage = last ?? DEFAULT_INCOMPLETE_MESSAGE),
+        complete: () => (this.incompleteResultsMessage = last ?? ''),
       });
   }
 
@@ -73,7 +72,7 @@ export class OffenderService {
     const outcome = new Promise<OffenderSearchOutcome>((resolve) => (finish = resolve));
     const chain: SearchChain = {
       subject,
-      set: new DeepEqualSet<Offender>(),
+      set: new DeepEqualSet<Offender>(offenderFingerprint),
       answers: 0,
       followUps: 0,
       finish,
@@ -97,7 +96,8 @@ export class OffenderService {
     setTimeout(() => {
       if (this.incompleteResultsToast === held) this.incompleteResultsToast = undefined;
     }, TOAST_DURATION_MS);
-    await toast.present();
+    // A toast already on screen stays as it is; one the user has dismissed cannot come back.
+    await toast.present().catch(() => undefined);
   }
 
   /** Merges an answer into the search, emits it and follows up a partial one. */
@@ -144,6 +144,8 @@ export class OffenderService {
         return this.offendersApi.apiOffendersSearchByAddressGet(query.address);
       case 'name':
         return this.offendersApi.apiOffendersSearchByNameGet(query.firstName, query.lastName);
+      default:
+        return new Observable((subscriber) => subscriber.error(new Error('No such search.')));
     }
   }
 
@@ -173,6 +175,9 @@ export class OffenderService {
     chain.subject.complete();
   }
 }
+
+/** Records are first told apart by their id; records sharing one are compared in full. */
+const offenderFingerprint = (offender: Offender): string => String(offender.cacheId);
 
 /** Milliseconds until the retry time, at least the minimum (also for a past or unreadable time). */
 export function followUpDelay(retryAfter: string | null | undefined, now: number): number {

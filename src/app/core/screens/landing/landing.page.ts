@@ -16,7 +16,8 @@ import type { Swiper } from 'swiper/types';
 import { Autoplay } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ButtonComponent } from '../../ui/button/button.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { OutsideUrlOpener, outsideWebUrl } from '../../platform/outside-url';
 import { readInteger } from '../../content/read-integer';
@@ -31,9 +32,19 @@ import { VideoSlideComponent } from './video-slide.component';
 const SLIDER_TIMER_MS = 5000;
 
 /** The first screen of a signed-out parent: a looping carousel with the ways in. */
+/** More slides than a parent would ever swipe through. */
+export const MAX_SLIDES = 20;
+
 @Component({
   selector: 'app-landing',
-  imports: [AsyncPipe, CoreModule, DotsComponent, ImageSlideComponent, VideoSlideComponent],
+  imports: [
+    AsyncPipe,
+    IonContent,
+    ButtonComponent,
+    DotsComponent,
+    ImageSlideComponent,
+    VideoSlideComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
@@ -133,7 +144,9 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
 
   private buildSlides(count: string): void {
     const slides: Observable<string>[] = [];
-    const total = readInteger(count);
+    // A count far beyond any real carousel would freeze the screen (and be stored for the next
+    // starts): only the first slides are shown.
+    const total = Math.min(readInteger(count), MAX_SLIDES);
     for (let n = 1; n <= total; n++) {
       slides.push(this.content.fetchContent(`/landing/slides/${n}`, 'public'));
     }

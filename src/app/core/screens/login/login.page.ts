@@ -1,10 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ShowHidePasswordComponent } from '../../ui/show-hide-password/show-hide-password.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
 import { LoadingService } from '../../ui/loading.service';
@@ -16,9 +18,22 @@ import { SignInProvidersComponent } from '../shared/sign-in-providers.component'
 import { signInWithProvider } from '../shared/single-sign-on';
 
 /** Sign-in with e-mail and password, or with a single-sign-on provider that content switches on. */
+/** Built-in texts for failures the content tree has no text for. */
+export const signInTexts = {
+  notCompleted: 'The sign-in could not be completed. Please try again.',
+  noConnection: 'There is no connection to the server. Please check your connection and try again.',
+} as const;
+
 @Component({
   selector: 'app-login',
-  imports: [AsyncPipe, CoreModule, SignInProvidersComponent],
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    ShowHidePasswordComponent,
+    SignInProvidersComponent,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -90,6 +105,10 @@ export class LoginPage {
         void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
       } else if (status === 429) {
         void this.toaster.showTemporaryToast(this.lockedOutToast, ToastType.error, 5000);
+      } else {
+        // Not the wrong-credentials text: the parent has no typo to hunt for.
+        const text = status === 0 ? signInTexts.noConnection : signInTexts.notCompleted;
+        void this.toaster.showTemporaryToast(text, ToastType.error, 5000);
       }
       return;
     }

@@ -1,29 +1,24 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, type OnDestroy, type OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NavigationService } from '../../platform/navigation.service';
+import { NewPasswordFieldsComponent } from '../../ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
+import { passwordsMatchValidator } from '../../ui/passwords-match.validator';
 import { ToasterService } from '../../ui/toaster.service';
-import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
 import { followContentText } from '../../content/follow-content-text';
-import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
-
-export const passwordsMatchValidator = confirmationMatchValidator(
-  'password',
-  'confirmPassword',
-  'passDoesntMatch',
-);
 
 /** Sets a new password from the e-mailed link, which carries the address and a reset token. */
 @Component({
   selector: 'app-reset-password',
-  imports: [AsyncPipe, CoreModule, PasswordRequirementsNoteComponent],
+  imports: [AsyncPipe, ReactiveFormsModule, IonContent, IonInput, NewPasswordFieldsComponent],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
 })
@@ -54,7 +49,7 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
         validators: [Validators.required],
       }),
     },
-    { validators: passwordsMatchValidator },
+    { validators: passwordsMatchValidator() },
   );
 
   readonly resetPasswordHeader$ = this.content.fetchContent('/reset-password/header');
@@ -118,7 +113,7 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
       return;
     }
     this.requestRunning = true;
-    const accepted = await this.auth.resetPassword({
+    const { accepted, messages } = await this.auth.resetPasswordResult({
       email,
       password: this.passwordControl.value,
       resetPasswordToken,
@@ -130,7 +125,12 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
       return;
     }
     this.requestRunning = false;
-    void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+    // The backend's own reason (an expired link, say) tells the parent more than "try again".
+    if (messages.length > 0) {
+      void this.toaster.showTemporaryToast(messages.join('\n'), ToastType.error, 5000);
+    } else {
+      void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+    }
   }
 
   ngOnDestroy(): void {
