@@ -6,7 +6,7 @@ import { IncidentType } from '../../api/models/incident-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
-import { typeToIconsMap } from './incident-type-icons';
+import { loadTypeToIconsMap } from '../../offenders/incident-type-icons';
 
 export type IncidentVariant = 'red' | 'gray';
 
@@ -57,7 +57,7 @@ export class IncidentComponent {
   readonly childProfilePicture = input<string>();
   readonly childId = input<number>();
 
-  readonly icons = toSignal(typeToIconsMap(this.content));
+  readonly icons = toSignal(loadTypeToIconsMap(this.content));
   readonly chevron$ = this.content.fetchContent('/icons/angle-right');
   readonly shortDescriptionBackup$ = this.content.fetchContent(SHORT_DESCRIPTION_BACKUP);
   /** The latest fallback text, for the sheet. */
