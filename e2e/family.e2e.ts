@@ -166,9 +166,9 @@ test('a member whose phone is not set up yet: the set-up link goes out again', a
   const sentBefore = await request.get(`${backendUrl}/__outbox`);
   const before = ((await sentBefore.json()) as unknown[]).length;
   await button.click();
-  await expect(page.locator('ion-toast')).toContainText(
-    'Successfully requested member initialization',
-  );
+  await expect(
+    page.locator('ion-toast', { hasText: 'Successfully requested member initialization' }),
+  ).toHaveCount(1);
   const outbox = (await (await request.get(`${backendUrl}/__outbox`)).json()) as {
     kind: string;
     to: string;

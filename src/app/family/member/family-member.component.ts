@@ -191,9 +191,9 @@ export class FamilyMemberComponent implements AfterViewInit {
       .catch(() => undefined);
   }
 
-  /** The sheet went down, whoever closed it. */
-  sheetDismissed(): void {
-    this.sheetOpen.set(false);
+  /** The sheet went down, whoever closed it (not one of the date pickers inside it). */
+  sheetDismissed(event: Event): void {
+    if (event.target === event.currentTarget) this.sheetOpen.set(false);
   }
 
   lastUpdated(member: Child): string {
