@@ -134,6 +134,21 @@ test('the ignored contacts of a member, and back', async ({ page }) => {
   await expect(sheet(page)).toBeVisible();
 });
 
+test('the picture opens the member dialog; closing it brings the sheet back', async ({ page }) => {
+  await signInAsSampleParent(page);
+  await page.goto('/family/member?id=103');
+  await expect(sheet(page).locator('.tab')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Edit member' }).click();
+  const dialog = page.locator('ion-modal', { has: page.locator('app-add-new-member-dialog') });
+  await expect(dialog.getByText('Edit Member')).toBeVisible();
+  await expect(sheet(page)).toBeHidden();
+  await snap(page, 'edit-member');
+  await dialog.getByRole('button', { name: 'Close' }).first().click();
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.locator('app-family-member .name')).toHaveText('Noah');
+});
+
 test('blocked contacts open by their route; a failed list says so', async ({ page }) => {
   await signInAsSampleParent(page);
   await page.goto('/family/member/blocked-contacts?id=102');
