@@ -4,18 +4,13 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { GoogleMapsModule } from '@angular/google-maps';
 import { RouterModule } from '@angular/router';
 import { ImageCropperComponent } from 'ngx-image-cropper';
-import { EmailUsedDialogComponent } from './screens/email-used-dialog/email-used-dialog.component';
-import { ForgotPasswordDialogComponent } from './screens/forgot-password-dialog/forgot-password-dialog.component';
-import { registerDialogComponent } from './ui/dialog-registry';
 import { BatteryComponent } from './ui/battery/battery.component';
 import { ButtonComponent } from './ui/button/button.component';
 import { CardHeaderComponent } from './ui/card-header/card-header.component';
 import { CloseButtonComponent } from './ui/close-button/close-button.component';
 import { DialogComponent } from './ui/dialog/dialog.component';
-import { GenericDialogComponent } from './ui/generic-dialog/generic-dialog.component';
 import { IONIC_COMPONENTS } from './ui/ionic-components';
 import { LongPressDirective } from './ui/long-press.directive';
-import { ImageCropperDialogComponent } from './ui/picture-upload/image-cropper-dialog.component';
 import { PictureUploadComponent } from './ui/picture-upload/picture-upload.component';
 import { ShowHidePasswordComponent } from './ui/show-hide-password/show-hide-password.component';
 import { SlideOutLinkComponent } from './ui/slide-out-link/slide-out-link.component';
@@ -35,28 +30,19 @@ const SHARED_PIECES = [
   PictureUploadComponent,
 ];
 
-/** Used only inside the shared pieces and the dialogs `DialogService` opens. */
+/** Used only inside the shared pieces and the dialogs. */
 const INTERNAL_PIECES = [
   CloseButtonComponent,
   LongPressDirective,
   SuppressTouchStartDirective,
   CardHeaderComponent,
-  GenericDialogComponent,
 ];
-
-/** Dialogs that `DialogService` opens by name; never placed in a view. */
-const DIALOGS = [
-  ImageCropperDialogComponent,
-  ForgotPasswordDialogComponent,
-  EmailUsedDialogComponent,
-];
-registerDialogComponent('ImageCropperDialogComponent', ImageCropperDialogComponent);
-registerDialogComponent('ForgotPasswordDialogComponent', ForgotPasswordDialogComponent);
-registerDialogComponent('EmailUsedDialogComponent', EmailUsedDialogComponent);
 
 /**
- * The app's shared UI module: the shared controls, the dialogs that `DialogService` opens and
- * the common UI facilities, for the root shell and every screen area.
+ * The app's shared UI module: the shared controls and the common UI facilities, for every screen
+ * area. The dialogs are not declared here: `DialogService` loads each one through the dialog table
+ * the root shell supplies (`core/shell/dialog-loaders.ts`), so the core names no area and no
+ * dialog's code weighs on a screen that never opens it.
  */
 @NgModule({
   imports: [
@@ -69,7 +55,6 @@ registerDialogComponent('EmailUsedDialogComponent', EmailUsedDialogComponent);
     ImageCropperComponent,
     ...SHARED_PIECES,
     ...INTERNAL_PIECES,
-    ...DIALOGS,
   ],
   exports: [
     CommonModule,

@@ -20,6 +20,7 @@ import { SplashScreenService } from '../platform/splash-screen.service';
 import { apiConfigurationFactory } from './api-configuration.factory';
 import { AppComponent } from './app.component';
 import { appInitializerFactory } from './app-initializer';
+import { provideDialogLoaders } from './dialog-loaders';
 import { AppRoutingModule } from './app-routing.module';
 import { authInterceptorProvider } from './auth.interceptor';
 import { pageTransition } from './page-transition';
@@ -51,6 +52,7 @@ import { pageTransition } from './page-transition';
         inject(PushNotificationService),
       )(),
     ),
+    provideDialogLoaders(),
     authInterceptorProvider,
     provideHttpClient(withInterceptorsFromDi()),
   ],

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 import { CachedContentService } from '../content/cached-content.service';
+import { DIALOG_LOADERS } from './dialog-loader.token';
 import { DialogService } from './dialog.service';
 
 /** The service against the toolkit's real modal stack. */
@@ -14,6 +15,23 @@ describe('DialogService with the toolkit', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         provideRouter([]),
         { provide: CachedContentService, useValue: { fetchContent: () => of('text') } },
+        {
+          provide: DIALOG_LOADERS,
+          useValue: {
+            VerifyDeviceDialogComponent: () =>
+              import('./verify-device-dialog/verify-device-dialog.component').then(
+                (m) => m.VerifyDeviceDialogComponent,
+              ),
+            GenericDialogComponent: () =>
+              import('./generic-dialog/generic-dialog.component').then(
+                (m) => m.GenericDialogComponent,
+              ),
+            TermsAndConditionsDialogComponent: () =>
+              import('./terms-and-conditions-dialog/terms-and-conditions-dialog.component').then(
+                (m) => m.TermsAndConditionsDialogComponent,
+              ),
+          },
+        },
       ],
     });
     return TestBed.inject(DialogService);
@@ -37,6 +55,18 @@ describe('DialogService with the toolkit', () => {
     expect(document.querySelector('app-generic-dialog')).toBeNull();
     expect(presented('app-verify-device-dialog')).not.toBeNull();
     await expect(service.isDialogActive()).resolves.toBe(true);
+  });
+
+  it('a dialog closes itself, not the one stacked above it', async () => {
+    const service = setup();
+    await service.showGenericDialog('Below', '', '', 'OK');
+    await vi.waitFor(() => expect(presented('app-generic-dialog .title')).not.toBeNull());
+    await service.showVerifyDeviceDialog();
+    await vi.waitFor(() => expect(presented('app-verify-device-dialog')).not.toBeNull());
+
+    document.querySelector<HTMLButtonElement>('app-generic-dialog .acknowledge')!.click();
+    await vi.waitFor(() => expect(document.querySelector('app-generic-dialog')).toBeNull());
+    expect(presented('app-verify-device-dialog')).not.toBeNull();
   });
 
   it('keeps the terms open against dismissActive and the backdrop, until Accept', async () => {

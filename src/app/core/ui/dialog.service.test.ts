@@ -11,13 +11,9 @@ import {
   sponsorshipCardOptions,
   termsAndConditionsCardOptions,
 } from './dialog-presets';
-import { type RegisteredDialogName, registerDialogComponent } from './dialog-registry';
+import { DIALOG_LOADERS, type DialogLoaders, type DialogName } from './dialog-loader.token';
 import { DialogService } from './dialog.service';
-import { GenericDialogComponent } from './generic-dialog/generic-dialog.component';
-import { SponsorshipDialogComponent } from './sponsorship-dialog/sponsorship-dialog.component';
 import { TERMS_ACCEPTED_ROLE } from './terms-and-conditions-dialog/terms-accepted-role';
-import { TermsAndConditionsDialogComponent } from './terms-and-conditions-dialog/terms-and-conditions-dialog.component';
-import { VerifyDeviceDialogComponent } from './verify-device-dialog/verify-device-dialog.component';
 
 interface FakeModal {
   options: Record<string, unknown>;
@@ -73,7 +69,7 @@ function fakeModalController() {
 @Component({ selector: 'app-fake-dialog', template: '' })
 class FakeDialogComponent {}
 
-const REGISTERED: RegisteredDialogName[] = [
+const DIALOG_NAMES: DialogName[] = [
   'OffenderLocationAlertDialogComponent',
   'OffenderGenericAlertDialogComponent',
   'AddNewMemberDialogComponent',
@@ -85,19 +81,30 @@ const REGISTERED: RegisteredDialogName[] = [
   'ImageCropperDialogComponent',
   'ForgotPasswordDialogComponent',
   'EmailUsedDialogComponent',
+  'GenericDialogComponent',
+  'VerifyDeviceDialogComponent',
+  'TermsAndConditionsDialogComponent',
+  'SponsorshipDialogComponent',
 ];
 const registered = Object.fromEntries(
-  REGISTERED.map((name) => {
-    const component = class extends FakeDialogComponent {};
-    registerDialogComponent(name, component);
-    return [name, component];
-  }),
-) as Record<RegisteredDialogName, typeof FakeDialogComponent>;
+  DIALOG_NAMES.map((name) => [name, class extends FakeDialogComponent {}]),
+) as Record<DialogName, typeof FakeDialogComponent>;
 
-function setup() {
+function setup(loaders: DialogLoaders = allLoaders()) {
   const modals = fakeModalController();
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: DIALOG_LOADERS, useValue: loaders },
+    ],
+  });
   return { service: TestBed.inject(DialogService), modals };
+}
+
+function allLoaders(): DialogLoaders {
+  return Object.fromEntries(
+    DIALOG_NAMES.map((name) => [name, async () => registered[name]]),
+  ) as DialogLoaders;
 }
 
 function presetOf(options: Record<string, unknown>) {
@@ -267,7 +274,7 @@ describe('DialogService', () => {
     [
       'showVerifyDeviceDialog',
       (s) => s.showVerifyDeviceDialog(),
-      VerifyDeviceDialogComponent,
+      registered.VerifyDeviceDialogComponent,
       {},
       modalAutoHeightOptions,
     ],
@@ -288,7 +295,7 @@ describe('DialogService', () => {
     [
       'showGenericDialog',
       (s) => s.showGenericDialog('T', 'S', 'L', 'OK', 'Go', '/profile', 'star', 'p.png', true),
-      GenericDialogComponent,
+      registered.GenericDialogComponent,
       {
         title: 'T',
         shortDesc: 'S',
@@ -305,7 +312,7 @@ describe('DialogService', () => {
     [
       'showTermsAndConditionsDialog',
       (s) => s.showTermsAndConditionsDialog(noop),
-      TermsAndConditionsDialogComponent,
+      registered.TermsAndConditionsDialogComponent,
       {},
       termsAndConditionsCardOptions,
     ],
@@ -367,7 +374,7 @@ describe('DialogService', () => {
     [
       'showSponsorshipDialog',
       (s) => s.showSponsorshipDialog(),
-      SponsorshipDialogComponent,
+      registered.SponsorshipDialogComponent,
       {},
       sponsorshipCardOptions,
     ],
@@ -416,12 +423,53 @@ describe('DialogService', () => {
     await expect(service.showTermsAndConditionsDialog(noop)).resolves.toBeUndefined();
   });
 
-  it('fails the opener of a dialog that is not part of the build', async () => {
-    const { service, modals } = setup();
-    registerDialogComponent('AddEmailDialogComponent', undefined as never);
-    await expect(service.showAddEmailDialog(1)).rejects.toThrow(/AddEmailDialogComponent/);
-    expect(modals.create).not.toHaveBeenCalled();
-    registerDialogComponent('AddEmailDialogComponent', registered.AddEmailDialogComponent);
+  describe('dialog code loaded on demand', () => {
+    it('opens a dialog whose code was not loaded yet, and loads it only once', async () => {
+      let finishLoading!: () => void;
+      const loader = vi.fn(
+        () =>
+          new Promise<typeof FakeDialogComponent>((resolve) => {
+            finishLoading = () => resolve(registered.OffenderGenericAlertDialogComponent);
+          }),
+      );
+      const { service, modals } = setup({
+        ...allLoaders(),
+        OffenderGenericAlertDialogComponent: loader,
+      });
+
+      const opening = service.showGenericAlert(9, '2026-01-01T00:00:00Z');
+      await Promise.resolve();
+      expect(modals.create).not.toHaveBeenCalled();
+      finishLoading();
+      await opening;
+      await service.showGenericAlert(10);
+
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(modals.stack.map((m) => m.options['component'])).toEqual([
+        registered.OffenderGenericAlertDialogComponent,
+        registered.OffenderGenericAlertDialogComponent,
+      ]);
+    });
+
+    it('tries a failed load again at the next opening', async () => {
+      const loader = vi
+        .fn<() => Promise<typeof FakeDialogComponent>>()
+        .mockRejectedValueOnce(new Error('chunk failed'))
+        .mockResolvedValue(registered.AddEmailDialogComponent);
+      const { service, modals } = setup({ ...allLoaders(), AddEmailDialogComponent: loader });
+
+      await expect(service.showAddEmailDialog(1)).rejects.toThrow('chunk failed');
+      await service.showAddEmailDialog(1);
+      expect(modals.stack).toHaveLength(1);
+    });
+
+    it('fails the opener of a dialog that is not part of the build', async () => {
+      const loaders = { ...allLoaders() };
+      delete loaders.AddEmailDialogComponent;
+      const { service, modals } = setup(loaders);
+      await expect(service.showAddEmailDialog(1)).rejects.toThrow(/AddEmailDialogComponent/);
+      expect(modals.create).not.toHaveBeenCalled();
+    });
   });
 
   describe('isDialogActive and dismissActive', () => {

@@ -12,7 +12,7 @@ import {
   sponsorshipCardOptions,
   termsAndConditionsCardOptions,
 } from './dialog-presets';
-import { type RegisteredDialogName, registeredDialogComponent } from './dialog-registry';
+import { DIALOG_LOADERS, type DialogName } from './dialog-loader.token';
 import { TERMS_ACCEPTED_ROLE } from './terms-and-conditions-dialog/terms-accepted-role';
 
 type DialogInputs = Record<string, unknown>;
@@ -24,6 +24,9 @@ type DialogInputs = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private readonly modalController = inject(ModalController);
+  private readonly loaders = inject(DIALOG_LOADERS);
+  /** Each dialog's code once loaded; a failed load is not kept, so the next opening tries again. */
+  private readonly loaded = new Map<DialogName, Promise<Type<unknown>>>();
 
   /** Alerts, toasts and the spinner are no modals and do not count. */
   async isDialogActive(): Promise<boolean> {
@@ -127,9 +130,7 @@ export class DialogService {
   }
 
   async showVerifyDeviceDialog(): Promise<HTMLIonModalElement> {
-    const { VerifyDeviceDialogComponent } =
-      await import('./verify-device-dialog/verify-device-dialog.component');
-    return this.open(VerifyDeviceDialogComponent, {}, modalAutoHeightOptions);
+    return this.open('VerifyDeviceDialogComponent', {}, modalAutoHeightOptions);
   }
 
   async showEmailUsedDialog(email?: string): Promise<HTMLIonModalElement> {
@@ -151,9 +152,8 @@ export class DialogService {
     image?: string,
     x2Close?: boolean,
   ): Promise<HTMLIonModalElement> {
-    const { GenericDialogComponent } = await import('./generic-dialog/generic-dialog.component');
     return this.open(
-      GenericDialogComponent,
+      'GenericDialogComponent',
       {
         title,
         shortDesc,
@@ -174,9 +174,7 @@ export class DialogService {
    * own "Accept": backdrop, swipe, back button and `dismissActive()` are refused.
    */
   async showTermsAndConditionsDialog(onDismiss: () => void): Promise<void> {
-    const { TermsAndConditionsDialogComponent } =
-      await import('./terms-and-conditions-dialog/terms-and-conditions-dialog.component');
-    await this.open(TermsAndConditionsDialogComponent, {}, termsAndConditionsCardOptions, {
+    await this.open('TermsAndConditionsDialogComponent', {}, termsAndConditionsCardOptions, {
       canDismiss: async (_data?: unknown, role?: string) => role === TERMS_ACCEPTED_ROLE,
       onDidDismiss: () => onDismiss(),
     });
@@ -226,15 +224,13 @@ export class DialogService {
 
   /** Unlike the others, completes only once the dialog is fully presented. */
   async showSponsorshipDialog(): Promise<HTMLIonModalElement> {
-    const { SponsorshipDialogComponent } =
-      await import('./sponsorship-dialog/sponsorship-dialog.component');
-    return this.open(SponsorshipDialogComponent, {}, sponsorshipCardOptions, {
+    return this.open('SponsorshipDialogComponent', {}, sponsorshipCardOptions, {
       awaitPresentation: true,
     });
   }
 
   private async open(
-    dialog: Type<unknown> | RegisteredDialogName,
+    dialog: DialogName,
     inputs: DialogInputs,
     preset: DialogPreset,
     extra: {
@@ -243,7 +239,7 @@ export class DialogService {
       awaitPresentation?: boolean;
     } = {},
   ): Promise<HTMLIonModalElement> {
-    const component = typeof dialog === 'string' ? registeredDialogComponent(dialog) : dialog;
+    const component = await this.component(dialog);
     const modal = await this.modalController.create({
       component,
       // An argument not given leaves its input unset.
@@ -266,5 +262,19 @@ export class DialogService {
       void presentation.catch(() => undefined);
     }
     return modal;
+  }
+
+  private component(name: DialogName): Promise<Type<unknown>> {
+    let component = this.loaded.get(name);
+    if (!component) {
+      const loader = this.loaders[name];
+      if (!loader) {
+        return Promise.reject(new Error(`${name} is not part of this build`));
+      }
+      component = loader();
+      this.loaded.set(name, component);
+      component.catch(() => this.loaded.delete(name));
+    }
+    return component;
   }
 }

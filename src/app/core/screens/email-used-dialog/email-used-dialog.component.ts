@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { injectOwnDialog } from '../../ui/card-header/dialog-handle';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
@@ -22,7 +22,7 @@ const RESET_BLOCK_MS = 5000;
 export class EmailUsedDialogComponent {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
-  private readonly modalController = inject(ModalController);
+  private readonly ownDialog = injectOwnDialog();
   private readonly navigation = inject(NavigationService);
   private readonly toaster = inject(ToasterService);
 
@@ -49,7 +49,7 @@ export class EmailUsedDialogComponent {
   }
 
   navigateToLoginPage(): void {
-    void this.modalController.dismiss().catch(() => undefined);
+    void this.ownDialog.dismiss().catch(() => false);
     void this.navigation.navigate('/auth/login');
   }
 

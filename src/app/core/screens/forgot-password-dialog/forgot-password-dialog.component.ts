@@ -1,7 +1,8 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, type OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonContent, IonInput, ModalController } from '@ionic/angular';
+import { IonContent, IonInput } from '@ionic/angular';
+import { injectOwnDialog } from '../../ui/card-header/dialog-handle';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
@@ -22,7 +23,7 @@ const RETRY_BLOCK_MS = 5000;
 export class ForgotPasswordDialogComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly content = inject(CachedContentService);
-  private readonly modalController = inject(ModalController);
+  private readonly ownDialog = injectOwnDialog();
   private readonly toaster = inject(ToasterService);
 
   /** What the sign-in form's e-mail field held, empty or malformed included. */
@@ -80,7 +81,7 @@ export class ForgotPasswordDialogComponent implements OnInit {
     if (sent) {
       await this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
       this.buttonDisabled.set(false);
-      void this.modalController.dismiss().catch(() => undefined);
+      void this.ownDialog.dismiss().catch(() => false);
       return;
     }
     await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);

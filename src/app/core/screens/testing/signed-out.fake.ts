@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { BehaviorSubject, type Observable, of } from 'rxjs';
 import type { ContentNode } from '../../../api/content-node';
 import { AuthService } from '../../auth/auth.service';
@@ -108,6 +108,7 @@ export function signedOutFakes() {
     { provide: DialogService, useValue: dialogs },
     { provide: NavigationService, useValue: navigation },
     { provide: ModalController, useValue: modals },
+    { provide: IonModalToken, useValue: modals },
   ];
   return { content, auth, toaster, loading, dialogs, navigation, modals, providers };
 }

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { CachedContentService } from '../../content/cached-content.service';
-import { DialogService } from '../dialog.service';
+import { IonModalToken } from '@ionic/angular';
 import { CardHeaderComponent } from './card-header.component';
 
 describe('CardHeaderComponent', () => {
   async function setup(modal?: { dismiss: () => Promise<boolean> }) {
-    const dialogs = { dismissActive: vi.fn(async () => undefined) };
+    const dialogs = { dismiss: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [CardHeaderComponent],
       providers: [
-        { provide: DialogService, useValue: dialogs },
+        { provide: IonModalToken, useValue: dialogs },
         { provide: CachedContentService, useValue: { fetchContent: () => of('x.svg') } },
       ],
     });
@@ -28,11 +28,11 @@ describe('CardHeaderComponent', () => {
     const modal = { dismiss: vi.fn(async () => true) };
     const dialogs = await setup(modal);
     expect(modal.dismiss).toHaveBeenCalledWith();
-    expect(dialogs.dismissActive).not.toHaveBeenCalled();
+    expect(dialogs.dismiss).not.toHaveBeenCalled();
   });
 
-  it('closes the top dialog without one', async () => {
+  it('closes the dialog it sits in without one', async () => {
     const dialogs = await setup();
-    expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+    expect(dialogs.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { CachedContentService } from '../../content/cached-content.service';
-import { DialogService } from '../dialog.service';
-import type { DialogHandle } from './dialog-handle';
+import { type DialogHandle, injectOwnDialog } from './dialog-handle';
 
 /** Header row of sheets and dialogs: a circular close button and the title. */
 @Component({
@@ -56,7 +55,7 @@ import type { DialogHandle } from './dialog-handle';
 })
 export class CardHeaderComponent {
   readonly header = input('');
-  /** The dialog to close; without it the top dialog closes. */
+  /** The dialog to close; without it the dialog the header sits in closes. */
   readonly modal = input<DialogHandle>();
   readonly altColor = input(false);
   readonly padding = input<'default' | 'slim'>('default');
@@ -65,14 +64,9 @@ export class CardHeaderComponent {
     '/icons/multiply',
     'public',
   );
-  private readonly dialogs = inject(DialogService);
+  private readonly ownDialog = injectOwnDialog();
 
   async closeModal(): Promise<void> {
-    const modal = this.modal();
-    if (modal) {
-      await modal.dismiss();
-    } else {
-      await this.dialogs.dismissActive();
-    }
+    await (this.modal() ?? this.ownDialog).dismiss().catch(() => false);
   }
 }

@@ -2,9 +2,9 @@ import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { CachedContentService } from '../../content/cached-content.service';
-import { DialogService } from '../dialog.service';
+import { injectOwnDialog } from '../card-header/dialog-handle';
 
-/** Corner button that closes the dialog on top; harmless when none is open. */
+/** Corner button that closes the dialog it sits in; harmless outside one. */
 @Component({
   selector: 'app-close-button',
   imports: [AsyncPipe, IonIcon],
@@ -51,9 +51,9 @@ export class CloseButtonComponent {
     '/icons/multiply',
     'public',
   );
-  private readonly dialogs = inject(DialogService);
+  private readonly ownDialog = injectOwnDialog();
 
-  close(): Promise<void> {
-    return this.dialogs.dismissActive();
+  async close(): Promise<void> {
+    await this.ownDialog.dismiss().catch(() => false);
   }
 }

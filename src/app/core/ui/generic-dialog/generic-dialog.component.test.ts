@@ -2,19 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { CachedContentService } from '../../content/cached-content.service';
 import { NavigationService } from '../../platform/navigation.service';
-import { DialogService } from '../dialog.service';
+import { IonModalToken } from '@ionic/angular';
 import { GenericDialogComponent } from './generic-dialog.component';
 
 describe('GenericDialogComponent', () => {
   function setup(inputs: Record<string, unknown>, icon = new Subject<string>()) {
     const navigation = { navigate: vi.fn(async () => undefined) };
-    const dialogs = { dismissActive: vi.fn(async () => undefined) };
+    const dialogs = { dismiss: vi.fn(async () => undefined) };
     const fetchContent = vi.fn(() => icon);
     TestBed.configureTestingModule({
       imports: [GenericDialogComponent],
       providers: [
         { provide: NavigationService, useValue: navigation },
-        { provide: DialogService, useValue: dialogs },
+        { provide: IonModalToken, useValue: dialogs },
         { provide: CachedContentService, useValue: { fetchContent } },
       ],
     });
@@ -58,9 +58,9 @@ describe('GenericDialogComponent', () => {
     const { fixture, navigation, dialogs } = setup({ actionLink: '/profile' });
     await fixture.componentInstance.doAction();
     expect(navigation.navigate).toHaveBeenCalledWith('/profile');
-    expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+    expect(dialogs.dismiss).toHaveBeenCalledTimes(1);
     await fixture.componentInstance.doAcknowledge();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(dialogs.dismissActive).toHaveBeenCalledTimes(2);
+    expect(dialogs.dismiss).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,7 +4,7 @@ import { CachedContentService } from '../../content/cached-content.service';
 import { NavigationService } from '../../platform/navigation.service';
 import { ButtonComponent } from '../button/button.component';
 import { CloseButtonComponent } from '../close-button/close-button.component';
-import { DialogService } from '../dialog.service';
+import { injectOwnDialog } from '../card-header/dialog-handle';
 
 /** A ready-made message dialog: picture, title, texts, one navigating action and a close link. */
 @Component({
@@ -28,7 +28,7 @@ export class GenericDialogComponent implements OnInit {
   readonly actionIconUrl = signal<string | undefined>(undefined);
 
   private readonly content = inject(CachedContentService);
-  private readonly dialogs = inject(DialogService);
+  private readonly ownDialog = injectOwnDialog();
   private readonly navigation = inject(NavigationService);
 
   ngOnInit(): void {
@@ -44,11 +44,15 @@ export class GenericDialogComponent implements OnInit {
       // Only ever an in-app route.
       void this.navigation.navigate(link);
     }
-    return this.dialogs.dismissActive();
+    return this.close();
   }
 
   doAcknowledge(): Promise<void> {
-    return this.dialogs.dismissActive();
+    return this.close();
+  }
+
+  private async close(): Promise<void> {
+    await this.ownDialog.dismiss().catch(() => false);
   }
 
   private async loadActionIcon(name: string): Promise<void> {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { of } from 'rxjs';
 import { CachedContentService } from '../../content/cached-content.service';
-import { DialogService } from '../dialog.service';
 import { ImageCropperDialogComponent } from './image-cropper-dialog.component';
 
 const texts: Record<string, string> = {
@@ -19,9 +18,8 @@ async function setup() {
     imports: [ImageCropperDialogComponent],
     providers: [
       provideIonicAngular(),
-      { provide: ModalController, useValue: modalController },
+      { provide: IonModalToken, useValue: modalController },
       { provide: CachedContentService, useValue: { fetchContent } },
-      { provide: DialogService, useValue: { dismissActive: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(ImageCropperDialogComponent);

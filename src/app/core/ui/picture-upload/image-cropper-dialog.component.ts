@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { injectOwnDialog } from '../card-header/dialog-handle';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { CachedContentService } from '../../content/cached-content.service';
 import { ButtonComponent } from '../button/button.component';
@@ -26,7 +26,7 @@ export const CROPPED_PICTURE_SIZE = 256;
   styleUrl: './image-cropper-dialog.component.scss',
 })
 export class ImageCropperDialogComponent {
-  private readonly modalController = inject(ModalController);
+  private readonly ownDialog = injectOwnDialog();
   private readonly content = inject(CachedContentService);
 
   protected readonly pictureSize = CROPPED_PICTURE_SIZE;
@@ -50,9 +50,6 @@ export class ImageCropperDialogComponent {
   /** Kept for hosts that bind it; the result leaves as the dismissal data instead. */
   @Output() readonly croppedImage = new EventEmitter<string>();
 
-  /** Set by the modal facility: the sheet this dialog lives in. */
-  modal?: HTMLIonModalElement;
-
   /** Asks the cropper for the crop now; without a loaded picture nothing happens. */
   crop(): void {
     this.cropper()?.crop('base64');
@@ -60,8 +57,7 @@ export class ImageCropperDialogComponent {
 
   async imageCropped(event: ImageCroppedEvent): Promise<void> {
     if (!event.base64) return;
-    if (this.modal) await this.modal.dismiss(event.base64);
-    else await this.modalController.dismiss(event.base64);
+    await this.ownDialog.dismiss(event.base64).catch(() => false);
   }
 
   /** A file that is no picture shows nothing; the parent closes the dialog. */

@@ -3,7 +3,7 @@ import { ReplaySubject } from 'rxjs';
 import type { Sponsorship } from '../../../api/models/sponsorship';
 import { SponsorshipService } from '../../data/sponsorship.service';
 import { NavigationService } from '../../platform/navigation.service';
-import { DialogService } from '../dialog.service';
+import { IonModalToken } from '@ionic/angular';
 import { SponsorshipDialogComponent } from './sponsorship-dialog.component';
 
 const sponsorship = (fields: Partial<Sponsorship>): Sponsorship => ({
@@ -25,13 +25,13 @@ describe('SponsorshipDialogComponent', () => {
     const navigation = {
       navigate: vi.fn(async (url: string) => void calls.push(`navigate ${url}`)),
     };
-    const dialogs = { dismissActive: vi.fn(async () => void calls.push('dismiss')) };
+    const dialogs = { dismiss: vi.fn(async () => void calls.push('dismiss')) };
     TestBed.configureTestingModule({
       imports: [SponsorshipDialogComponent],
       providers: [
         { provide: SponsorshipService, useValue: { $sponsorship: stream } },
         { provide: NavigationService, useValue: navigation },
-        { provide: DialogService, useValue: dialogs },
+        { provide: IonModalToken, useValue: dialogs },
       ],
     });
     const fixture = TestBed.createComponent(SponsorshipDialogComponent);

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular';
 import { SponsorshipService } from '../../data/sponsorship.service';
 import { NavigationService } from '../../platform/navigation.service';
 import { ButtonComponent } from '../button/button.component';
-import { DialogService } from '../dialog.service';
+import { injectOwnDialog } from '../card-header/dialog-handle';
 
 /** The server sends line breaks as the two characters backslash and "n". */
 export function unescapeLineBreaks(text: string | null | undefined): string {
@@ -21,7 +21,7 @@ export function unescapeLineBreaks(text: string | null | undefined): string {
 export class SponsorshipDialogComponent {
   private readonly sponsorship = toSignal(inject(SponsorshipService).$sponsorship);
   private readonly navigation = inject(NavigationService);
-  private readonly dialogs = inject(DialogService);
+  private readonly ownDialog = injectOwnDialog();
 
   readonly imageLink = computed(() => this.sponsorship()?.imageLink ?? undefined);
   readonly title = computed(() => unescapeLineBreaks(this.sponsorship()?.title));
@@ -36,6 +36,6 @@ export class SponsorshipDialogComponent {
       // The link comes from the server: it only ever goes to the in-app router.
       await this.navigation.navigate(link);
     }
-    await this.dialogs.dismissActive();
+    await this.ownDialog.dismiss().catch(() => false);
   }
 }

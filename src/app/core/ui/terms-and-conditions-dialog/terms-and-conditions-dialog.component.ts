@@ -1,8 +1,9 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent, IonModalToken } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { CachedContentService } from '../../content/cached-content.service';
 import { ButtonComponent } from '../button/button.component';
+import { injectOwnDialog } from '../card-header/dialog-handle';
 import { SuppressTouchMoveDirective } from '../suppress-touch-move.directive';
 import { TERMS_ACCEPTED_ROLE } from './terms-accepted-role';
 
@@ -20,7 +21,7 @@ export function splitParagraphs(text: string | null | undefined): string[] {
 })
 export class TermsAndConditionsDialogComponent {
   private readonly content = inject(CachedContentService);
-  private readonly ownDialog = inject(IonModalToken, { optional: true });
+  private readonly ownDialog = injectOwnDialog();
 
   readonly header = toSignal(this.content.fetchContent('/modals/terms-and-conditions/header'), {
     initialValue: '',
@@ -32,6 +33,6 @@ export class TermsAndConditionsDialogComponent {
   readonly paragraphs = computed(() => splitParagraphs(this.description()));
 
   async accept(): Promise<void> {
-    await this.ownDialog?.dismiss(undefined, TERMS_ACCEPTED_ROLE);
+    await this.ownDialog.dismiss(undefined, TERMS_ACCEPTED_ROLE);
   }
 }

@@ -2,7 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { CachedContentService } from '../../content/cached-content.service';
 import { ButtonComponent } from '../button/button.component';
-import { DialogService } from '../dialog.service';
+import { injectOwnDialog } from '../card-header/dialog-handle';
 
 /** Tells the parent that a set-up message went to the family member's phone. */
 @Component({
@@ -13,7 +13,7 @@ import { DialogService } from '../dialog.service';
 })
 export class VerifyDeviceDialogComponent {
   private readonly content = inject(CachedContentService);
-  private readonly dialogs = inject(DialogService);
+  private readonly ownDialog = injectOwnDialog();
 
   readonly mainText$ = this.content.fetchContent('/modals/verify-device/text-main', 'private');
   readonly subText$ = this.content.fetchContent('/modals/verify-device/text-sub', 'private');
@@ -25,7 +25,7 @@ export class VerifyDeviceDialogComponent {
   readonly mailIcon$ = this.content.fetchContent('/icons/fast-mail', 'public');
   readonly checkIcon$ = this.content.fetchContent('/icons/check-green', 'public');
 
-  doAction(): Promise<void> {
-    return this.dialogs.dismissActive();
+  async doAction(): Promise<void> {
+    await this.ownDialog.dismiss().catch(() => false);
   }
 }

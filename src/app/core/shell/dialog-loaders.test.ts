@@ -1,0 +1,9 @@
+import { dialogLoaders } from './dialog-loaders';
+
+describe('dialog table', () => {
+  it.each(Object.entries(dialogLoaders))('%s loads the dialog of that name', async (name, load) => {
+    const component = await load();
+    // The build may prefix class names.
+    expect(component.name.replace(/^_/, '')).toBe(name);
+  });
+});

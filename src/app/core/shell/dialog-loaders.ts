@@ -1,0 +1,36 @@
+import type { Provider } from '@angular/core';
+import { DIALOG_LOADERS, type DialogLoaders } from '../ui/dialog-loader.token';
+
+/** Each dialog's code, loaded the first time it opens (the router does the same for screens). */
+export const dialogLoaders: DialogLoaders = {
+  ImageCropperDialogComponent: () =>
+    import('../ui/picture-upload/image-cropper-dialog.component').then(
+      (m) => m.ImageCropperDialogComponent,
+    ),
+  ForgotPasswordDialogComponent: () =>
+    import('../screens/forgot-password-dialog/forgot-password-dialog.component').then(
+      (m) => m.ForgotPasswordDialogComponent,
+    ),
+  EmailUsedDialogComponent: () =>
+    import('../screens/email-used-dialog/email-used-dialog.component').then(
+      (m) => m.EmailUsedDialogComponent,
+    ),
+  GenericDialogComponent: () =>
+    import('../ui/generic-dialog/generic-dialog.component').then((m) => m.GenericDialogComponent),
+  VerifyDeviceDialogComponent: () =>
+    import('../ui/verify-device-dialog/verify-device-dialog.component').then(
+      (m) => m.VerifyDeviceDialogComponent,
+    ),
+  TermsAndConditionsDialogComponent: () =>
+    import('../ui/terms-and-conditions-dialog/terms-and-conditions-dialog.component').then(
+      (m) => m.TermsAndConditionsDialogComponent,
+    ),
+  SponsorshipDialogComponent: () =>
+    import('../ui/sponsorship-dialog/sponsorship-dialog.component').then(
+      (m) => m.SponsorshipDialogComponent,
+    ),
+};
+
+export function provideDialogLoaders(): Provider {
+  return { provide: DIALOG_LOADERS, useValue: dialogLoaders };
+}
