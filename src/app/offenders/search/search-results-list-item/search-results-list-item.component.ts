@@ -3,7 +3,7 @@ import { Component, computed, effect, inject, input, signal } from '@angular/cor
 import { IonIcon } from '@ionic/angular';
 import type { Offender } from '../../../api/models/offender';
 import { CachedContentService } from '../../../core/content/cached-content.service';
-import { formatOffenderPlace } from '../offender-place';
+import { formatAddress } from '../../offender-dialog/offender-address';
 
 /** Shown where an offender has no picture or the picture does not load. */
 export const DEFAULT_AVATAR = 'assets/user-avatar-rounded.svg';
@@ -34,6 +34,6 @@ export class SearchResultsListItemComponent {
   }
 
   formatAddress(offender: Offender): string {
-    return formatOffenderPlace(offender);
+    return formatAddress(offender);
   }
 }
