@@ -5,19 +5,19 @@ import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
 
 import { ApiConfiguration } from '../../api/api-configuration';
-import { NativeBridge } from '../platform/native-bridge';
-import { FakeNativeBridge } from '../platform/native-bridge.fake';
-import { PageLoader } from '../platform/page-loader';
-import { FakePageLoader } from '../platform/page-loader.fake';
-import { SingleSignOnPlugin } from '../platform/single-sign-on-plugin';
+import { NativeBridge } from '../platform/native-bridge.adapter';
+import { FakeNativeBridge } from '../platform/native-bridge.adapter.fake';
+import { PageLoader } from '../platform/page-loader.adapter';
+import { FakePageLoader } from '../platform/page-loader.adapter.fake';
+import { SingleSignOnPlugin } from '../platform/single-sign-on.adapter';
 import {
   FakeSingleSignOnPlugin,
   fakeSingleSignOnUser,
-} from '../platform/single-sign-on-plugin.fake';
+} from '../platform/single-sign-on.adapter.fake';
 import { StorageService } from '../platform/storage.service';
 import { AuthService } from './auth.service';
 import { RegisterResult } from './register-result';
-import { epochSeconds, fakeJwt } from './token.fake';
+import { epochSeconds, fakeJwt } from './token.testing';
 
 const base = 'https://api.example';
 const loginTokenUrl = `${base}/api/account/login-token`;
@@ -214,6 +214,30 @@ describe('AuthService', () => {
       await vi.waitFor(async () => expect(await storedRefreshToken()).toBe(refresh('r1')));
       expect(await auth.checkAuthentication()).toBe(true);
       await vi.waitFor(() => expect(auth.isSSOLogin).toBe(false));
+    });
+
+    it('keeps a sign-in that finished while the stored refresh token was still being read', async () => {
+      let finishRead!: (stored: string) => void;
+      const read = vi.spyOn(StorageService.prototype, 'get').mockImplementation(
+        () => new Promise((resolve) => (finishRead = resolve as (stored: string) => void)),
+      );
+      const { auth, http } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http.expectOne(`${base}/api/account/login`).flush({
+        accessToken: passwordAccess(epochSeconds(-60)),
+        refreshToken: refresh('new'),
+      });
+      expect(await login).toBe(true);
+      finishRead(refresh('old'));
+      read.mockRestore();
+
+      // The access token has expired, so the exchange shows which refresh token is held.
+      const token = auth.returnAccessToken();
+      const exchange = await sent(http, loginTokenUrl);
+      expect(exchange.request.body).toEqual({ refreshToken: refresh('new') });
+      exchange.flush({ accessToken: passwordAccess(), refreshToken: refresh('new') });
+      expect(await token).toBe(passwordAccess());
     });
 
     it('gives false and keeps nothing when the answer has no access token', async () => {

@@ -16,9 +16,9 @@ import { ForgotPasswordRequest } from '../../api/models/forgot-password-request'
 import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
-import { NativeBridge } from '../platform/native-bridge';
-import { PageLoader } from '../platform/page-loader';
-import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on-plugin';
+import { NativeBridge } from '../platform/native-bridge.adapter';
+import { PageLoader } from '../platform/page-loader.adapter';
+import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on.adapter';
 import { StorageService } from '../platform/storage.service';
 import { RegisterResult } from './register-result';
 import { isTokenExpired, readTokenClaims } from './token-claims';

@@ -1,5 +1,5 @@
 import { isTokenExpired, readTokenClaims } from './token-claims';
-import { fakeJwt } from './token.fake';
+import { fakeJwt } from './token.testing';
 
 describe('token expiry', () => {
   const now = Date.UTC(2026, 0, 1, 12, 0, 0);

@@ -183,6 +183,17 @@ describe('FriendliesService', () => {
       expect(published).toEqual([[held]]);
     });
 
+    it('asks for the details of a held record that has none yet', async () => {
+      const { service, childrenApi } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      const [held] = await service.fetchChildren();
+      childrenApi.apiChildrenIdGet.mockReturnValue(of(child(1, { battery: 40, incidents: [] })));
+
+      expect(await service.fetchChild(1)).toBe(held);
+      expect(childrenApi.apiChildrenIdGet).toHaveBeenCalledExactlyOnceWith(1);
+      expect(held).toMatchObject({ battery: 40, incidents: [] });
+    });
+
     it('gives the unchanged record when the detail request fails, and nothing for an unknown id', async () => {
       const { service, childrenApi, published } = setup();
       childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
@@ -374,6 +385,8 @@ describe('FriendliesService', () => {
     ] as const)('%s gives true on success and false on failure', async (operation, api) => {
       const { service, childrenApi } = setup();
       expect(await service[operation](3)).toBe(true);
+      expect(childrenApi[api]).toHaveBeenCalledOnce();
+      expect(childrenApi[api].mock.calls[0][0]).toBe(3);
       childrenApi[api].mockReturnValue(failure());
       expect(await service[operation](3)).toBe(false);
     });

@@ -12,10 +12,10 @@ import { ReferralsApi } from '../../api/referrals.api';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { GeolocationAdapter, PositionReport } from '../platform/geolocation.adapter';
-import { readContentLimit } from './content-limit';
+import { readContentLimit } from '../content/content-limit';
 import { FirstAndLatestReplay } from './first-and-latest-replay';
 import { Friendly, ME_ID, MeFriendly } from './friendly';
-import { readInteger } from './read-integer';
+import { readInteger } from '../content/read-integer';
 import { withoutAbsent } from './request-body';
 
 /**

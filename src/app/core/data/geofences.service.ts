@@ -4,8 +4,8 @@ import { GeofenceApi } from '../../api/geofence.api';
 import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
-import { readContentLimit } from './content-limit';
-import { readInteger } from './read-integer';
+import { readContentLimit } from '../content/content-limit';
+import { readInteger } from '../content/read-integer';
 
 /** Keeps the parent's saved places; fetched on each sign-in and on request. */
 @Injectable({ providedIn: 'root' })

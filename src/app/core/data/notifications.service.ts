@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
-import { readInteger } from './read-integer';
+import { readInteger } from '../content/read-integer';
 import { withoutEmpty } from './request-body';
 
 /** Keeps the people who receive the parent's alerts. */

@@ -3,7 +3,7 @@ import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
 import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
-import { readContentLimit } from './content-limit';
+import { readContentLimit } from '../content/content-limit';
 import { withoutAbsent } from './request-body';
 
 /** Keeps the parent's watch list of phone numbers. */

@@ -197,6 +197,16 @@ describe('NagService', () => {
       expect(t.service.isNagBeingShown).toBe(false);
     });
 
+    it.each([
+      [14, false],
+      [15, true],
+    ])('with %i seconds counted since the last nag, shows one: %s', async (since, shown) => {
+      const t = setUp();
+      await dueNag(t);
+      t.service.lastCountShown = 20 - since;
+      expect(await t.service.canShowNag()).toBe(shown);
+    });
+
     it('passes over stored entries whose nag is not registered in this run, and keeps them', async () => {
       const t = setUp({ stored: { 'nag-queue': [entry('stale'), entry('a')] } });
       await dueNag(t);

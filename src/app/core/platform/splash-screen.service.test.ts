@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NativeBridge } from './native-bridge';
-import { FakeNativeBridge } from './native-bridge.fake';
-import { SplashScreenPlugin } from './splash-screen-plugin';
-import { FakeSplashScreenPlugin } from './splash-screen-plugin.fake';
+import { NativeBridge } from './native-bridge.adapter';
+import { FakeNativeBridge } from './native-bridge.adapter.fake';
+import { SplashScreenPlugin } from './splash-screen.adapter';
+import { FakeSplashScreenPlugin } from './splash-screen.adapter.fake';
 import { SplashScreenService } from './splash-screen.service';
 
 function setup(platform: 'web' | 'ios' | 'android') {

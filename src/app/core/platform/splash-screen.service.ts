@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { NativeBridge } from './native-bridge';
-import { SplashScreenPlugin } from './splash-screen-plugin';
+import { NativeBridge } from './native-bridge.adapter';
+import { SplashScreenPlugin } from './splash-screen.adapter';
 
 /** The start-up splash: the native one on a phone, a page layer in a browser. */
 @Injectable({ providedIn: 'root' })

@@ -7,7 +7,7 @@ import { AuthService } from '../auth/auth.service';
 import { NagBannerComponent } from '../nags/nag-banner.component';
 import { DeviceEvent } from '../platform/device-event';
 import { DeviceEventService } from '../platform/device-event.service';
-import { NativeBridge } from '../platform/native-bridge';
+import { NativeBridge } from '../platform/native-bridge.adapter';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { CloudProjectService } from './cloud-project.service';
 import { SplashScreenWebComponent } from './splash-screen-web.component';

@@ -102,7 +102,10 @@ describe('AuthInterceptor', () => {
 
   it('sends the JSON headers but no authorisation header when no token can be had', async () => {
     const { http, backend } = setup(null);
-    const answer = firstValueFrom(http.get(`${base}/api/profile`));
+    // A caller's own authorisation header does not reach the backend either.
+    const answer = firstValueFrom(
+      http.get(`${base}/api/profile`, { headers: { Authorization: 'Bearer stale' } }),
+    );
     const request = await vi.waitFor(() => backend.expectOne(`${base}/api/profile`));
     request.flush({});
     await answer;

@@ -195,5 +195,48 @@ describe('LoadingService', () => {
       expect(spinnersUp()).toBe(0);
       expect(dialogs.dismissActive).toHaveBeenCalledTimes(2);
     });
+
+    /** The next dismissal of the spinner does not end until the test lets it. */
+    function holdNextDismissal(spinner: FakeSpinner): () => void {
+      let release!: () => void;
+      spinner.dismiss.mockImplementationOnce(
+        () =>
+          new Promise<boolean>((resolve) => {
+            release = () => {
+              spinner.up = false;
+              resolve(true);
+            };
+          }),
+      );
+      return () => release();
+    }
+
+    it('still ends a spinner whose hide hangs', async () => {
+      const { service, spinners, spinnersUp, navigation } = setup();
+      await service.show();
+      holdNextDismissal(spinners[0]);
+      void service.hide();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(spinnersUp()).toBe(0);
+      expect(service.isShowing).toBe(false);
+      expect(navigation.navigate).toHaveBeenCalledWith('/home');
+    });
+
+    it('a show during the watchdog dismissal leaves a working spinner', async () => {
+      const { service, spinners, spinnersUp } = setup();
+      await service.show();
+      const release = holdNextDismissal(spinners[0]);
+      await vi.advanceTimersByTimeAsync(5000);
+      const shown = service.show();
+      release();
+      await shown;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.isShowing).toBe(true);
+      expect(spinnersUp()).toBe(1);
+
+      await service.hide();
+      expect(spinnersUp()).toBe(0);
+      expect(service.isShowing).toBe(false);
+    });
   });
 });

@@ -84,16 +84,14 @@ export class LoadingService {
   private async handleTimeout(): Promise<void> {
     this.timer = undefined;
     const spinner = this.spinner;
+    // Released before the dismissal ends, so that a show() arriving meanwhile brings up a spinner
+    // (and a watchdog) of its own instead of counting on the one going away.
+    this.spinner = undefined;
+    this.isShowing = false;
     try {
       await spinner?.dismiss();
     } catch {
       // The overlay may already be gone; the app still has to be released.
-    }
-    // A spinner shown anew meanwhile keeps its own watchdog.
-    if (this.spinner === spinner) {
-      this.spinner = undefined;
-      this.isShowing = false;
-      this.stopWatchdog();
     }
     void this.dialogs.dismissActive();
     void this.navigation.navigate('/home');

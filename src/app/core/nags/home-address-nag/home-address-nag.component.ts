@@ -12,6 +12,7 @@ import { IonInput, IonNote, IonSelect, IonSelectOption } from '@ionic/angular';
 import { firstValueFrom, take } from 'rxjs';
 import { GeocodeApi } from '../../../api/geocode.api';
 import { CachedContentService } from '../../content/cached-content.service';
+import { lastContentText } from '../../content/last-content-text';
 import { FriendliesService } from '../../data/friendlies.service';
 import { UserProfileService } from '../../data/user-profile.service';
 import { ButtonComponent } from '../../ui/button/button.component';
@@ -132,7 +133,11 @@ export class HomeAddressNagComponent extends NagBase {
       });
     } catch {
       await this.loading.hide();
-      const message = await this.lastText('/nags/home-address/address-post-error');
+      const message = await lastContentText(
+        this.contentService,
+        '/nags/home-address/address-post-error',
+        'public',
+      );
       await this.toaster.showTemporaryToast(message || SAVE_FAILED_TEXT);
       return;
     }
@@ -167,17 +172,6 @@ export class HomeAddressNagComponent extends NagBase {
       this.sheetClosed = resolve;
       this.isModalOpen = false;
       this.changeDetector.markForCheck();
-    });
-  }
-
-  private lastText(path: string): Promise<string> {
-    return new Promise((resolve) => {
-      let last = '';
-      this.text(path).subscribe({
-        next: (text) => (last = text),
-        complete: () => resolve(last),
-        error: () => resolve(last),
-      });
     });
   }
 

@@ -7,7 +7,7 @@ import { CachedContentService } from '../../content/cached-content.service';
 import { NavigationService } from '../../platform/navigation.service';
 import { CloseButtonComponent } from '../../ui/close-button/close-button.component';
 import { ToasterService } from '../../ui/toaster.service';
-import { followContentText } from '../shared/follow-content-text';
+import { followContentText } from '../../content/follow-content-text';
 
 /** After each reset request, however it ended, the reset action rests this long. */
 const RESET_BLOCK_MS = 5000;

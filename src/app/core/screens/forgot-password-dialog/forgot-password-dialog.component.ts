@@ -8,7 +8,7 @@ import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { CardHeaderComponent } from '../../ui/card-header/card-header.component';
 import { ToasterService } from '../../ui/toaster.service';
-import { followContentText } from '../shared/follow-content-text';
+import { followContentText } from '../../content/follow-content-text';
 
 /** How long the send button stays blocked after a failed request. */
 const RETRY_BLOCK_MS = 5000;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { AppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency-plugin';
-import { FakeAppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency-plugin.fake';
+import { AppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency.adapter';
+import { FakeAppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency.adapter.fake';
 import { settle } from '../testing/signed-out.fake';
 import { AppTrackingPermissionService } from './app-tracking-permission.service';
 

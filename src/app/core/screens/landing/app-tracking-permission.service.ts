@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { AppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency-plugin';
+import { AppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency.adapter';
 
 /** Puts the iOS question about tracking across apps, while the user has not answered it yet. */
 @Injectable({ providedIn: 'root' })

@@ -19,7 +19,7 @@ import { CachedContentService } from '../../content/cached-content.service';
 import { CoreModule } from '../../core.module';
 import { NavigationService } from '../../platform/navigation.service';
 import { OutsideUrlOpener, outsideWebUrl } from '../../platform/outside-url';
-import { readInteger } from '../../data/read-integer';
+import { readInteger } from '../../content/read-integer';
 import { AppTrackingPermissionService } from './app-tracking-permission.service';
 import { registerCarousel } from './carousel';
 import { DotsComponent } from './dots.component';

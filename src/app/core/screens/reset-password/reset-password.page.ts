@@ -11,7 +11,7 @@ import { NavigationService } from '../../platform/navigation.service';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
 import { ToasterService } from '../../ui/toaster.service';
 import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
-import { followContentText } from '../shared/follow-content-text';
+import { followContentText } from '../../content/follow-content-text';
 import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
 
 export const passwordsMatchValidator = confirmationMatchValidator(

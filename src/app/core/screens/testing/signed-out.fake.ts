@@ -1,50 +1,14 @@
 import type { Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { BehaviorSubject, type Observable, of } from 'rxjs';
-import type { ContentNode } from '../../../api/content-node';
 import { AuthService } from '../../auth/auth.service';
 import { RegisterResult } from '../../auth/register-result';
 import { CachedContentService } from '../../content/cached-content.service';
-import { defaultContentTree } from '../../content/default-content-tree';
+import { FakeContent } from '../../content/cached-content.service.fake';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
 import { LoadingService } from '../../ui/loading.service';
 import { ToasterService } from '../../ui/toaster.service';
-
-function flatten(node: ContentNode, into = new Map<string, string>()): Map<string, string> {
-  into.set(node.path, String(node.content ?? ''));
-  for (const child of node.descendants ?? []) {
-    flatten(child, into);
-  }
-  return into;
-}
-
-/** Serves the app's default tree; a test may put its own text on a path, or a live stream. */
-export class FakeContent {
-  readonly texts = flatten(defaultContentTree);
-  readonly streams = new Map<string, Observable<string>>();
-
-  fetchContent(path: string): Observable<string> {
-    const stream = this.streams.get(path);
-    if (stream) {
-      return stream;
-    }
-    const text = this.texts.get(path);
-    return text ? of(text) : of();
-  }
-
-  fetchChildCount(path: string): Observable<string> {
-    return this.fetchContent(`${path}/childCount`);
-  }
-
-  /** A path whose text the test changes later, as a server answer would. */
-  live(path: string, first?: string): BehaviorSubject<string> {
-    const subject = new BehaviorSubject<string>(first ?? this.texts.get(path) ?? '');
-    this.streams.set(path, subject);
-    return subject;
-  }
-}
 
 /** Records what the parent would see and where the app goes; answers nothing by itself. */
 export function signedOutFakes() {

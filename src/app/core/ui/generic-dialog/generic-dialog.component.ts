@@ -1,6 +1,6 @@
 import { Component, type OnInit, inject, input, signal } from '@angular/core';
-import { lastValueFrom } from 'rxjs';
 import { CachedContentService } from '../../content/cached-content.service';
+import { lastContentText } from '../../content/last-content-text';
 import { NavigationService } from '../../platform/navigation.service';
 import { ButtonComponent } from '../button/button.component';
 import { CloseButtonComponent } from '../close-button/close-button.component';
@@ -56,13 +56,8 @@ export class GenericDialogComponent implements OnInit {
   }
 
   private async loadActionIcon(name: string): Promise<void> {
-    try {
-      const url = await lastValueFrom(this.content.fetchContent(`/icons/${name}`, 'public'), {
-        defaultValue: undefined,
-      });
-      this.actionIconUrl.set(url || undefined);
-    } catch {
-      // Without its icon the button still works.
-    }
+    // Without its icon the button still works.
+    const url = await lastContentText(this.content, `/icons/${name}`, 'public');
+    this.actionIconUrl.set(url || undefined);
   }
 }

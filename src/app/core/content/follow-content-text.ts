@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CachedContentService } from '../../content/cached-content.service';
+import { CachedContentService } from './cached-content.service';
 
 /**
  * Keeps a field of the screen being built on the latest text of a content path (toasts read

@@ -1,4 +1,4 @@
-import { PageLoader } from './page-loader';
+import { PageLoader } from './page-loader.adapter';
 
 /** Test stand-in for full page loads: remembers the addresses instead of leaving the page. */
 export class FakePageLoader implements PageLoader {

@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import type {
   AppTrackingTransparencyPluginApi,
   TrackingStatusResult,
-} from './app-tracking-transparency-plugin';
+} from './app-tracking-transparency.definitions';
 
 /** A browser has no cross-app tracking question: it answers as if the user had allowed it. */
 export class AppTrackingTransparencyWeb

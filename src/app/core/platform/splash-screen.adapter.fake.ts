@@ -1,4 +1,4 @@
-import { SplashScreenPlugin } from './splash-screen-plugin';
+import { SplashScreenPlugin } from './splash-screen.adapter';
 
 /** Test stand-in for the native splash plugin: records calls, can be made to fail. */
 export class FakeSplashScreenPlugin implements SplashScreenPlugin {

@@ -1,24 +1,18 @@
 import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
+import type {
+  AppTrackingTransparencyPluginApi,
+  TrackingStatusResult,
+} from './app-tracking-transparency.definitions';
 
-/** The tracking status as the plugin names it: "notDetermined", "authorized", "denied" or "restricted". */
-export interface TrackingStatusResult {
-  status: string;
-}
-
-export interface AppTrackingTransparencyPluginApi {
-  getStatus(): Promise<TrackingStatusResult>;
-  requestPermission(): Promise<TrackingStatusResult>;
-}
+export type { TrackingStatusResult } from './app-tracking-transparency.definitions';
 
 // The iOS side answers under this name; the browser side is loaded only when first used.
 const appTrackingTransparency = registerPlugin<AppTrackingTransparencyPluginApi>(
   'AppTrackingTransparency',
   {
     web: () =>
-      import('./app-tracking-transparency-plugin.web').then(
-        (m) => new m.AppTrackingTransparencyWeb(),
-      ),
+      import('./app-tracking-transparency.web').then((m) => new m.AppTrackingTransparencyWeb()),
   },
 );
 

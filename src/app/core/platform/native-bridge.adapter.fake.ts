@@ -1,4 +1,4 @@
-import { NativeBridge } from './native-bridge';
+import { NativeBridge } from './native-bridge.adapter';
 
 /** Test stand-in for the native bridge: a chosen platform and events sent by hand. */
 export class FakeNativeBridge implements NativeBridge {

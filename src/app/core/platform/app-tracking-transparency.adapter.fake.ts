@@ -1,7 +1,7 @@
 import type {
   AppTrackingTransparencyPlugin,
   TrackingStatusResult,
-} from './app-tracking-transparency-plugin';
+} from './app-tracking-transparency.adapter';
 
 /** Test stand-in for the app-tracking plugin: a chosen status, and the calls it received. */
 export class FakeAppTrackingTransparencyPlugin implements AppTrackingTransparencyPlugin {

@@ -1,6 +1,6 @@
 import { SignInResult } from '@capacitor-firebase/authentication';
 
-import { SingleSignOnPlugin, SingleSignOnUser } from './single-sign-on-plugin';
+import { SingleSignOnPlugin, SingleSignOnUser } from './single-sign-on.adapter';
 
 /** Builds a plugin user record for tests. */
 export function fakeSingleSignOnUser(uid = 'sso-user'): SingleSignOnUser {
