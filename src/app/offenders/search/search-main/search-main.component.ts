@@ -8,7 +8,7 @@ import { CachedContentService } from '../../../core/content/cached-content.servi
 import { CoreModule } from '../../../core/core.module';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { type Friendly, isMe } from '../../../core/data/friendly';
-import { followContentText } from '../../../core/screens/shared/follow-content-text';
+import { followContentText } from '../../../core/content/follow-content-text';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';

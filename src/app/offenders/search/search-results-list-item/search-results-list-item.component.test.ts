@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import type { Offender } from '../../../api/models/offender';
 import { CachedContentService } from '../../../core/content/cached-content.service';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import {
   DEFAULT_AVATAR,
   SearchResultsListItemComponent,

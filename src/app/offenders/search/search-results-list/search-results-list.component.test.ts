@@ -6,7 +6,7 @@ import type { Offender } from '../../../api/models/offender';
 import type { OffenderSearchResponse } from '../../../api/models/offender-search-response';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { OutsideUrlOpener } from '../../../core/platform/outside-url';
-import { FakeContent } from '../../../core/screens/testing/signed-out.fake';
+import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { OffenderService } from '../../offender.service';
 import type { OffenderQuery } from '../../offender-query';
