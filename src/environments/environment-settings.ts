@@ -21,4 +21,9 @@ export interface EnvironmentSettings {
   firebase: CloudProjectSettings;
   /** ISO date-time of the build in UTC. */
   buildTime: string;
+  /**
+   * Development and browser-test builds only: a script that provides the maps namespace in
+   * place of Google's (which cannot load there). Production builds leave it out.
+   */
+  mapsScriptUrl?: string;
 }

@@ -8,4 +8,5 @@ export const environment: EnvironmentSettings = {
   basePath: 'http://127.0.0.1:3100',
   firebase: cloudProject,
   buildTime,
+  mapsScriptUrl: 'http://127.0.0.1:3100/__maps/stand-in.js',
 };

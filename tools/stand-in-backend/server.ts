@@ -6,6 +6,7 @@ import { accountById, accountRoutes } from './accounts.ts';
 import { contentRoutes, loadContentTree, type ContentNode } from './content.ts';
 import { familyRoutes } from './family.ts';
 import { listRoutes } from './lists.ts';
+import { mapsScriptRoutes } from './maps-script.ts';
 import { offenderRoutes } from './offenders.ts';
 import { pictureRoutes } from './pictures.ts';
 import { placeRoutes } from './places.ts';
@@ -79,6 +80,7 @@ const routes: CompiledRoute[] = [
   ...offenderRoutes,
   ...listRoutes,
   ...pictureRoutes,
+  ...mapsScriptRoutes,
   ...testHookRoutes,
 ].map((route) => ({ route, segments: route.path.split('/').slice(1) }));
 

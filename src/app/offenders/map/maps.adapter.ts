@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { environment } from '../../../environments/environment';
+
+/** The maps version the app is written against. */
+export const MAPS_API_VERSION = '3.50';
+
+/**
+ * The one way the app reaches the maps namespace. Production loads Google's script with the
+ * key; development and browser-test builds load the look-alike their environment names, since
+ * Google's script cannot load there. Screens read `namespace` once `MapService` reports the
+ * API loaded.
+ */
+@Injectable({ providedIn: 'root' })
+export class MapsAdapter {
+  private optionsSet = false;
+  private loaded?: typeof google.maps;
+
+  /** The loaded namespace; absent until a load has succeeded. */
+  get namespace(): typeof google.maps | undefined {
+    return this.loaded;
+  }
+
+  /** Loads the maps API (once; a failed load may be tried again) and gives its namespace. */
+  async load(key: string): Promise<typeof google.maps> {
+    if (this.loaded) return this.loaded;
+    const scriptUrl = environment.mapsScriptUrl;
+    if (scriptUrl) {
+      await loadModuleScript(scriptUrl);
+    } else {
+      // The loader takes its options once per page; a retry reuses them.
+      if (!this.optionsSet) {
+        setOptions({ key, v: MAPS_API_VERSION });
+        this.optionsSet = true;
+      }
+      await Promise.all([importLibrary('core'), importLibrary('maps'), importLibrary('marker')]);
+    }
+    const maps = (globalThis as { google?: { maps?: typeof google.maps } }).google?.maps;
+    if (!maps?.Map) throw new Error('The maps API did not provide its namespace.');
+    this.loaded = maps;
+    return maps;
+  }
+}
+
+function loadModuleScript(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = url;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`The maps script did not load from ${url}.`));
+    };
+    document.head.appendChild(script);
+  });
+}
