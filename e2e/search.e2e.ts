@@ -32,7 +32,9 @@ test('near a member: the map is focused on Emma and the app goes home', async ({
   await options.filter({ hasText: 'Emma' }).click();
   await expect(page.locator('ion-popover')).toBeHidden();
 
-  const searched = page.waitForRequest((r) => r.url().includes('/api/offenders/search-by-location'));
+  const searched = page.waitForRequest((r) =>
+    r.url().includes('/api/offenders/search-by-location'),
+  );
   await page.locator('app-button').getByRole('button', { name: 'Search' }).click();
   const url = new URL((await searched).url());
   expect([url.searchParams.get('latitude'), url.searchParams.get('longitude')]).toEqual([
@@ -40,9 +42,9 @@ test('near a member: the map is focused on Emma and the app goes home', async ({
     '-97.7425',
   ]);
   await expect(page).toHaveURL(/\/home$/);
-  expect(await page.evaluate(() => (history.state as { detailsBackTo?: string }).detailsBackTo)).toBe(
-    'search',
-  );
+  expect(
+    await page.evaluate(() => (history.state as { detailsBackTo?: string }).detailsBackTo),
+  ).toBe('search');
   await shot(page, 'near-home');
 });
 
@@ -98,7 +100,12 @@ test('by name: the list grows with each answer and a row opens the card', async 
   await expect(rows).toHaveCount(4);
   await expect(page.locator('.heading')).toHaveText(['Exact Match', 'Partial Match']);
   await expect(page.getByText('No partial matches were found.')).toBeVisible();
-  await expect(rows.locator('.place')).toContainText(['Austin, TX 787', 'Austin, TX 787', 'Austin, TX 787', /^TX 787\d\d$/]);
+  await expect(rows.locator('.place')).toContainText([
+    'Austin, TX 787',
+    'Austin, TX 787',
+    'Austin, TX 787',
+    /^TX 787\d\d$/,
+  ]);
   await shot(page, 'name-results');
 
   await rows.nth(0).click();
@@ -116,7 +123,11 @@ test('by name: the list grows with each answer and a row opens the card', async 
 
 test('by name with nothing found: the no-result text and the registry link', async ({ page }) => {
   await signInAsSampleParent(page);
-  await page.goto('/search/results?first=Zz&last=Zz');
+  const searched = page.waitForRequest((r) => r.url().includes('/api/offenders/search-by-name'));
+  await page.goto('/search/results?first=Zz');
+  // A name left out of the query is left out of the request.
+  const query = new URL((await searched).url()).searchParams;
+  expect([...query.keys()]).toEqual(['firstName']);
   await expect(page.getByText('No matches,')).toBeVisible();
   await expect(page.getByText('please refine your search')).toBeVisible();
   await expect(page.locator('.heading')).toHaveCount(0);

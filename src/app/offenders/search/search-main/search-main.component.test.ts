@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
@@ -10,7 +10,11 @@ import type { Friendly } from '../../../core/data/friendly';
 import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
+import { GeocodeApi } from '../../../api/geocode.api';
 import { MapService } from '../../map/map.service';
+import { MapsAdapter } from '../../map/maps.adapter';
+import { FakeMapsAdapter } from '../../map/maps.adapter.fake';
+import { OffenderService } from '../../offender-search/offender.service';
 import { MapState } from '../../map/map-state';
 import { SearchMainComponent } from './search-main.component';
 
@@ -23,7 +27,7 @@ const emma = {
   longitude: -97.75,
 } as Child;
 
-function setUp() {
+function setUp(options: { realMap?: boolean } = {}) {
   const friendlies$ = new ReplaySubject<Friendly[]>();
   const log: string[] = [];
   const map = {
@@ -42,29 +46,46 @@ function setUp() {
     show: vi.fn(async () => void log.push('show')),
     hide: vi.fn(async () => void log.push('hide')),
   };
+  const offenderService = { getOffenders: vi.fn() };
   const toaster = { showTemporaryToast: vi.fn(async () => undefined) };
-  const router = {
-    navigate: vi.fn(async () => {
-      log.push('navigate');
-      return true;
-    }),
-  };
   TestBed.configureTestingModule({
     imports: [SearchMainComponent],
     providers: [
       provideIonicAngular(),
       { provide: FriendliesService, useValue: { friendlies$ } },
-      { provide: MapService, useValue: map },
+      ...(options.realMap ? [] : [{ provide: MapService, useValue: map }]),
+      {
+        provide: MapsAdapter,
+        useFactory: () => Object.assign(new FakeMapsAdapter(), { failing: true }),
+      },
+      { provide: OffenderService, useValue: offenderService },
+      { provide: GeocodeApi, useValue: {} },
       { provide: LoadingService, useValue: loading },
       { provide: ToasterService, useValue: toaster },
-      { provide: Router, useValue: router },
+      provideRouter([]),
       { provide: CachedContentService, useClass: FakeContent },
     ],
+  });
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'navigate').mockImplementation(async () => {
+    log.push('navigate');
+    return true;
   });
   const fixture = TestBed.createComponent(SearchMainComponent);
   const screen = fixture.componentInstance;
   const toasts = () => toaster.showTemporaryToast.mock.calls;
-  return { fixture, screen, friendlies$, map, loading, toaster, router, log, toasts };
+  return {
+    fixture,
+    screen,
+    friendlies$,
+    map,
+    offenderService,
+    loading,
+    toaster,
+    router,
+    log,
+    toasts,
+  };
 }
 
 function fillAddress(
@@ -83,7 +104,11 @@ describe('SearchMainComponent', () => {
     expect(t.screen.selectedTab()).toBe('near');
     t.fixture.detectChanges();
     const tabs = [...(t.fixture.nativeElement as HTMLElement).querySelectorAll('.tab')];
-    expect(tabs.map((tab) => tab.textContent!.trim())).toEqual(['Near to', 'By Name', 'By Address']);
+    expect(tabs.map((tab) => tab.textContent!.trim())).toEqual([
+      'Near to',
+      'By Name',
+      'By Address',
+    ]);
     (tabs[2] as HTMLButtonElement).click();
     expect(t.screen.selectedTab()).toBe('address');
   });
@@ -124,10 +149,26 @@ describe('SearchMainComponent', () => {
         { lat: 30.4, lng: -97.75 },
         '101',
       );
-      expect(t.log).toEqual(['show', `setMapState:${MapState.FriendlyFocused}`, 'hide', 'navigate']);
+      expect(t.log).toEqual([
+        'show',
+        `setMapState:${MapState.FriendlyFocused}`,
+        'hide',
+        'navigate',
+      ]);
       expect(t.router.navigate).toHaveBeenCalledWith(['/home'], {
         state: { detailsBackTo: 'search' },
       });
+    });
+
+    it('still goes home when the map script has not loaded and the map refuses the state', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const t = setUp({ realMap: true });
+      t.friendlies$.next([me, emma]);
+      t.screen.searchNearControl.setValue(emma);
+      await t.screen.searchNearTo();
+      expect(TestBed.inject(MapService).mapState).toBe(MapState.Uninitialized);
+      expect(t.offenderService.getOffenders).not.toHaveBeenCalled();
+      expect(t.log).toEqual(['show', 'hide', 'navigate']);
     });
 
     it('focuses the parent without a member id', async () => {
@@ -181,7 +222,11 @@ describe('SearchMainComponent', () => {
       await t.screen.searchByAddress();
       const text = '600 Congress Ave, Austin, TX 78701';
       expect(t.map.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith(text);
-      expect(t.map.setMapState).toHaveBeenCalledExactlyOnceWith(MapState.AddressFocused, text, text);
+      expect(t.map.setMapState).toHaveBeenCalledExactlyOnceWith(
+        MapState.AddressFocused,
+        text,
+        text,
+      );
       expect(t.log).toEqual([
         'show',
         'resolve',

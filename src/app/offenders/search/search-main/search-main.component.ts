@@ -14,7 +14,6 @@ import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
-import type { HomeRouteState } from '../../home/home-route-state';
 import { memberChoices } from '../member-choices';
 import { searchAddressText } from '../search-address';
 import type { SearchTab } from '../search-tab';
@@ -180,8 +179,8 @@ export class SearchMainComponent {
   }
 
   private async goHome(): Promise<void> {
-    const state: HomeRouteState = { detailsBackTo: 'search' };
-    await this.router.navigate(['/home'], { state });
+    // The home map's back bar returns here.
+    await this.router.navigate(['/home'], { state: { detailsBackTo: 'search' } });
   }
 
   private showInvalid(message: string): void {

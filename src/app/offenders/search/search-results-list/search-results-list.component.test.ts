@@ -8,8 +8,12 @@ import { CachedContentService } from '../../../core/content/cached-content.servi
 import { OutsideUrlOpener } from '../../../core/platform/outside-url';
 import { FakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { OffenderService } from '../../offender.service';
-import type { OffenderQuery } from '../../offender-query';
+import { OffenderService } from '../../offender-search/offender.service';
+import type { OffenderQuery } from '../../offender-search/offender-query';
+import type {
+  OffenderSearchOutcome,
+  OffenderSearchStream,
+} from '../../offender-search/offender-search-outcome';
 import { sampleOffender } from '../sample-offender.fake';
 import { SearchResultsListComponent } from './search-results-list.component';
 
@@ -21,14 +25,33 @@ function answer(sexOffenders: Offender[], isPartial = false): OffenderSearchResp
   return { sexOffenders, isPartial };
 }
 
+interface FakeSearch {
+  query: OffenderQuery;
+  answers: Subject<OffenderSearchResponse>;
+  /** Ends the search as the service does: outcome first, then completion. */
+  end: (outcome: OffenderSearchOutcome) => Promise<void>;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
 function setUp(query: Record<string, string> = { first: 'James', last: 'Smith' }) {
   const params = new BehaviorSubject<ParamMap>(convertToParamMap(query));
-  const searches: { query: OffenderQuery; answers: Subject<OffenderSearchResponse> }[] = [];
+  const searches: FakeSearch[] = [];
   const offenders = {
-    getOffenders: vi.fn((q: OffenderQuery) => {
+    getOffenders: vi.fn((q: OffenderQuery): OffenderSearchStream => {
       const answers = new Subject<OffenderSearchResponse>();
-      searches.push({ query: q, answers });
-      return answers.asObservable();
+      let finish!: (outcome: OffenderSearchOutcome) => void;
+      const outcome = new Promise<OffenderSearchOutcome>((resolve) => (finish = resolve));
+      searches.push({
+        query: q,
+        answers,
+        end: async (how) => {
+          finish(how);
+          answers.complete();
+          await flush();
+        },
+      });
+      return Object.assign(answers.asObservable(), { outcome });
     }),
   };
   const spinner: string[] = [];
@@ -56,15 +79,34 @@ function setUp(query: Record<string, string> = { first: 'James', last: 'Smith' }
     [...element.querySelectorAll(selector)].map((e) => e.textContent!.trim());
   const rows = () => texts('app-search-results-list-item .name');
   const latest = () => searches[searches.length - 1];
-  return { fixture, screen: fixture.componentInstance, element, params, offenders, searches, latest, spinner, opener, render, texts, rows };
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    element,
+    params,
+    offenders,
+    searches,
+    latest,
+    spinner,
+    opener,
+    render,
+    texts,
+    rows,
+  };
 }
 
 describe('SearchResultsListComponent', () => {
   describe('the query', () => {
     it.each([
-      [{ first: 'A', last: 'B' }, { type: 'name', firstName: 'A', lastName: 'B' }],
+      [
+        { first: 'A', last: 'B' },
+        { type: 'name', firstName: 'A', lastName: 'B' },
+      ],
       [{ first: 'A' }, { type: 'name', firstName: 'A' }],
-      [{ first: ' ', last: ' ' }, { type: 'name', firstName: ' ', lastName: ' ' }],
+      [
+        { first: ' ', last: ' ' },
+        { type: 'name', firstName: ' ', lastName: ' ' },
+      ],
     ])('%j searches with %j', (params, query) => {
       const t = setUp(params);
       expect(t.offenders.getOffenders).toHaveBeenCalledExactlyOnceWith(query);
@@ -72,12 +114,12 @@ describe('SearchResultsListComponent', () => {
   });
 
   describe('a complete answer', () => {
-    it('lists three offenders under the exact-match heading, then the partial-match note', () => {
+    it('lists three offenders under the exact-match heading, then the partial-match note', async () => {
       const t = setUp();
       expect(t.spinner).toEqual(['show']);
       expect(t.texts('.heading')).toEqual([]);
       t.latest().answers.next(answer([james, jacob, jason]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
       t.render();
       expect(t.spinner).toEqual(['show', 'hide']);
       expect(t.texts('.heading')).toEqual(['Exact Match', 'Partial Match']);
@@ -86,10 +128,10 @@ describe('SearchResultsListComponent', () => {
       expect(t.element.querySelector('.no-results, .failed, .more-coming')).toBeNull();
     });
 
-    it('says that nothing was found and links to the national registry for an empty answer', () => {
+    it('says that nothing was found and links to the national registry for an empty answer', async () => {
       const t = setUp();
       t.latest().answers.next(answer([]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
       t.render();
       expect(t.texts('.heading')).toEqual([]);
       expect(t.texts('.no-results-line')).toEqual(['No matches,', 'please refine your search']);
@@ -104,9 +146,9 @@ describe('SearchResultsListComponent', () => {
   });
 
   describe('a failed search', () => {
-    it('says the search failed and offers to try again, instead of "no matches"', () => {
+    it('says the search failed and offers to try again, instead of "no matches"', async () => {
       const t = setUp();
-      t.latest().answers.complete();
+      await t.latest().end('failed');
       t.render();
       expect(t.spinner).toEqual(['show', 'hide']);
       expect(t.element.querySelector('.no-results')).toBeNull();
@@ -120,24 +162,33 @@ describe('SearchResultsListComponent', () => {
       ]);
       expect(t.element.querySelector('.failed')).toBeNull();
       t.latest().answers.next(answer([james]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
       t.render();
       expect(t.rows()).toEqual(['James Smith']);
       expect(t.spinner).toEqual(['show', 'hide', 'show', 'hide']);
     });
 
-    it('keeps what a failed follow-up gathered', () => {
+    it('keeps what a failed follow-up gathered', async () => {
       const t = setUp();
       t.latest().answers.next(answer([james], true));
-      t.latest().answers.complete();
+      await t.latest().end('incomplete');
       t.render();
       expect(t.rows()).toEqual(['James Smith']);
       expect(t.element.querySelector('.failed, .no-results, .more-coming')).toBeNull();
     });
+
+    it('reads a broken chain that gathered nobody as failed, not as "no matches"', async () => {
+      const t = setUp();
+      t.latest().answers.next(answer([], true));
+      await t.latest().end('incomplete');
+      t.render();
+      expect(t.element.querySelector('.no-results')).toBeNull();
+      expect(t.texts('.failed-text')).toEqual(['The search could not be completed.']);
+    });
   });
 
   describe('answers in parts', () => {
-    it('ends the spinner at the first answer and grows the list with each later one', () => {
+    it('ends the spinner at the first answer and grows the list with each later one', async () => {
       const t = setUp();
       t.latest().answers.next(answer([james], true));
       t.render();
@@ -151,28 +202,28 @@ describe('SearchResultsListComponent', () => {
       expect(t.texts('.more-coming')).toEqual(['Searching...']);
 
       t.latest().answers.next(answer([james, jacob, jason]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
       t.render();
       expect(t.rows()).toEqual(['James Smith', 'Jacob Smith', 'Jason Smithers']);
       expect(t.texts('.more-coming')).toEqual([]);
       expect(t.spinner).toEqual(['show', 'hide']);
     });
 
-    it('claims no "no matches" while an empty first part waits for the rest', () => {
+    it('claims no "no matches" while an empty first part waits for the rest', async () => {
       const t = setUp();
       t.latest().answers.next(answer([], true));
       t.render();
       expect(t.element.querySelector('.no-results')).toBeNull();
       expect(t.texts('.more-coming')).toEqual(['Searching...']);
       t.latest().answers.next(answer([]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
       t.render();
       expect(t.element.querySelector('.no-results')).not.toBeNull();
     });
   });
 
   describe('a new query while the screen is shown', () => {
-    it('lists only the latest query’s answers', () => {
+    it('lists only the latest query’s answers', async () => {
       const t = setUp({ first: 'James', last: 'Smith' });
       const older = t.latest();
       older.answers.next(answer([james], true));
@@ -181,9 +232,11 @@ describe('SearchResultsListComponent', () => {
       expect(t.rows()).toEqual([]);
       older.answers.next(answer([james, jacob]));
       t.latest().answers.next(answer([jason]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
+      await older.end('failed');
       t.render();
       expect(t.rows()).toEqual(['Jason Smithers']);
+      expect(t.element.querySelector('.failed')).toBeNull();
       expect(t.screen.firstName()).toBe('Jason');
     });
 
@@ -203,10 +256,10 @@ describe('SearchResultsListComponent', () => {
   });
 
   describe('the offender card', () => {
-    it('opens for a tapped row and, after closing, again for a second row', () => {
+    it('opens for a tapped row and, after closing, again for a second row', async () => {
       const t = setUp();
       t.latest().answers.next(answer([james, jacob]));
-      t.latest().answers.complete();
+      await t.latest().end('complete');
       t.render();
       expect(t.element.querySelector('app-dialog')).toBeNull();
       const row = (i: number) =>

@@ -5,7 +5,10 @@ import { ActivatedRoute } from '@angular/router';
 import {
   Observable,
   Subject,
+  concat,
   defer,
+  finalize,
+  from,
   distinctUntilChanged,
   filter,
   map,
@@ -20,8 +23,7 @@ import { CoreModule } from '../../../core/core.module';
 import { OutsideUrlOpener } from '../../../core/platform/outside-url';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { OffenderDialogComponent } from '../../offender-dialog/offender-dialog.component';
-import { OffenderService } from '../../offender.service';
-import type { OffenderQuery } from '../../offender-query';
+import { OffenderService } from '../../offender-search/offender.service';
 import { SearchResultsListItemComponent } from '../search-results-list-item/search-results-list-item.component';
 
 interface NameQuery {
@@ -93,7 +95,10 @@ export class SearchResultsListComponent {
       .subscribe((link) => (this.registryLink = link));
 
     const queries = inject(ActivatedRoute).queryParamMap.pipe(
-      map((params): NameQuery => ({ first: params.get('first') ?? '', last: params.get('last') ?? '' })),
+      map((params): NameQuery => ({
+        first: params.get('first') ?? '',
+        last: params.get('last') ?? '',
+      })),
       distinctUntilChanged((a, b) => a.first === b.first && a.last === b.last),
     );
     const retried = this.retries.pipe(
@@ -147,31 +152,35 @@ export class SearchResultsListComponent {
         void this.loading.hide();
       };
 
-      const query: OffenderQuery = {
+      const search = this.offenders.getOffenders({
         type: 'name',
         ...(first !== '' && { firstName: first }),
         ...(last !== '' && { lastName: last }),
-      };
-      let answered = false;
-      return this.offenders.getOffenders(query).pipe(
-        tap({
-          next: (answer) => {
-            answered = true;
-            this.exactMatchOffenders.set(answer.sexOffenders ?? []);
-            this.isLoadingMore.set(answer.isPartial);
-            this.hasSearched.set(true);
-            endSpinner();
-          },
-          complete: () => {
-            if (!answered) this.searchFailed.set(true);
-            this.hasSearched.set(true);
-          },
-          // Also when a newer query replaces this search or the screen closes.
-          finalize: () => {
-            endSpinner();
-            this.isLoadingMore.set(false);
-          },
+      });
+      const answers = search.pipe(
+        tap((answer) => {
+          this.exactMatchOffenders.set(answer.sexOffenders ?? []);
+          this.isLoadingMore.set(answer.isPartial);
+          this.hasSearched.set(true);
+          endSpinner();
         }),
+      );
+      // Dropped with the rest when a newer query replaces this search.
+      const ending = defer(() => from(search.outcome)).pipe(
+        tap((outcome) => {
+          // With nothing gathered, a broken search says nothing about who is registered.
+          const nothingKnown =
+            outcome === 'failed' ||
+            (outcome === 'incomplete' && this.exactMatchOffenders().length === 0);
+          this.searchFailed.set(nothingKnown);
+          this.isLoadingMore.set(false);
+          this.hasSearched.set(true);
+          endSpinner();
+        }),
+      );
+      return concat(answers, ending).pipe(
+        // Also when a newer query replaces this search or the screen closes.
+        finalize(endSpinner),
       );
     });
   }
