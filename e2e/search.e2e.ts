@@ -8,8 +8,12 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/search/${name}.png` });
+/** A picture of the screen once the splash has gone and the sheets and pages have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('app-splash-screen-web')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `test-results/search/${name}.png` });
+}
 
 async function openSearch(page: Page): Promise<void> {
   await signInAsSampleParent(page);
@@ -88,14 +92,23 @@ test('by name: the list grows with each answer and a row opens the card', async 
   await page.locator('app-button').getByRole('button', { name: 'Search' }).click();
   await expect(toast(page, 'Please fill in both a first and a last name.')).toBeVisible();
   await page.getByLabel('Last Name').fill('S');
+  // The second part waits until the test has looked at the first.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/offenders/continue-search?**', async (route) => {
+    await released;
+    await route.continue();
+  });
   await page.locator('app-button').getByRole('button', { name: 'Search' }).click();
 
   await expect(page).toHaveURL(/\/search\/results\?first=J&last=S$/);
-  // The first part is listed while the rest is still coming.
-  await expect(page.getByText('Searching...')).toBeVisible();
+  // The first part is listed, without the spinner, while the rest is still coming.
   const rows = page.locator('app-search-results-list-item');
   await expect(rows).toHaveCount(2);
+  await expect(page.getByText('Searching...')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'name-results-partial');
+  release();
   await expect(page.getByText('Searching...')).toBeHidden({ timeout: 10_000 });
   await expect(rows).toHaveCount(4);
   await expect(page.locator('.heading')).toHaveText(['Exact Match', 'Partial Match']);
@@ -132,9 +145,12 @@ test('by name with nothing found: the no-result text and the registry link', asy
   await expect(page.getByText('please refine your search')).toBeVisible();
   await expect(page.locator('.heading')).toHaveCount(0);
   await shot(page, 'name-none');
+  // The new window's request is refused, as every outside request of these tests is.
+  const opened = page.context().waitForEvent('request', (r) => r.url().includes('nsopw'));
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'National Sex Offender Public Web' }).click();
-  expect((await popup).url()).toMatch(/^https:\/\/www\.nsopw\.gov\/?/);
+  await popup;
+  expect((await opened).url()).toBe('https://www.nsopw.gov/');
 });
 
 test('by name when the search fails: no "no matches", and trying again lists the results', async ({

@@ -266,9 +266,14 @@ describe('SearchMainComponent', () => {
       expect(t.log).toEqual([]);
     });
 
-    it('stays with the fields filled when the address cannot be located', async () => {
+    it.each([
+      ['the geocoding fails', () => Promise.reject(new Error('404'))],
+      ['the answer holds no position', () => Promise.resolve({ lat: undefined, lng: undefined })],
+    ])('stays with the fields filled when %s', async (_, geocoded) => {
       const t = setUp();
-      t.map.resolveAddressToLatLng.mockRejectedValueOnce(new Error('404'));
+      t.map.resolveAddressToLatLng.mockImplementationOnce(
+        geocoded as unknown as () => Promise<{ lat: number; lng: number }>,
+      );
       fillAddress(t.screen);
       await t.screen.searchByAddress();
       expect(t.log).toEqual(['show', 'hide']);
