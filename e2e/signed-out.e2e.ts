@@ -41,7 +41,9 @@ test.describe('landing', () => {
     page,
   }) => {
     await page.goto('/landing');
-    await expect(page.getByText('Take care of your family, see where they are')).toBeVisible();
+    // The server's wording replaces the built-in one.
+    await expect(page.getByText('Know who lives near the people you love')).toBeVisible();
+    await expect(page.getByText('Take care of your family, see where they are')).toHaveCount(0);
     const dots = page.locator('app-dots .dot');
     await expect(dots).toHaveCount(2);
     await expect(dots.nth(0)).toHaveClass(/active/);
@@ -216,7 +218,8 @@ test.describe('sign-in', () => {
 
   test('refuses a wrong password and stays', async ({ page }) => {
     await signIn(page, sampleParent.email, 'Wrong#2026');
-    await expect(toast(page, 'Failed to login with the credentials.')).toBeVisible();
+    await expect(toast(page, 'Those details did not match an account.')).toBeVisible();
+    await expect(toast(page, 'Failed to login with the credentials.')).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.locator('input[placeholder="Email"]')).toHaveValue(sampleParent.email);
   });
@@ -264,11 +267,23 @@ test('a forgotten password is reset from the e-mailed link', async ({ page }) =>
   await expect(page.locator('input[placeholder="Email"]')).toBeDisabled();
   await page.locator('input[placeholder="Password"]').fill('After#2026');
   await page.locator('input[placeholder="Confirm Password"]').fill('After#2026');
+  const resets: string[] = [];
+  const answered: Promise<unknown>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/account/reset-password') {
+      resets.push(request.method());
+      answered.push(request.response());
+    }
+  });
   await page.getByRole('button', { name: 'Set Password' }).dblclick();
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(
     toast(page, 'Successfully reset account password. Please login with the new password.'),
   ).toBeVisible();
+  await Promise.all(answered);
+  // A second send would be answered with an error a little later: count what left the app.
+  await page.waitForTimeout(500);
+  expect(resets.filter((method) => method === 'POST')).toHaveLength(1);
   await expect(toast(page, 'Error resetting your password.')).toHaveCount(0);
 
   await page.locator('app-login input[placeholder="Email"]').fill(email);

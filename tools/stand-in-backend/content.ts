@@ -22,6 +22,9 @@ const DEFAULT_TREE_FILE = fileURLToPath(
  */
 const SERVER_VALUES: Record<string, string> = {
   '/maps-api-key': 'stand-in-maps-key-for-local-use-only',
+  // Texts of the server's own wording, so that a browser test can tell them from the built-in ones.
+  '/landing/overlaytext': 'Know who lives near the people you love',
+  '/login/error-toast': 'Those details did not match an account.',
 };
 
 /** Settings that only a signed-in parent may read. */

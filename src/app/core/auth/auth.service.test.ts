@@ -218,9 +218,11 @@ describe('AuthService', () => {
 
     it('keeps a sign-in that finished while the stored refresh token was still being read', async () => {
       let finishRead!: (stored: string) => void;
-      const read = vi.spyOn(StorageService.prototype, 'get').mockImplementation(
-        () => new Promise((resolve) => (finishRead = resolve as (stored: string) => void)),
-      );
+      const read = vi
+        .spyOn(StorageService.prototype, 'get')
+        .mockImplementation(
+          () => new Promise((resolve) => (finishRead = resolve as (stored: string) => void)),
+        );
       const { auth, http } = await setup();
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });

@@ -470,8 +470,9 @@ describe('CachedContentService', () => {
         }
         if (problem !== 'throws') {
           // The broken value was replaced by a readable one.
-          expect(storage.data.get(key)).toEqual(expect.any(Object));
-          expect(Array.isArray(storage.data.get(key))).toBe(false);
+          const replaced = storage.data.get(key) as Record<string, unknown>;
+          expect(Object.getPrototypeOf(replaced)).toBe(Object.prototype);
+          expect(Object.values(replaced).filter((text) => typeof text !== 'string')).toEqual([]);
         }
 
         const next = await start({ storage, defaults });

@@ -87,8 +87,13 @@ describe('NotificationsService', () => {
     const { service, notificationsApi } = setup();
     await service.deleteRecipient(7);
     expect(notificationsApi.apiNotificationsRecipientDelete).toHaveBeenCalledWith(7);
-    await expect(service.deleteRecipient(undefined as unknown as number)).rejects.toThrow();
-    await expect(service.deleteRecipient(null as unknown as number)).rejects.toThrow();
+    await expect(service.deleteRecipient(undefined as unknown as number)).rejects.toThrow(
+      'A recipient id is required',
+    );
+    await expect(service.deleteRecipient(null as unknown as number)).rejects.toThrow(
+      'A recipient id is required',
+    );
+    expect(notificationsApi.apiNotificationsRecipientDelete).toHaveBeenCalledOnce();
     expect(notificationsApi.apiNotificationsRecipientDelete).toHaveBeenCalledTimes(1);
   });
 });

@@ -174,7 +174,8 @@ describe('HomeAddressNagComponent', () => {
       await flush();
       expect(t.ended).toEqual(['fulfill:ok', 'dismiss:closed']);
       expect(t.profile.fetchUserProfile).toHaveBeenCalledTimes(1);
-      expect(t.loading.hide).toHaveBeenCalled();
+      expect(t.loading.show).toHaveBeenCalledOnce();
+      expect(t.loading.hide).toHaveBeenCalledOnce();
     });
 
     it.each([
@@ -195,7 +196,8 @@ describe('HomeAddressNagComponent', () => {
       fillValid(t.nag);
       await t.nag.handleAddressSubmit();
       expect(t.toaster.showTemporaryToast).toHaveBeenCalledWith(message);
-      expect(t.loading.hide).toHaveBeenCalled();
+      expect(t.loading.show).toHaveBeenCalledOnce();
+      expect(t.loading.hide).toHaveBeenCalledOnce();
       expect(t.nag.isModalOpen).toBe(true);
       expect(t.ended).toEqual([]);
     });
