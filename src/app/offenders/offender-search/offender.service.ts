@@ -17,7 +17,6 @@ import { OffenderSearchOutcome, OffenderSearchStream } from './offender-search-o
 import { isBackendRetryPath } from './retry-path';
 
 const INCOMPLETE_TOAST_PATH = '/offenders-search-incomplete-toast';
-const DEFAULT_INCOMPLETE_MESSAGE = 'The number of offenders displayed may be incomplete';
 const TOAST_DURATION_MS = 2000;
 /** However soon an answer asks to be followed up, the next request waits at least this long. */
 export const MIN_FOLLOW_UP_DELAY_MS = 500;
@@ -44,7 +43,7 @@ export class OffenderService {
   private readonly http = inject(HttpClient);
   private readonly toastController = inject(ToastController);
 
-  /** The toast's text; unset until the content has answered. */
+  /** The toast's text; unset until the content has answered, empty when it holds none. */
   incompleteResultsMessage?: string;
   /** The toast presented last, reused while failures follow each other closely. */
   incompleteResultsToast?: HTMLIonToastElement;
@@ -58,7 +57,7 @@ export class OffenderService {
       .fetchContent(INCOMPLETE_TOAST_PATH)
       .subscribe({
         next: (text) => (last = text),
-        complete: () => (this.incompleteResultsMessage = last ?? DEFAULT_INCOMPLETE_MESSAGE),
+        complete: () => (this.incompleteResultsMessage = last ?? ''),
       });
   }
 

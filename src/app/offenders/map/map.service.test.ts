@@ -1,0 +1,591 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ReplaySubject, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { GeocodeApi } from '../../api/geocode.api';
+import { Child } from '../../api/models/child';
+import { Offender } from '../../api/models/offender';
+import { OffenderSearchResponse } from '../../api/models/offender-search-response';
+import { CachedContentService } from '../../core/content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
+import { FriendliesService } from '../../core/data/friendlies.service';
+import { Friendly, MeFriendly } from '../../core/data/friendly';
+import { OffenderQuery } from '../offender-search/offender-query';
+import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
+import { OffenderService } from '../offender-search/offender.service';
+import { DEFAULT_FRIENDLY_PHOTO_URL, FRIENDLY_PIN_FRAME_URL } from './friendly-pin-icon';
+import {
+  DEFAULT_UPDATE_INTERVAL_S,
+  FIRST_ANSWER_WAIT_MS,
+  MapService,
+  updateIntervalSeconds,
+} from './map.service';
+import { MapState } from './map-state';
+import { MapUpdate } from './map-update';
+import { MapsAdapter } from './maps.adapter';
+import { FakeMapsAdapter } from './maps.adapter.fake';
+import { PinCanvasAdapter } from './pin-canvas.adapter';
+import { FakePinCanvasAdapter } from './pin-canvas.adapter.fake';
+
+const me = (lat: number, lng: number): MeFriendly => ({
+  id: -1,
+  name: 'Me',
+  latitude: lat,
+  longitude: lng,
+});
+
+function child(id: number, fields: Partial<Child> = {}): Child {
+  return {
+    id,
+    name: `Child ${id}`,
+    status: 'Online',
+    latitude: 30 + id / 100,
+    longitude: -97 - id / 100,
+    lastLocationUpdate: null,
+    battery: 50,
+    address: '',
+    deviceType: 'iOS',
+    profileImageUrl: `https://pictures.test/${id}.png`,
+    ...fields,
+  };
+}
+
+function offender(cacheId: string, lat = 30.2, lng = -97.7): Offender {
+  return {
+    cacheId,
+    fullName: `Person ${cacheId}`,
+    firstName: 'Person',
+    lastName: cacheId,
+    offenderLatitude: lat,
+    offenderLongitude: lng,
+    offenderState: 'TX',
+    offenderZip: '78701',
+    aliases: [],
+    url: '',
+  };
+}
+
+const answer = (
+  records: Offender[],
+  fields: Partial<OffenderSearchResponse> = {},
+): OffenderSearchResponse => ({ sexOffenders: records, isPartial: true, ...fields });
+
+/** One search handed to the fake offender service. */
+interface FakeSearch {
+  query: OffenderQuery;
+  answers: Subject<OffenderSearchResponse>;
+  finish: (outcome: OffenderSearchOutcome) => void;
+}
+
+/** What an update said when it was emitted (the pin lists are the service's live lists). */
+type Seen = Omit<MapUpdate, 'offenderPins' | 'friendlyPins'> & {
+  offenderIds: (string | undefined)[];
+  friendlyIds: (string | undefined)[];
+};
+
+function setup(options: { mapsFail?: boolean; texts?: Record<string, string> } = {}) {
+  const friendlies$ = new ReplaySubject<Friendly[]>();
+  const friendlies = { friendlies$, fetchChildren: vi.fn(async () => [] as Child[]) };
+  const searches: FakeSearch[] = [];
+  const offenderService = {
+    getOffenders: vi.fn((query: OffenderQuery) => {
+      const answers = new Subject<OffenderSearchResponse>();
+      let finish!: (outcome: OffenderSearchOutcome) => void;
+      const outcome = new Promise<OffenderSearchOutcome>((resolve) => (finish = resolve));
+      searches.push({ query, answers, finish });
+      return Object.assign(answers.asObservable(), { outcome });
+    }),
+  };
+  const geocode = { apiGeocodeLatlngGet: vi.fn(), apiGeocodeAddressGet: vi.fn() };
+  const maps = new FakeMapsAdapter();
+  maps.failing = options.mapsFail ?? false;
+  const canvas = new FakePinCanvasAdapter();
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeContent({ '/maps-api-key': 'test-key', ...options.texts }),
+      { provide: FriendliesService, useValue: friendlies },
+      { provide: OffenderService, useValue: offenderService },
+      { provide: GeocodeApi, useValue: geocode },
+      { provide: MapsAdapter, useValue: maps },
+      { provide: PinCanvasAdapter, useValue: canvas },
+    ],
+  });
+  const service = TestBed.inject(MapService);
+  const updates: Seen[] = [];
+  service.mapUpdate$.subscribe(({ offenderPins, friendlyPins, ...rest }) =>
+    updates.push({
+      ...rest,
+      offenderIds: offenderPins.map((pin) => pin.id),
+      friendlyIds: friendlyPins.map((pin) => pin.id),
+    }),
+  );
+  const latest = () => searches[searches.length - 1];
+  return { service, friendlies, friendlies$, searches, latest, geocode, maps, canvas, updates };
+}
+
+/** Lets promise continuations run: the lock is taken a moment after the call. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function loaded(options?: Parameters<typeof setup>[0]) {
+  const context = setup(options);
+  await context.service.loadGoogleMaps();
+  return context;
+}
+
+describe('MapService', () => {
+  describe('loading the maps API', () => {
+    it('loads once with the private key, shared by calls made during the load', async () => {
+      const { service, maps } = setup();
+      await Promise.all([service.loadGoogleMaps(), service.loadGoogleMaps()]);
+      await service.loadGoogleMaps();
+      expect(maps.keys).toEqual(['test-key']);
+      expect(service.mapState).toBe(MapState.Initialized);
+      expect(await firstValueFrom(service.hasMapsBeenLoaded$)).toBe(true);
+    });
+
+    it('stays Uninitialized after a failed load and refuses state changes until a retry succeeds', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, maps, searches, updates } = await loaded({ mapsFail: true });
+      expect(logged).toHaveBeenCalled();
+      expect(service.mapState).toBe(MapState.Uninitialized);
+      expect(service.hasMapsBeenLoaded$.value).toBe(false);
+
+      await service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 2 }, '101');
+      await service.setMapState(MapState.NoSearch);
+      expect(searches).toEqual([]);
+      expect(updates).toEqual([]);
+      expect(service.mapState).toBe(MapState.Uninitialized);
+
+      maps.failing = false;
+      await service.loadGoogleMaps();
+      expect(service.mapState).toBe(MapState.Initialized);
+      expect(service.hasMapsBeenLoaded$.value).toBe(true);
+      logged.mockRestore();
+    });
+  });
+
+  describe('state changes', () => {
+    it('clears first, then gives each answer of the new search', async () => {
+      const { service, latest, updates } = await loaded();
+      const done = service.setMapState(MapState.FriendlyFocused, { lat: 30.1, lng: -97.2 }, '101');
+      await settle();
+
+      expect(latest().query).toEqual({ type: 'location', latitude: 30.1, longitude: -97.2 });
+      expect(updates).toEqual([
+        expect.objectContaining({
+          searchId: 'empty',
+          stateSnapshot: MapState.FriendlyFocused,
+          shouldClear: true,
+          shouldResize: false,
+          resizeMode: 'circle',
+          offenderIds: [],
+          searchCenter: undefined,
+          searchRadius: 1,
+        }),
+      ]);
+      expect(service.lastSearchId).toBe('30.1/-97.2');
+      expect(service.isSearching).toBe(true);
+
+      latest().answers.next(answer([offender('a')], { radiusMeters: 1609 }));
+      await done;
+      expect(service.isSearching).toBe(false);
+      expect(updates[1]).toEqual(
+        expect.objectContaining({
+          searchId: '30.1/-97.2',
+          metaId: '101',
+          shouldClear: true,
+          shouldResize: true,
+          offenderIds: ['a'],
+          searchCenter: { lat: 30.1, lng: -97.2 },
+          searchRadius: 1609,
+        }),
+      );
+    });
+
+    it.each([
+      [
+        'NoSearch',
+        MapState.NoSearch,
+        undefined,
+        [{ shouldResize: true, resizeMode: 'friendlies' }],
+      ],
+      [
+        'FriendlyFocused with a text',
+        MapState.FriendlyFocused,
+        'Zilker Park',
+        [{ shouldResize: false }],
+      ],
+      ['AddressFocused with a position', MapState.AddressFocused, { lat: 1, lng: 2 }, [{}]],
+      ['Uninitialized', MapState.Uninitialized, undefined, []],
+      ['Initialized', MapState.Initialized, undefined, []],
+    ])('%s starts no search', async (_, state, target, expected) => {
+      const { service, searches, updates } = await loaded();
+      await service.setMapState(state, target);
+      expect(searches).toEqual([]);
+      expect(updates).toEqual(
+        expected.map((fields) =>
+          expect.objectContaining({ searchId: 'empty', shouldClear: true, ...fields }),
+        ),
+      );
+      expect(service.mapState).toBe(expected.length ? state : MapState.Initialized);
+    });
+
+    it('gives one pin per cacheId, where its first record said, and appends new ids', async () => {
+      const { service, latest } = await loaded();
+      void service.setMapState(MapState.FriendlyFocused, { lat: 30, lng: -97 });
+      await settle();
+      latest().answers.next(answer([offender('a', 1, 1), offender('a', 2, 2), offender('b')]));
+      latest().answers.next(answer([offender('c'), offender('a', 3, 3), offender('b', 4, 4)]));
+      expect(service.offenderPins.map((pin) => [pin.id, pin.position])).toEqual([
+        ['a', { lat: 1, lng: 1 }],
+        ['b', { lat: 30.2, lng: -97.7 }],
+        ['c', { lat: 30.2, lng: -97.7 }],
+      ]);
+      expect(service.offenderPins[0]).toMatchObject({
+        type: 'offender',
+        name: 'Person a',
+        metadata: { cacheId: 'a', offenderLatitude: 1 },
+      });
+    });
+
+    it('grows the radius to the largest seen and resizes only when it grew', async () => {
+      const { service, latest, updates } = await loaded();
+      void service.setMapState(MapState.FriendlyFocused, { lat: 30, lng: -97 });
+      await settle();
+      for (const radiusMeters of [undefined, 1, 1609, 1000, 3219]) {
+        latest().answers.next(answer([], { radiusMeters }));
+      }
+      expect(updates.slice(1).map((u) => [u.searchRadius, u.shouldResize, u.shouldClear])).toEqual([
+        [1, false, true],
+        [1, false, false],
+        [1609, true, false],
+        [1609, false, false],
+        [3219, true, false],
+      ]);
+    });
+
+    it('moves the centre with the parent only once the search has answered', async () => {
+      const { service, latest, friendlies$, updates } = await loaded();
+      void service.setMapState(MapState.FriendlyFocused, { lat: 10, lng: 10 });
+      await settle();
+      friendlies$.next([me(1, 1)]);
+      expect(service.searchCenter).toEqual({ lat: 10, lng: 10 });
+
+      latest().answers.next(answer([offender('a')]));
+      friendlies$.next([me(2, 2)]);
+      expect(service.searchCenter).toEqual({ lat: 2, lng: 2 });
+      latest().answers.next(answer([offender('b')]));
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: '10/10',
+        searchCenter: { lat: 2, lng: 2 },
+      });
+    });
+
+    it('searches an address around where the answers place it', async () => {
+      const { service, latest, updates } = await loaded();
+      const done = service.setMapState(MapState.AddressFocused, 'Zilker Park', 'ignored');
+      await settle();
+      expect(latest().query).toEqual({ type: 'address', address: 'Zilker Park' });
+      expect(service.lastSearchId).toBe('Zilker Park');
+      expect(service.searchCenter).toBeUndefined();
+      latest().answers.next(answer([], { searchedLatitude: 30.26, searchedLongitude: -97.77 }));
+      await done;
+      expect(updates[1]).toMatchObject({
+        searchId: 'Zilker Park',
+        metaId: 'Zilker Park',
+        searchCenter: { lat: 30.26, lng: -97.77 },
+        shouldClear: true,
+      });
+    });
+  });
+
+  describe('the lock', () => {
+    it('runs state changes one at a time, each until its first answer, cancelling the one before', async () => {
+      const { service, searches } = await loaded();
+      const first = service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 });
+      const second = service.setMapState(MapState.AddressFocused, 'Zilker Park');
+      await settle();
+      expect(searches).toHaveLength(1);
+
+      searches[0].answers.next(answer([offender('a')]));
+      await first;
+      await settle();
+      expect(searches).toHaveLength(2);
+      expect(searches[0].answers.observed).toBe(false);
+      expect(service.offenderPins).toEqual([]);
+      searches[1].answers.next(answer([]));
+      await second;
+    });
+
+    it('gives up the lock when the search ends without an answer, keeping the state and no pins', async () => {
+      const { service, latest, searches } = await loaded();
+      const done = service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 });
+      await settle();
+      latest().finish('failed');
+      latest().answers.complete();
+      await done;
+      expect(service.mapState).toBe(MapState.FriendlyFocused);
+      expect(service.offenderPins).toEqual([]);
+      expect(service.isSearching).toBe(false);
+      await settle();
+      expect(service.lastSearchOutcome).toBe('failed');
+
+      await service.setMapState(MapState.NoSearch);
+      expect(service.mapState).toBe(MapState.NoSearch);
+      expect(searches).toHaveLength(1);
+    });
+
+    it('gives up the lock when no answer comes in time, and still handles a late answer', async () => {
+      const { service, latest, updates } = await loaded();
+      vi.useFakeTimers();
+      try {
+        let finished = false;
+        void service
+          .setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 })
+          .then(() => (finished = true));
+        await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS - 1);
+        expect(finished).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(finished).toBe(true);
+        expect(service.isSearching).toBe(false);
+
+        latest().answers.next(answer([offender('late')]));
+        expect(updates[updates.length - 1]).toMatchObject({
+          offenderIds: ['late'],
+          shouldClear: true,
+          searchId: '1/1',
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('the first search', () => {
+    it('waits for the family and position without the lock, and yields to a state set meanwhile', async () => {
+      const { service, friendlies$, searches } = await loaded();
+      const initial = service.searchInitial();
+      const chosen = service.setMapState(MapState.FriendlyFocused, { lat: 5, lng: 5 });
+      await settle();
+      searches[0].answers.next(answer([]));
+      await chosen;
+
+      friendlies$.next([me(1, 1)]);
+      await initial;
+      expect(searches).toHaveLength(1);
+      expect(service.mapState).toBe(MapState.FriendlyFocused);
+    });
+
+    it('searches around the parent without a clearing update', async () => {
+      const { service, friendlies$, latest, updates } = await loaded();
+      friendlies$.next([me(30.5, -97.5)]);
+      const initial = service.searchInitial();
+      await settle();
+      expect(service.mapState).toBe(MapState.DefaultFocused);
+      expect(latest().query).toEqual({ type: 'location', latitude: 30.5, longitude: -97.5 });
+      latest().answers.next(answer([offender('a')]));
+      await initial;
+      expect(updates.map((u) => u.searchId)).toEqual(['30.5/-97.5', '30.5/-97.5']);
+      expect(updates[1]).toMatchObject({ shouldClear: true, metaId: undefined });
+    });
+
+    it('takes a default focus before the first position fix without holding the lock, and searches at the fix', async () => {
+      const { service, friendlies$, searches, latest } = await loaded();
+      await expect(service.setMapState(MapState.DefaultFocused)).resolves.toBeUndefined();
+      expect(searches).toEqual([]);
+      expect(service.mapState).toBe(MapState.DefaultFocused);
+
+      friendlies$.next([me(30.5, -97.5)]);
+      await settle();
+      expect(latest().query).toEqual({ type: 'location', latitude: 30.5, longitude: -97.5 });
+      latest().answers.next(answer([]));
+      await service.setMapState(MapState.NoSearch);
+      expect(searches).toHaveLength(1);
+    });
+  });
+
+  describe('family pins', () => {
+    it('pins the parent from the first entry and each located member, skipping the rest', async () => {
+      const { service, friendlies$, updates } = await loaded();
+      const emma = child(101);
+      friendlies$.next([
+        me(30.5, -97.5),
+        emma,
+        child(102, { status: 'Uninitialized' }),
+        child(103, { latitude: undefined }),
+        child(104, { longitude: 0 }),
+        child(105, { status: 'Offline' }),
+      ]);
+      expect(service.mePin).toEqual({
+        type: 'me',
+        name: 'Me',
+        position: { lat: 30.5, lng: -97.5 },
+      });
+      expect(service.friendlyPins.map((pin) => pin.id)).toEqual(['101', '105']);
+      expect(service.friendlyPins[0]).toEqual({
+        type: 'friendly',
+        position: { lat: emma.latitude, lng: emma.longitude },
+        name: 'Child 101',
+        customIcon: 'https://pictures.test/101.png',
+        id: '101',
+        metadata: emma,
+      });
+      expect(updates[0]).toMatchObject({
+        searchId: '30.5/-97.5',
+        shouldResize: true,
+        shouldClear: false,
+        metaId: undefined,
+        friendlyIds: ['101', '105'],
+      });
+      expect(await firstValueFrom(service.readyForSearch$)).toBe(true);
+    });
+
+    it('keeps the own pin object, moves it, and stops resizing once the map applied an update', async () => {
+      const { service, friendlies$, updates } = await loaded();
+      friendlies$.next([me(1, 1)]);
+      const pin = service.mePin;
+      service.setHasReceivedInitial();
+      friendlies$.next([me(2, 2)]);
+      expect(service.mePin).toBe(pin);
+      expect(pin?.position).toEqual({ lat: 2, lng: 2 });
+      expect(updates.map((u) => u.shouldResize)).toEqual([true, false]);
+    });
+  });
+
+  describe('auto update', () => {
+    it.each([
+      ['10', 10],
+      ['5', 5],
+      ['7.9', 7],
+      ['30 seconds', 30],
+      ['0', DEFAULT_UPDATE_INTERVAL_S],
+      ['-5', DEFAULT_UPDATE_INTERVAL_S],
+      ['soon', DEFAULT_UPDATE_INTERVAL_S],
+      ['', DEFAULT_UPDATE_INTERVAL_S],
+    ])('reads %j as %i s', (text, seconds) => {
+      expect(updateIntervalSeconds(text)).toBe(seconds);
+    });
+
+    it('refreshes the members each period, skips while a search waits, and stops', async () => {
+      const { service, friendlies, latest } = await loaded({
+        texts: { '/maps/update-interval': '5' },
+      });
+      vi.useFakeTimers();
+      try {
+        friendlies.fetchChildren.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+        await service.startAutoUpdate();
+        await service.startAutoUpdate();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
+        expect(friendlies.fetchChildren).toHaveBeenCalledWith();
+
+        void service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 });
+        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(5_000);
+        expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
+        latest().answers.next(answer([]));
+
+        service.stopAutoUpdate();
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('cancels a start that is still reading its period', async () => {
+      const { service, friendlies } = await loaded();
+      const period = new Subject<string>();
+      (TestBed.inject(CachedContentService) as unknown as FakeContent).streams.set(
+        '/maps/update-interval',
+        period,
+      );
+      vi.useFakeTimers();
+      try {
+        const started = service.startAutoUpdate();
+        service.stopAutoUpdate();
+        period.next('1');
+        period.complete();
+        await started;
+        await vi.advanceTimersByTimeAsync(5_000);
+        expect(friendlies.fetchChildren).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('member pin pictures', () => {
+    it('puts the photo, clipped to a 48-pixel disc, into the frame at (16, 14)', async () => {
+      const { service, canvas } = setup();
+      const picture = await service.getFriendlyPinIcon('https://pictures.test/101.png');
+      expect(canvas.log).toEqual([
+        `load ${FRIENDLY_PIN_FRAME_URL}`,
+        'create surface 1 (80x96)',
+        `surface 1 (80x96): draw ${FRIENDLY_PIN_FRAME_URL} at (0, 0) 80x96`,
+        'load https://pictures.test/101.png anonymous',
+        'create surface 2 (48x48)',
+        'surface 2 (48x48): clip to circle (24, 24) r 24',
+        'surface 2 (48x48): draw https://pictures.test/101.png at (0, 0) 48x48',
+        'surface 1 (80x96): draw surface 2 (48x48) at (16, 14) 48x48',
+      ]);
+      expect(picture).toBe('data:image/png;fake,surface 1 (80x96)');
+    });
+
+    it.each([
+      ['no photo', ''],
+      ['a photo that does not load', 'https://pictures.test/gone.png'],
+    ])('shows the default picture unclipped for %s', async (_, url) => {
+      const { service, canvas } = setup();
+      canvas.failing.add('https://pictures.test/gone.png');
+      await service.getFriendlyPinIcon(url);
+      expect(canvas.log.slice(-2)).toEqual([
+        `load ${DEFAULT_FRIENDLY_PHOTO_URL}`,
+        `surface 1 (80x96): draw ${DEFAULT_FRIENDLY_PHOTO_URL} at (16, 14) 48x48`,
+      ]);
+      expect(canvas.log.some((line) => line.includes('clip'))).toBe(false);
+    });
+
+    it.each([
+      ['the frame', [FRIENDLY_PIN_FRAME_URL]],
+      [
+        'the default picture after a failed photo',
+        [DEFAULT_FRIENDLY_PHOTO_URL, 'https://p.test/x'],
+      ],
+    ])('rejects without a reason when %s does not load', async (_, failing) => {
+      const { service, canvas } = setup();
+      for (const url of failing) canvas.failing.add(url);
+      await expect(service.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
+    });
+  });
+
+  describe('geocoding', () => {
+    it('turns an address into a position and a position into an address', async () => {
+      const { service, geocode } = setup();
+      geocode.apiGeocodeLatlngGet.mockReturnValue(of({ latitude: 30.26, longitude: -97.74 }));
+      const address = {
+        addressLine1: '600 Congress Ave',
+        addressLine2: '',
+        city: 'Austin',
+        state: 'Texas',
+        zip: '78701',
+      };
+      geocode.apiGeocodeAddressGet.mockReturnValue(of(address));
+      await expect(service.resolveAddressToLatLng('600 Congress Ave')).resolves.toEqual({
+        lat: 30.26,
+        lng: -97.74,
+      });
+      await expect(service.resolveLatLngToAddress(30.26, -97.74)).resolves.toBe(address);
+      expect(geocode.apiGeocodeLatlngGet).toHaveBeenCalledWith('600 Congress Ave');
+      expect(geocode.apiGeocodeAddressGet).toHaveBeenCalledWith(30.26, -97.74);
+    });
+
+    it('rejects when the request fails', async () => {
+      const { service, geocode } = setup();
+      const failure = new HttpErrorResponse({ status: 404 });
+      geocode.apiGeocodeLatlngGet.mockReturnValue(throwError(() => failure));
+      geocode.apiGeocodeAddressGet.mockReturnValue(throwError(() => failure));
+      await expect(service.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
+      await expect(service.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
+    });
+  });
+});
