@@ -101,6 +101,40 @@ describe('AuthService', () => {
       expect(await auth.returnAccessToken()).toBe(newAccess);
     });
 
+    it.each([
+      ['a 500', { status: 500, statusText: 'Server Error' }],
+      ['no connection', { status: 0, statusText: 'Unknown Error' }],
+    ])(
+      'keeps the refresh token when the exchange gets %s, and tries again later',
+      async (_c, answer) => {
+        const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+        auth.addFirebaseListener();
+
+        const guard = auth.checkAuthentication();
+        (await sent(http, loginTokenUrl)).flush(null, answer);
+        expect(await guard).toBe(false);
+        expect(await storedRefreshToken()).toBe(refresh('r1'));
+
+        const next = auth.checkAuthentication();
+        const retry = await sent(http, loginTokenUrl);
+        expect(retry.request.body).toEqual({ refreshToken: refresh('r1') });
+        retry.flush({ accessToken: passwordAccess(), refreshToken: refresh('r2') });
+        expect(await next).toBe(true);
+      },
+    );
+
+    it.each([401, 403])(
+      'drops the refresh token when the backend refuses it with %i',
+      async (status) => {
+        const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+        auth.addFirebaseListener();
+        const guard = auth.checkAuthentication();
+        (await sent(http, loginTokenUrl)).flush('refused', { status, statusText: 'Refused' });
+        expect(await guard).toBe(false);
+        await vi.waitFor(async () => expect(await storedRefreshToken()).toBeNull());
+      },
+    );
+
     it('clears both tokens when the exchange fails and gives null to every waiter', async () => {
       const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
       auth.addFirebaseListener();
@@ -283,6 +317,25 @@ describe('AuthService', () => {
       }
 
       expect(await result).toBe(expected);
+    });
+
+    it.each([
+      [400, { errors: { token: ['The reset link has expired.'], password: ['Too short.'] } }, 2],
+      [400, { errors: { token: 'not a list' } }, 0],
+      [500, { errors: { token: ['Server trouble.'] } }, 0],
+    ])('a reset refused with %i carries its validation messages', async (status, body, count) => {
+      const { auth, http } = await setup();
+      const result = auth.resetPasswordResult({
+        email: 'parent@example.com',
+        password: 'Secret#2',
+        resetPasswordToken: 'link-token',
+      });
+      http
+        .expectOne(`${base}/api/account/reset-password`)
+        .flush(body, { status, statusText: 'No' });
+      const { accepted, messages } = await result;
+      expect(accepted).toBe(false);
+      expect(messages).toEqual(count === 2 ? ['The reset link has expired.', 'Too short.'] : []);
     });
 
     it.each([

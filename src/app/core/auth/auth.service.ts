@@ -16,6 +16,7 @@ import { ForgotPasswordRequest } from '../../api/models/forgot-password-request'
 import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
+import { ValidationErrorResponse } from '../../api/models/validation-error-response';
 import { NativeBridge } from '../platform/native-bridge.adapter';
 import { PageLoader } from '../platform/page-loader.adapter';
 import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on.adapter';
@@ -29,6 +30,20 @@ const refreshTokenKey = 'refreshToken';
 const firstSingleSignOnReportWait = 5000;
 
 type SingleSignOnProvider = 'Google' | 'Facebook' | 'Apple';
+
+/** Every message of a validation answer, in the order the backend gave them. */
+function validationMessages(body: unknown): string[] {
+  const errors = (body as ValidationErrorResponse | null)?.errors;
+  if (typeof errors !== 'object' || errors === null) return [];
+  return Object.values(errors)
+    .flatMap((messages) => (Array.isArray(messages) ? messages : []))
+    .filter((message): message is string => typeof message === 'string' && message !== '');
+}
+
+/** Only the backend's own refusal of the refresh token ends the sign-in. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && [400, 401, 403].includes(error.status);
+}
 
 /**
  * Owner of the parent's sign-in: the backend's access token (memory only), its refresh token
@@ -155,7 +170,22 @@ export class AuthService {
   }
 
   async resetPassword(request: ResetPasswordRequest): Promise<boolean> {
-    return this.succeeds(() => this.accountApi.apiAccountResetPasswordPost(request));
+    return (await this.resetPasswordResult(request)).accepted;
+  }
+
+  /** The same request, with the backend's validation messages when it refused it with a 400. */
+  async resetPasswordResult(
+    request: ResetPasswordRequest,
+  ): Promise<{ accepted: boolean; messages: string[] }> {
+    try {
+      await lastValueFrom(this.accountApi.apiAccountResetPasswordPost(request), {
+        defaultValue: undefined,
+      });
+      return { accepted: true, messages: [] };
+    } catch (error) {
+      const refused = error instanceof HttpErrorResponse && error.status === 400;
+      return { accepted: false, messages: refused ? validationMessages(error.error) : [] };
+    }
   }
 
   /** A failure reaches the caller, whose form reads the validation messages. */
@@ -311,8 +341,12 @@ export class AuthService {
         await this.writeRefreshToken(this.refreshToken);
         return this.accessToken;
       }
-    } catch {
-      // A failed exchange is handled like a refused one.
+    } catch (error) {
+      if (!isRefusal(error)) {
+        // No answer in time, no connection or a backend fault says nothing about the token: it
+        // is kept, this request goes without, and the next one tries the exchange again.
+        return null;
+      }
     }
     this.resetAuth();
     return null;

@@ -358,28 +358,37 @@ describe('CachedContentService', () => {
       node('/g', null, node('/g/b', 'Default B')),
     );
 
-    it('stores a null from the server as the empty text and marks it; the default returns at the next start', async () => {
+    it.each([
+      ['null', null],
+      ['an object', { text: 'x' }],
+      ['a list', ['x']],
+      ['true', true],
+    ])(
+      'counts %s from the server as no text: the default stays, the path is marked',
+      async (_c, content) => {
+        const storage = new FakeStorage();
+        const first = await start({ storage, defaults });
+        expect(record(first.service.fetchContent('/a')).values).toEqual(['Default A']);
+
+        first.api
+          .for('/')[0]
+          .answer(node('/', null, node('/a', content as never), node('/g', null)));
+        await settle();
+
+        expect(record(first.service.fetchContent('/a')).values).toEqual(['Default A']);
+        expect(storage.data.get(CACHE_KEY)).toMatchObject({ '/a': 'Default A' });
+        const marks = storage.data.get(MARKS_KEY) as Record<string, string>;
+        expect(Object.keys(marks).sort()).toEqual(['/', '/a', '/g']);
+        expect(marks['/a']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      },
+    );
+
+    it('keeps an empty text from the server as the empty text', async () => {
       const storage = new FakeStorage();
       const first = await start({ storage, defaults });
-      expect(record(first.service.fetchContent('/a')).values).toEqual(['Default A']);
-
-      first.api.for('/')[0].answer(node('/', null, node('/a', null), node('/g', null)));
+      first.api.for('/')[0].answer(node('/', null, node('/a', ''), node('/g', null)));
       await settle();
-
-      expect(record(first.service.fetchContent('/a'))).toEqual({
-        values: [],
-        completed: true,
-        error: undefined,
-      });
-      expect(storage.data.get(CACHE_KEY)).toMatchObject({ '/a': '' });
-      const marks = storage.data.get(MARKS_KEY) as Record<string, string>;
-      expect(Object.keys(marks).sort()).toEqual(['/', '/a', '/g']);
-      expect(marks['/a']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-
-      const second = await start({ storage, defaults });
-      const again = record(second.service.fetchContent('/a'));
-      expect(again).toEqual({ values: ['Default A'], completed: true, error: undefined });
-      expect(second.api.for('/a')).toEqual([]);
+      expect(record(first.service.fetchContent('/a')).values).toEqual([]);
     });
 
     it('lets a stored non-empty text win over the default and a stored empty text take it', async () => {

@@ -147,10 +147,12 @@ export class CachedContentService {
   private findContentInResp(node: ContentNode, onlyIfMissing: boolean, queriedAt: string): void {
     const text = contentText(node.content);
     if (!onlyIfMissing) {
-      this.cache.set(node.path, text);
+      // A node whose content is no text (null, an object, a list) counts as absent: the text
+      // held so far, the built-in one at least, stays.
+      if (text !== undefined) this.cache.set(node.path, text);
       this.queriedPaths.set(node.path, queriedAt);
     } else if (!this.cache.get(node.path)) {
-      this.cache.set(node.path, text);
+      this.cache.set(node.path, text ?? '');
     }
     for (const child of descendantsOf(node)) {
       this.findContentInResp(child, onlyIfMissing, queriedAt);
@@ -158,7 +160,7 @@ export class CachedContentService {
   }
 
   private loadFromDefaults(tree: ContentNode): void {
-    this.cache.set(ROOT_PATH, contentText(tree.content));
+    this.cache.set(ROOT_PATH, contentText(tree.content) ?? '');
     const queriedAt = new Date().toISOString();
     for (const child of descendantsOf(tree)) {
       this.findContentInResp(child, true, queriedAt);
@@ -221,12 +223,12 @@ function isContentNode(value: unknown): value is ContentNode {
   );
 }
 
-/** Child counts may come as JSON numbers; anything else that is not text reads as empty. */
-function contentText(content: unknown): string {
+/** Child counts may come as JSON numbers; anything else that is not text is no content. */
+function contentText(content: unknown): string | undefined {
   if (typeof content === 'string') {
     return content;
   }
-  return typeof content === 'number' ? String(content) : '';
+  return typeof content === 'number' ? String(content) : undefined;
 }
 
 /** A missing list counts as empty; entries that are no node are skipped. */

@@ -12,7 +12,8 @@ import { firstValueFrom } from 'rxjs';
 import { ApiConfiguration } from '../../api/api-configuration';
 import { AuthService } from '../auth/auth.service';
 import { SKIP_AUTHORISATION } from '../auth/skip-authorisation';
-import { authInterceptorProvider } from './auth.interceptor';
+import { WatchdogTime } from '../ui/watchdog-time';
+import { authInterceptorProvider, requestBound, startRequestBound } from './auth.interceptor';
 
 const base = 'https://api.example';
 
@@ -116,8 +117,8 @@ describe('AuthInterceptor', () => {
   });
 
   describe('error answers', () => {
-    async function answerWith(url: string, status: number) {
-      const { auth, http, backend } = setup();
+    async function answerWith(url: string, status: number, token: string | null = 'access-1') {
+      const { auth, http, backend } = setup(token);
       const answer = firstValueFrom(http.post(url, {}));
       const request = await vi.waitFor(() => backend.expectOne(url));
       request.flush({ message: 'no' }, { status, statusText: 'Error' });
@@ -149,5 +150,64 @@ describe('AuthInterceptor', () => {
       expect(auth.logout).not.toHaveBeenCalled();
       expect((error as HttpErrorResponse).status).toBe(status);
     });
+
+    it('does not sign out on a 401 to a form sent without a token', async () => {
+      const { auth, error } = await answerWith(`${base}/api/account/register`, 401, null);
+
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect((error as HttpErrorResponse).status).toBe(401);
+    });
+  });
+});
+
+describe('request time bound', () => {
+  it.each([
+    ['an operation under a 10 s watchdog', '/api/profile', 10_000, 9000],
+    ['an operation under a 5 s watchdog', '/api/children', 5000, 4000],
+    ['an operation under a tiny watchdog', '/api/children', 200, 1000],
+    ['an operation before any spinner existed', '/api/profile', undefined, startRequestBound],
+    ['the public content read', '/api/swappable-content/public', 5000, startRequestBound],
+    ['the private content read', '/api/swappable-content', 5000, startRequestBound],
+    ['the token exchange', '/api/account/login-token', 5000, startRequestBound],
+  ])('bounds %s', (_case, path, watchdog, bound) => {
+    expect(requestBound(path, watchdog)).toBe(bound);
+  });
+
+  it.each([
+    ['a backend operation', `${base}/api/profile`, 5000, 4000],
+    ['the token exchange', `${base}/api/account/login-token`, 5000, startRequestBound],
+  ])('fails %s that never answers as one without a connection', async (_c, url, wd, bound) => {
+    vi.useFakeTimers();
+    try {
+      const { http, backend } = setup();
+      TestBed.inject(WatchdogTime).current = wd;
+      let failure: unknown;
+      http.get(url).subscribe({ error: (error: unknown) => (failure = error) });
+      await vi.advanceTimersByTimeAsync(0);
+      const request = backend.expectOne(url);
+      await vi.advanceTimersByTimeAsync(bound - 1);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect((failure as HttpErrorResponse).status).toBe(0);
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves requests to other hosts, such as picture uploads, unbounded', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, backend } = setup();
+      let failure: unknown;
+      const url = 'https://storage.example/pictures/p1';
+      http.put(url, 'bytes').subscribe({ error: (error: unknown) => (failure = error) });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(failure).toBeUndefined();
+      backend.expectOne(url).flush(null);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

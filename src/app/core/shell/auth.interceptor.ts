@@ -7,21 +7,49 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, Provider, inject } from '@angular/core';
-import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable, TimeoutError, catchError, from, switchMap, throwError, timeout } from 'rxjs';
 
 import { ApiConfiguration } from '../../api/api-configuration';
 import { AuthService } from '../auth/auth.service';
 import { isBackendUrl, urlPathname } from '../auth/backend-url';
 import { SKIP_AUTHORISATION } from '../auth/skip-authorisation';
+import { WatchdogTime } from '../ui/watchdog-time';
+
+/** How much sooner than the loading watchdog a request under the spinner gives up. */
+const watchdogMargin = 1000;
+
+/** The bound of a request that no spinner waits for: the start's content and token exchange. */
+export const startRequestBound = 10_000;
+
+/** Paths whose requests run at start and in the background, with no spinner over them. */
+const backgroundPaths = ['/api/swappable-content', '/api/account/login-token'];
+
+/**
+ * How long a backend request may take. Under the spinner a little less than the loading
+ * watchdog's time, so that a request that hangs fails with its own screen's message (the typed
+ * input kept) before the watchdog closes the screen; the start's requests get a fixed bound, so
+ * that a backend that never answers cannot hold the splash or the guard for good.
+ */
+export function requestBound(path: string, watchdogTime: number | undefined): number {
+  const background = backgroundPaths.some(
+    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
+  );
+  if (background || watchdogTime === undefined) {
+    return startRequestBound;
+  }
+  return Math.max(watchdogTime - watchdogMargin, watchdogMargin);
+}
 
 /**
  * Authorises backend requests: JSON headers, the bearer token when there is one, and sign-out
- * on a 401 answer. Requests to any other address go out untouched.
+ * when a request that carried the token is answered 401. Every backend request is bounded in
+ * time; requests to any other address (picture storage among them) go out untouched.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly configuration = inject(ApiConfiguration, { optional: true });
+  private readonly watchdog = inject(WatchdogTime);
 
   /** Backend endpoints that must not wait for a token: signing in and the public content. */
   readonly blackList: readonly string[] = [
@@ -31,8 +59,11 @@ export class AuthInterceptor implements HttpInterceptor {
   ];
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.authorises(request)) {
+    if (!this.isBackendRequest(request)) {
       return next.handle(request);
+    }
+    if (!this.authorises(request)) {
+      return this.bounded(request, next.handle(request));
     }
     return from(this.auth.returnAccessToken()).pipe(
       switchMap((token) => {
@@ -42,24 +73,61 @@ export class AuthInterceptor implements HttpInterceptor {
         headers = token
           ? headers.set('Authorization', `Bearer ${token}`)
           : headers.delete('Authorization');
-        return next.handle(request.clone({ headers }));
-      }),
-      catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) {
-          void this.auth.logout(true);
+        const sent = this.bounded(request, next.handle(request.clone({ headers })));
+        if (!token) {
+          // A form sent without a token (sign-up, password help) gets its 401 like any failure.
+          return sent;
         }
-        return throwError(() => error);
+        return sent.pipe(
+          catchError((error: unknown) => {
+            if (error instanceof HttpErrorResponse && error.status === 401) {
+              void this.auth.logout(true);
+            }
+            return throwError(() => error);
+          }),
+        );
       }),
     );
   }
 
+  /** A request that has not answered in time fails as one without a connection would. */
+  private bounded(
+    request: HttpRequest<unknown>,
+    answer: Observable<HttpEvent<unknown>>,
+  ): Observable<HttpEvent<unknown>> {
+    const bound = requestBound(this.operationPath(request), this.watchdog.current);
+    return answer.pipe(
+      // The "sent" event comes at once; the bound runs from it to the answer.
+      timeout({ each: bound }),
+      catchError((error: unknown) =>
+        throwError(() =>
+          error instanceof TimeoutError
+            ? new HttpErrorResponse({
+                url: request.urlWithParams,
+                status: 0,
+                statusText: 'No answer in time',
+              })
+            : error,
+        ),
+      ),
+    );
+  }
+
+  /** The request's path after the base path, as the API operations name it. */
+  private operationPath(request: HttpRequest<unknown>): string {
+    const path = urlPathname(request.url);
+    const base = urlPathname(this.configuration?.basePath ?? '').replace(/\/+$/, '');
+    return path.startsWith(base) ? path.slice(base.length) : path;
+  }
+
+  private isBackendRequest(request: HttpRequest<unknown>): boolean {
+    return (
+      !request.context.get(SKIP_AUTHORISATION) &&
+      isBackendUrl(request.url, this.configuration?.basePath)
+    );
+  }
+
   private authorises(request: HttpRequest<unknown>): boolean {
-    if (request.context.get(SKIP_AUTHORISATION)) {
-      return false;
-    }
-    if (!isBackendUrl(request.url, this.configuration?.basePath)) {
-      return false;
-    }
     const path = urlPathname(request.url);
     return !this.blackList.some((ending) => path.endsWith(ending));
   }

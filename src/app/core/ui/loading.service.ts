@@ -4,6 +4,7 @@ import { Mutex } from 'async-mutex';
 import { CachedContentService } from '../content/cached-content.service';
 import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
+import { WatchdogTime } from './watchdog-time';
 
 /** Longest delay a browser timer takes; anything longer would fire at once. */
 const MAX_TIMER_DELAY = 2_147_483_647;
@@ -37,11 +38,14 @@ export class LoadingService {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    const shared = inject(WatchdogTime);
+    shared.current = this.maxLoadingTime;
     inject(CachedContentService)
       .fetchContent('/loading-service/max-time')
-      .subscribe(
-        (text) => (this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime)),
-      );
+      .subscribe((text) => {
+        this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime);
+        shared.current = this.maxLoadingTime;
+      });
   }
 
   show(): Promise<void> {

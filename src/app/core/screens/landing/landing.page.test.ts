@@ -93,6 +93,12 @@ describe('LandingPage', () => {
     expect(host.querySelector('app-button')).not.toBeNull();
   });
 
+  it.each(['100000000', '2000', '21'])('shows at most 20 slides for the count %s', (text) => {
+    const { slides, dots } = setup({ '/landing/slides/childCount': text });
+    expect(slides()).toHaveLength(20);
+    expect(dots()).toHaveLength(20);
+  });
+
   it('shows a slide whose address has not arrived as a video without source', () => {
     const { slides, count, content, fixture } = setup();
     content.texts.delete('/landing/slides/3');

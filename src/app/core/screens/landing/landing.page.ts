@@ -31,6 +31,9 @@ import { VideoSlideComponent } from './video-slide.component';
 const SLIDER_TIMER_MS = 5000;
 
 /** The first screen of a signed-out parent: a looping carousel with the ways in. */
+/** More slides than a parent would ever swipe through. */
+export const MAX_SLIDES = 20;
+
 @Component({
   selector: 'app-landing',
   imports: [AsyncPipe, CoreModule, DotsComponent, ImageSlideComponent, VideoSlideComponent],
@@ -133,7 +136,9 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
 
   private buildSlides(count: string): void {
     const slides: Observable<string>[] = [];
-    const total = readInteger(count);
+    // A count far beyond any real carousel would freeze the screen (and be stored for the next
+    // starts): only the first slides are shown.
+    const total = Math.min(readInteger(count), MAX_SLIDES);
     for (let n = 1; n <= total; n++) {
       slides.push(this.content.fetchContent(`/landing/slides/${n}`, 'public'));
     }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { ToastType } from '../../../api/models/toast-type';
 import { formDriver, settle, signedOutFakes } from '../testing/signed-out.fake';
-import { LoginPage } from './login.page';
+import { LoginPage, signInTexts } from './login.page';
 
 function setup(contentTexts: Record<string, string> = {}) {
   const fakes = signedOutFakes();
@@ -100,9 +100,20 @@ describe('LoginPage', () => {
       ],
       null,
     ],
-    ['HTTP 500', () => Promise.reject(httpError(500)), null, null],
-    ['a lost connection', () => Promise.reject(httpError(0)), null, null],
-    ['a failure without status', () => Promise.reject(new Error('boom')), null, null],
+    ['HTTP 500', () => Promise.reject(httpError(500)), [signInTexts.notCompleted, 5000], null],
+    ['HTTP 400', () => Promise.reject(httpError(400)), [signInTexts.notCompleted, 5000], null],
+    [
+      'a lost connection',
+      () => Promise.reject(httpError(0)),
+      [signInTexts.noConnection, 5000],
+      null,
+    ],
+    [
+      'a failure without status',
+      () => Promise.reject(new Error('boom')),
+      [signInTexts.notCompleted, 5000],
+      null,
+    ],
   ] as const)('answers %s', async (_case, answer, toast, destination) => {
     const { type, submit, auth, toaster, loading, navigation, page } = setup();
     auth.login.mockImplementation(answer);

@@ -16,6 +16,12 @@ import { SignInProvidersComponent } from '../shared/sign-in-providers.component'
 import { signInWithProvider } from '../shared/single-sign-on';
 
 /** Sign-in with e-mail and password, or with a single-sign-on provider that content switches on. */
+/** Built-in texts for failures the content tree has no text for. */
+export const signInTexts = {
+  notCompleted: 'The sign-in could not be completed. Please try again.',
+  noConnection: 'There is no connection to the server. Please check your connection and try again.',
+} as const;
+
 @Component({
   selector: 'app-login',
   imports: [AsyncPipe, CoreModule, SignInProvidersComponent],
@@ -90,6 +96,10 @@ export class LoginPage {
         void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
       } else if (status === 429) {
         void this.toaster.showTemporaryToast(this.lockedOutToast, ToastType.error, 5000);
+      } else {
+        // Not the wrong-credentials text: the parent has no typo to hunt for.
+        const text = status === 0 ? signInTexts.noConnection : signInTexts.notCompleted;
+        void this.toaster.showTemporaryToast(text, ToastType.error, 5000);
       }
       return;
     }

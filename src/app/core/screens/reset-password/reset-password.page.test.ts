@@ -137,6 +137,20 @@ describe('ResetPasswordPage', () => {
     expect(navigation.navigate).toHaveBeenCalledExactlyOnceWith('/auth/login');
   });
 
+  it("shows the backend's reason when it refuses the reset with one", async () => {
+    const { type, submit, auth, toaster } = setup();
+    auth.resetPassword.mockResolvedValueOnce(false);
+    auth.resetPasswordMessages = ['The reset link has expired.'];
+    type('password', strong);
+    type('confirmPassword', strong);
+    await submit();
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'The reset link has expired.',
+      ToastType.error,
+      5000,
+    );
+  });
+
   it('sends the single-use token once while its request runs, so success is not followed by an error', async () => {
     const { type, submit, auth, toaster } = setup();
     let answer!: (accepted: boolean) => void;

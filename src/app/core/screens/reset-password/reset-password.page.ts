@@ -118,7 +118,7 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
       return;
     }
     this.requestRunning = true;
-    const accepted = await this.auth.resetPassword({
+    const { accepted, messages } = await this.auth.resetPasswordResult({
       email,
       password: this.passwordControl.value,
       resetPasswordToken,
@@ -130,7 +130,12 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
       return;
     }
     this.requestRunning = false;
-    void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+    // The backend's own reason (an expired link, say) tells the parent more than "try again".
+    if (messages.length > 0) {
+      void this.toaster.showTemporaryToast(messages.join('\n'), ToastType.error, 5000);
+    } else {
+      void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
+    }
   }
 
   ngOnDestroy(): void {

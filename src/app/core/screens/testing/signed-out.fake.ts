@@ -29,6 +29,15 @@ export function signedOutFakes() {
           resetPasswordToken: string;
         }) => Promise<boolean>
       >(),
+    /** Answers as `resetPassword` does, with the messages a test puts in `resetPasswordMessages`. */
+    resetPasswordMessages: [] as string[],
+    resetPasswordResult: vi.fn(async function (
+      this: { resetPassword: (r: never) => Promise<boolean>; resetPasswordMessages: string[] },
+      request: never,
+    ) {
+      const accepted = await this.resetPassword(request);
+      return { accepted, messages: accepted ? [] : this.resetPasswordMessages };
+    }),
     signInWithFacebook: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
     signInWithGoogle: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
     signInWithApple: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
