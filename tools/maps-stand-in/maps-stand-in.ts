@@ -358,9 +358,11 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     div.appendChild(this.root);
     this.listenToGestures(options);
     if (options?.zoomControl !== false && options?.disableDefaultUI !== true) this.addZoomButtons();
+    // The first tiles come before the first "idle", as with the real map.
+    this.scheduleTilesLoaded();
     this.applyOptions(options ?? {});
     this.render();
-    this.scheduleTilesLoaded();
+    this.scheduleIdle();
   }
 
   getDiv(): HTMLElement {
@@ -518,10 +520,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
 
   private scheduleTilesLoaded(): void {
     clearTimeout(this.tilesTimer);
-    this.tilesTimer = setTimeout(() => {
-      trigger(this, 'tilesloaded');
-      this.scheduleIdle();
-    }, 0);
+    this.tilesTimer = setTimeout(() => trigger(this, 'tilesloaded'), 0);
   }
 
   private addZoomButtons(): void {
