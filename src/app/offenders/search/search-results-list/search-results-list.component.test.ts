@@ -230,13 +230,19 @@ describe('SearchResultsListComponent', () => {
       t.params.next(convertToParamMap({ first: 'Jason', last: 'Smithers' }));
       t.render();
       expect(t.rows()).toEqual([]);
+      const newer = t.latest();
+      newer.answers.next(answer([jason], true));
+      // The older search's late answer and its end change nothing.
       older.answers.next(answer([james, jacob]));
-      t.latest().answers.next(answer([jason]));
-      await t.latest().end('complete');
       await older.end('failed');
       t.render();
       expect(t.rows()).toEqual(['Jason Smithers']);
-      expect(t.element.querySelector('.failed')).toBeNull();
+      expect(t.texts('.more-coming')).toEqual(['Searching...']);
+      newer.answers.next(answer([jason]));
+      await newer.end('complete');
+      t.render();
+      expect(t.rows()).toEqual(['Jason Smithers']);
+      expect(t.element.querySelector('.failed, .more-coming')).toBeNull();
       expect(t.screen.firstName()).toBe('Jason');
     });
 
