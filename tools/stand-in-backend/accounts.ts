@@ -89,6 +89,11 @@ function takeResetToken(account: Account, token: string): boolean {
   return true;
 }
 
+/** A password set anew ends every session that signed in with the old one. */
+function revokeRefreshTokens(account: Account): void {
+  account.refreshTokensValidFrom = Math.floor(Date.now() / 1000);
+}
+
 function lockedOut(): HttpError {
   const title = 'The account is locked for a while after too many sign-in attempts.';
   return new HttpError({
@@ -103,11 +108,11 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/account/login',
     auth: false,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const { email, password } = credentials(ctx);
       const account = accountByEmail(ctx.store, email);
       if (account?.locked) throw lockedOut();
-      if (!account || !passwordMatches(password, account.passwordHash)) {
+      if (!account || !(await passwordMatches(password, account.passwordHash))) {
         throw problem(401, 'The e-mail address or password is wrong.');
       }
       return ok(issueTokens(account.id));
@@ -120,7 +125,11 @@ export const accountRoutes: Route[] = [
     handle: (ctx) => {
       const claims = verifyToken(text(bodyRecord(ctx), 'refreshToken'), 'refresh');
       const account = claims && accountById(ctx.store, claims.sub);
-      if (!account || account.locked) throw problem(401, 'The refresh token is not valid.');
+      // Tokens from before a sign-out or a password change are revoked.
+      const revoked = !!account && claims.iat < (account.refreshTokensValidFrom ?? 0);
+      if (!account || account.locked || revoked) {
+        throw problem(401, 'The refresh token is not valid.');
+      }
       return ok(issueTokens(account.id));
     },
   },
@@ -128,7 +137,7 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/account/register',
     auth: false,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const { email, password } = credentials(ctx);
       const errors = new FieldErrors();
       errors.check(isEmail(email), 'email', 'The e-mail address is not valid.');
@@ -140,7 +149,7 @@ export const accountRoutes: Route[] = [
           body: { status: 422, title: 'This e-mail address is already registered.' },
         };
       }
-      const account = newAccount(randomUUID(), email, hashPassword(password), ctx.origin);
+      const account = newAccount(randomUUID(), email, await hashPassword(password), ctx.origin);
       account.recipients.push({
         id: ctx.store.nextIds.recipient++,
         name: '',
@@ -180,7 +189,7 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/account/reset-password',
     auth: false,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const body = bodyRecord(ctx);
       const email = text(body, 'email');
       const token = text(body, 'resetPasswordToken');
@@ -194,7 +203,8 @@ export const accountRoutes: Route[] = [
           resetPasswordToken: ['The password-reset link is not valid or has expired.'],
         });
       }
-      account.passwordHash = hashPassword(password);
+      account.passwordHash = await hashPassword(password);
+      revokeRefreshTokens(account);
       return noContent();
     },
   },
@@ -202,13 +212,13 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/account/change-password',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const body = bodyRecord(ctx);
       const oldPassword = typeof body['oldPassword'] === 'string' ? body['oldPassword'] : '';
       const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
       const errors = new FieldErrors();
       errors.check(
-        passwordMatches(oldPassword, ctx.account.passwordHash),
+        await passwordMatches(oldPassword, ctx.account.passwordHash),
         'oldPassword',
         'The current password is wrong.',
       );
@@ -219,7 +229,7 @@ export const accountRoutes: Route[] = [
         'The new password must differ from the current one.',
       );
       errors.throwIfAny();
-      ctx.account.passwordHash = hashPassword(newPassword);
+      ctx.account.passwordHash = await hashPassword(newPassword);
       return noContent();
     },
   },

@@ -25,6 +25,11 @@ const SERVER_VALUES: Record<string, string> = {
   // Texts of the server's own wording, so that a browser test can tell them from the built-in ones.
   '/landing/overlaytext': 'Know who lives near the people you love',
   '/login/error-toast': 'Those details did not match an account.',
+  // The legal links the landing screen asks for; a real backend names its own pages.
+  '/privacy-policy-link': 'https://example.com/privacy',
+  '/privacy-policy-name': 'Privacy Policy',
+  '/terms-and-conditions-link': 'https://example.com/terms',
+  '/terms-and-conditions-name': 'Terms of Use',
 };
 
 /** Settings that only a signed-in parent may read. */

@@ -134,6 +134,21 @@ function dropStaleUploadSlots(store: Store): void {
   }
 }
 
+/** All uploaded pictures together stay under this; the oldest go first. */
+const MAX_UPLOADED_BYTES = 64 * 1024 * 1024;
+
+function keepUploadsBounded(store: Store, incoming: number): void {
+  let total = incoming;
+  for (const picture of store.pictures.values()) total += picture.bytes?.length ?? 0;
+  // A Map iterates in insertion order: the oldest slots come first.
+  for (const [key, picture] of store.pictures) {
+    if (total <= MAX_UPLOADED_BYTES) break;
+    if (!picture.bytes) continue;
+    total -= picture.bytes.length;
+    store.pictures.delete(key);
+  }
+}
+
 export function storeGeneratedPicture(store: Store, key: string, bytes: Buffer): void {
   store.pictures.set(key, { contentType: 'image/png', bytes });
 }
@@ -179,6 +194,7 @@ export const pictureRoutes: Route[] = [
       }
       if (ctx.rawBody.length === 0) throw problem(400, 'The picture is empty.');
       if (ctx.rawBody.length > MAX_PICTURE_BYTES) throw problem(413, 'The picture is too large.');
+      keepUploadsBounded(ctx.store, ctx.rawBody.length);
       slot.bytes = Buffer.from(ctx.rawBody);
       return { status: 201 };
     },

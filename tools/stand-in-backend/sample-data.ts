@@ -8,7 +8,7 @@ import {
   storeGeneratedPicture,
   uploadedPictureUrl,
 } from './pictures.ts';
-import { hashPassword } from './tokens.ts';
+import { hashPasswordSync } from './tokens.ts';
 
 /** The sample parent: a family of four near Austin, Texas, with a full home address. */
 export const SAMPLE_PARENT_EMAIL = 'parent@example.com';
@@ -163,6 +163,8 @@ export interface Account {
   watchList: WatchListItem[];
   recipients: Recipient[];
   pushTokens: string[];
+  /** Refresh tokens issued before this time (epoch seconds) are refused. */
+  refreshTokensValidFrom?: number;
   referrals: { email: string; referredAt: string }[];
   analytics: { type: string; at: string }[];
   resetTokens: ResetToken[];
@@ -260,7 +262,7 @@ const seedHashes = new Map<string, string>();
 function seedHash(password: string): string {
   let hash = seedHashes.get(password);
   if (!hash) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     seedHashes.set(password, hash);
   }
   return hash;

@@ -48,6 +48,8 @@ const testHookRoutes: Route[] = [
     path: '/__reset',
     auth: false,
     handle: (ctx) => {
+      // The old pictures go at once rather than whenever the old store is collected.
+      ctx.store.pictures.clear();
       state = freshState(ctx.origin);
       return { status: 204 };
     },

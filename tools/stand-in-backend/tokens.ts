@@ -1,6 +1,20 @@
 // Credentials: HS256 JSON Web Tokens signed with a key made fresh at every start (so no key
 // lives in the code and tokens of an earlier run are refused), and salted password hashes.
-import { createHmac, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHmac,
+  randomBytes,
+  randomUUID,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+) => Promise<Buffer>;
 
 export type TokenUse = 'access' | 'refresh';
 
@@ -98,17 +112,26 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** A salted scrypt hash, so even the stand-in keeps no password in the clear. */
-export function hashPassword(password: string): string {
+/**
+ * A salted scrypt hash, so even the stand-in keeps no password in the clear. Computed off the
+ * event loop, so that a burst of sign-ins does not stall every other request.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `${salt.toString('base64url')}.${(await scryptAsync(password, salt, 32)).toString('base64url')}`;
+}
+
+/** The same, once, for the sample accounts made before the server listens. */
+export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   return `${salt.toString('base64url')}.${scryptSync(password, salt, 32).toString('base64url')}`;
 }
 
-export function passwordMatches(password: string, stored: string): boolean {
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split('.');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const given = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length);
+  const given = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length);
   return timingSafeEqual(given, expected);
 }
 

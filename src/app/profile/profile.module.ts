@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { AreaPlaceholderPage } from '../core/shell/area-placeholder.page';
+import { CoreModule } from '../core/core.module';
+import { ProfileRoutingModule } from './profile-routing.module';
 
-// Placeholder until the area is built.
+/** The profile area, loaded on demand behind "profile". */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AreaPlaceholderPage }])],
+  imports: [CoreModule, ProfileRoutingModule],
 })
 export class ProfileModule {}

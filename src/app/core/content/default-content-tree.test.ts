@@ -103,11 +103,6 @@ const absent = [
   '/icons/android',
   '/icons/ios',
   '/profile/watch-list/monitor-body-ios',
-  '/modals/reset-password/error-toast',
-  '/modals/reset-password/success-toast',
-  '/modals/reset-password/validation-error-toast',
-  '/profile/reset/invalid-pass',
-  '/profile/reset/invalid-pass-match',
 ];
 
 describe('defaultContentTree', () => {
@@ -152,21 +147,21 @@ describe('defaultContentTree', () => {
     ]);
   });
 
-  it('holds 573 nodes: 53 groups, 51 child counts, 347 texts, 35 settings, 2 long texts, 84 media', () => {
+  it('holds 587 nodes: 54 groups, 52 child counts, 359 texts, 35 settings, 2 long texts, 84 media', () => {
     const count = (pick: (n: ContentNode) => boolean) =>
       all.filter(({ node }) => node.path !== '/' && pick(node)).length;
     const leaves = all.filter(({ node }) => node.type === 'Plaintext' && node.content !== null);
     const settingPaths = new Set(settings.map(([path]) => path));
     expect(settingPaths.size).toBe(35);
-    expect(all).toHaveLength(573);
-    expect(count(isGroup)).toBe(53);
-    expect(count((n) => n.type === 'ChildCount')).toBe(51);
+    expect(all).toHaveLength(587);
+    expect(count(isGroup)).toBe(54);
+    expect(count((n) => n.type === 'ChildCount')).toBe(52);
     expect(count((n) => n.type === 'Media')).toBe(84);
     expect(count((n) => n.type === 'Media' && n.path.startsWith('/icons/'))).toBe(72);
-    expect(leaves).toHaveLength(347 + 35 + 2);
+    expect(leaves).toHaveLength(359 + 35 + 2);
     expect(
       leaves.filter(({ node }) => !settingPaths.has(node.path) && !longTexts.includes(node.path)),
-    ).toHaveLength(347);
+    ).toHaveLength(359);
   });
 
   it.each(settings)('holds the setting %s = %j', (path, value) => {

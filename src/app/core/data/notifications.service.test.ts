@@ -28,15 +28,24 @@ function setup() {
 }
 
 describe('NotificationsService', () => {
-  it('counts a failed first fetch, so the initial fetch does nothing afterwards', async () => {
+  it('does not count a failed first fetch, so the next initial fetch asks again', async () => {
     const { service, notificationsApi, published } = setup();
     notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
       throwError(() => new HttpErrorResponse({ status: 500 })),
     );
     await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(service.hasFetchedOnce).toBe(false);
+    const recipients = [{ id: 1, name: 'Me', isMe: true }];
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(recipients));
+    expect(await service.fetchRecipientsInitial()).toEqual(recipients);
+    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(2);
+    expect(published).toEqual([recipients]);
+    // Once a list has come, a later failure leaves it standing as fetched.
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 500 })),
+    );
+    await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
     expect(await service.fetchRecipientsInitial()).toBeUndefined();
-    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
-    expect(published).toEqual([]);
   });
 
   it('fetches once through the initial fetch and publishes the list', async () => {

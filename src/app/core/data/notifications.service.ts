@@ -13,14 +13,23 @@ export class NotificationsService {
 
   /** Every fetched list of recipients, in arrival order. */
   readonly recipients$: Observable<NotificationRecipient[]> = this.recipientsSubject.asObservable();
-  /** Set when the first fetch starts, so a failed first fetch still counts. */
+  /**
+   * Set when a fetch starts; cleared again when it fails before any list has arrived, so that
+   * the next opening of the list asks again instead of showing a list that never came.
+   */
   hasFetchedOnce = false;
+  private hasReceived = false;
 
   async fetchRecipients(): Promise<NotificationRecipient[]> {
     this.hasFetchedOnce = true;
-    const recipients: NotificationRecipient[] = await lastValueFrom(
-      this.notificationsApi.apiNotificationsRecipientGet(),
-    );
+    let recipients: NotificationRecipient[];
+    try {
+      recipients = await lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet());
+    } catch (failure) {
+      if (!this.hasReceived) this.hasFetchedOnce = false;
+      throw failure;
+    }
+    this.hasReceived = true;
     this.recipientsSubject.next(recipients);
     return recipients;
   }

@@ -1,6 +1,6 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
@@ -103,5 +103,32 @@ describe('WatchlistsService', () => {
       },
       'response',
     );
+  });
+
+  it('does not count a failed first fetch, so the next initial fetch asks again', async () => {
+    const { service, watchListApi, published } = setup();
+    watchListApi.apiWatchListGet.mockReturnValue(throwError(() => new Error('offline')));
+    await expect(service.fetchWatchlistsInitial()).rejects.toThrow('offline');
+    expect(service.hasFetchedOnce).toBe(false);
+    watchListApi.apiWatchListGet.mockReturnValue(of(items(2)));
+    expect(await service.fetchWatchlistsInitial()).toEqual(items(2));
+    watchListApi.apiWatchListGet.mockReturnValue(throwError(() => new Error('offline')));
+    await expect(service.fetchWatchlists()).rejects.toThrow('offline');
+    expect(service.hasFetchedOnce).toBe(true);
+    expect(published).toEqual([items(2)]);
+  });
+
+  it('knows the on/off state the backend accepted last, not the one of a failed switch', async () => {
+    const { service, watchListApi } = setup();
+    expect(service.isEnabled(item(1).id)).toBeUndefined();
+    watchListApi.apiWatchListGet.mockReturnValue(of(items(2)));
+    await service.fetchWatchlists();
+    expect(service.isEnabled(item(1).id)).toBe(false);
+    await service.toggleWatchlistEnabled(item(1), true);
+    expect(service.isEnabled(item(1).id)).toBe(true);
+    watchListApi.apiWatchListIdPut.mockReturnValue(throwError(() => new Error('offline')));
+    await expect(service.toggleWatchlistEnabled(item(1), false)).rejects.toThrow('offline');
+    expect(service.isEnabled(item(1).id)).toBe(true);
+    expect(service.isEnabled(item(0).id)).toBe(false);
   });
 });

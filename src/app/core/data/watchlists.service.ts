@@ -14,10 +14,18 @@ export class WatchlistsService {
 
   /** Every fetched watch list, in arrival order. */
   readonly watchlists$: Observable<WatchListItem[]> = this.watchlistsSubject.asObservable();
-  /** Set when the first fetch starts, so a failed first fetch still counts. */
+  /**
+   * Set when a fetch starts; cleared again when it fails before any list has arrived, so that
+   * the next opening of the list asks again instead of showing a list that never came.
+   */
   hasFetchedOnce = false;
   /** The most items allowed: 10 until the content tree's "/max-watchlists" has been read. */
   maxAllowed = 10;
+  /**
+   * The items as the backend keeps them now: the latest fetched list, with the on/off state of
+   * each successful switch since, so an edit can send the state the parent last chose.
+   */
+  private current?: WatchListItem[];
 
   constructor() {
     readContentLimit(inject(CachedContentService), '/max-watchlists').then(
@@ -27,9 +35,21 @@ export class WatchlistsService {
 
   async fetchWatchlists(): Promise<WatchListItem[]> {
     this.hasFetchedOnce = true;
-    const items: WatchListItem[] = await lastValueFrom(this.watchListApi.apiWatchListGet());
+    let items: WatchListItem[];
+    try {
+      items = await lastValueFrom(this.watchListApi.apiWatchListGet());
+    } catch (failure) {
+      if (this.current === undefined) this.hasFetchedOnce = false;
+      throw failure;
+    }
+    this.current = items;
     this.watchlistsSubject.next(items);
     return items;
+  }
+
+  /** Whether watching of the item is on at the backend, as far as this run knows. */
+  isEnabled(id: string): boolean | undefined {
+    return this.current?.find((item) => item.id === id)?.enabled;
   }
 
   /** Fetches only when no fetch has started yet. */
@@ -69,6 +89,7 @@ export class WatchlistsService {
         'response',
       ),
     );
+    this.rememberEnabled(id, enabled);
   }
 
   /** Switches an item on or off, sending the item's own name, e-mail and number back. */
@@ -77,6 +98,7 @@ export class WatchlistsService {
     await lastValueFrom(
       this.watchListApi.apiWatchListIdPut(id, { id, name, email, phoneNumber, enabled }),
     );
+    this.rememberEnabled(id, enabled);
   }
 
   async deleteWatchlist(id: string): Promise<void> {
@@ -85,5 +107,10 @@ export class WatchlistsService {
 
   async deleteWatchlistImage(id: string): Promise<void> {
     await lastValueFrom(this.watchListApi.apiWatchListIdImageDelete(id, 'response'));
+  }
+
+  /** Records a state the backend accepted; the published lists and their records stay as sent. */
+  private rememberEnabled(id: string, enabled: boolean): void {
+    this.current = this.current?.map((item) => (item.id === id ? { ...item, enabled } : item));
   }
 }

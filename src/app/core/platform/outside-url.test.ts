@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OutsideUrlOpener, outsideWebUrl } from './outside-url';
+import { OutsideUrlOpener, dialableNumber, outsideWebUrl } from './outside-url';
 
 describe('outside URLs', () => {
   it.each([
@@ -31,5 +31,30 @@ describe('outside URLs', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+
+  it.each([
+    ['911', '911'],
+    [' (512) 555-0100 ', '(512) 555-0100'],
+    ['+1 512.555.0100', '+1 512.555.0100'],
+    ['', ''],
+    [null, ''],
+    ['5125550100?body=x', null],
+    ['javascript:alert(1)', null],
+    ['512 555 0100 ext 4', null],
+  ])('reads %j as the number to dial %j', (text, number) => {
+    expect(dialableNumber(text)).toBe(number);
+  });
+
+  it('dials a phone number by "tel:" in place and drops anything else', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = TestBed.inject(OutsideUrlOpener);
+    expect(opener.dial('1-800-FLOWERS')).toBe(false);
+    expect(opener.dial('(512) 555-0100')).toBe(true);
+    expect(opener.dial(null)).toBe(true);
+    expect(open.mock.calls).toEqual([
+      ['tel:(512)555-0100', '_self'],
+      ['tel:', '_self'],
+    ]);
   });
 });

@@ -17,7 +17,16 @@ export function outsideWebUrl(text: string | null | undefined): string | null {
   return WEB_SCHEMES.has(url.protocol) ? url.href : null;
 }
 
-/** Opens outside addresses in a new browser window, and only web addresses. */
+/** Digits with the usual separators (blanks, dashes, dots, brackets) and an optional leading "+". */
+const PHONE_NUMBER = /^\+?[0-9 ().-]*$/;
+
+/** The text as a number to dial, or null when it holds anything but digits and separators. */
+export function dialableNumber(text: string | null | undefined): string | null {
+  const number = (text ?? '').trim();
+  return PHONE_NUMBER.test(number) ? number : null;
+}
+
+/** Opens outside addresses: web addresses in a new browser window, phone calls by "tel:". */
 @Injectable({ providedIn: 'root' })
 export class OutsideUrlOpener {
   /** Gives whether the address was opened. */
@@ -27,6 +36,20 @@ export class OutsideUrlOpener {
       return false;
     }
     window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  /**
+   * Hands a call to the device's dialler; an empty number opens the dialler without one. Gives
+   * whether the number was dialled (text other than a phone number is dropped).
+   */
+  dial(number: string | null | undefined): boolean {
+    const dialable = dialableNumber(number);
+    if (dialable === null) {
+      return false;
+    }
+    // The web view passes the "tel:" navigation to the platform, which leaves the page as it is.
+    window.open(`tel:${dialable.replace(/ /g, '')}`, '_self');
     return true;
   }
 }

@@ -29,6 +29,14 @@ export const dialogLoaders: DialogLoaders = {
     import('../ui/sponsorship-dialog/sponsorship-dialog.component').then(
       (m) => m.SponsorshipDialogComponent,
     ),
+  AddWatchListItemDialogComponent: () =>
+    import('../../profile/watch-list/add-watch-list-item-dialog/add-watch-list-item-dialog.component').then(
+      (m) => m.AddWatchListItemDialogComponent,
+    ),
+  AddNotificationRecipientDialogComponent: () =>
+    import('../../profile/notifications/add-notification-recipient-dialog/add-notification-recipient-dialog.component').then(
+      (m) => m.AddNotificationRecipientDialogComponent,
+    ),
 };
 
 export function provideDialogLoaders(): Provider {

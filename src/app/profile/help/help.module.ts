@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { AreaPlaceholderPage } from '../../core/shell/area-placeholder.page';
+import { CoreModule } from '../../core/core.module';
+import { AppInfoAdapter } from './app-info.adapter';
+import { HelpMainComponent } from './help-main/help-main.component';
 
-// Placeholder until the area is built.
+/** The help area, loaded on demand behind "help". */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AreaPlaceholderPage }])],
+  imports: [CoreModule, RouterModule.forChild([{ path: '', component: HelpMainComponent }])],
+  providers: [AppInfoAdapter],
 })
 export class HelpModule {}

@@ -9,31 +9,27 @@ import { CoreModule } from '../../core.module';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
 import { LoadingService } from '../../ui/loading.service';
+import { NewPasswordFieldsComponent } from '../../ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
+import { passwordsMatchValidator } from '../../ui/passwords-match.validator';
 import { ToasterService } from '../../ui/toaster.service';
-import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
+import { confirmationMatchValidator } from '../../ui/confirmation-match.validator';
 import { contentSwitch } from '../../content/content-switch';
 import { followContentText } from '../../content/follow-content-text';
-import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
 
-/** Run in this order after the controls' own checks; both report on the confirmation control. */
+/** Runs before the password check; both report on their confirmation control. */
 export const emailsMatchValidator = confirmationMatchValidator(
   'email',
   'confirmEmail',
   'emailDoesntMatch',
 );
-export const passwordsMatchValidator = confirmationMatchValidator(
-  'password',
-  'confirmPassword',
-  'passDoesntMatch',
-);
 
 /** Sign-up with e-mail and password, typed twice each, once the terms have been opened. */
 @Component({
   selector: 'app-create-account',
-  imports: [AsyncPipe, CoreModule, PasswordRequirementsNoteComponent, SignInProvidersComponent],
+  imports: [AsyncPipe, CoreModule, NewPasswordFieldsComponent, SignInProvidersComponent],
   templateUrl: './create-account.page.html',
   styleUrl: './create-account.page.scss',
 })
@@ -68,7 +64,7 @@ export class CreateAccountPage {
         { nonNullable: true },
       ),
     },
-    { validators: [emailsMatchValidator, passwordsMatchValidator] },
+    { validators: [emailsMatchValidator, passwordsMatchValidator()] },
   );
 
   readonly createNewAccountHeader$ = this.content.fetchContent('/create-account/title');

@@ -8,22 +8,16 @@ import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { CoreModule } from '../../core.module';
 import { NavigationService } from '../../platform/navigation.service';
+import { NewPasswordFieldsComponent } from '../../ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
+import { passwordsMatchValidator } from '../../ui/passwords-match.validator';
 import { ToasterService } from '../../ui/toaster.service';
-import { confirmationMatchValidator } from '../shared/confirmation-match.validator';
 import { followContentText } from '../../content/follow-content-text';
-import { PasswordRequirementsNoteComponent } from '../shared/password-requirements-note.component';
-
-export const passwordsMatchValidator = confirmationMatchValidator(
-  'password',
-  'confirmPassword',
-  'passDoesntMatch',
-);
 
 /** Sets a new password from the e-mailed link, which carries the address and a reset token. */
 @Component({
   selector: 'app-reset-password',
-  imports: [AsyncPipe, CoreModule, PasswordRequirementsNoteComponent],
+  imports: [AsyncPipe, CoreModule, NewPasswordFieldsComponent],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
 })
@@ -54,7 +48,7 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
         validators: [Validators.required],
       }),
     },
-    { validators: passwordsMatchValidator },
+    { validators: passwordsMatchValidator() },
   );
 
   readonly resetPasswordHeader$ = this.content.fetchContent('/reset-password/header');

@@ -1,0 +1,76 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { AlertController, IonContent } from '@ionic/angular';
+import { ToastType } from '../../api/models/toast-type';
+import { AuthService } from '../../core/auth/auth.service';
+import { CachedContentService } from '../../core/content/cached-content.service';
+import { followContentText } from '../../core/content/follow-content-text';
+import { LoadingService } from '../../core/ui/loading.service';
+import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
+import { ToasterService } from '../../core/ui/toaster.service';
+
+/** The time the deletion toast is read before the sign-out reloads the app. */
+export const SIGN_OUT_DELAY_MS = 2000;
+
+/** Account-wide settings: deleting the account, which then signs the parent out. */
+@Component({
+  selector: 'app-general-settings',
+  imports: [AsyncPipe, IonContent, SlidePageHeaderComponent],
+  templateUrl: './general-settings.component.html',
+  styleUrl: './general-settings.component.scss',
+})
+export class GeneralSettingsComponent {
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+
+  private readonly content = inject(CachedContentService);
+  readonly texts = {
+    header: this.content.fetchContent('/profile/general-settings/header', 'private'),
+    deleteButton: this.content.fetchContent('/profile/general-settings/button-text-delete'),
+  };
+  readonly prompts = { deletion: '', success: '', failure: '' };
+
+  constructor() {
+    followContentText(
+      '/profile/general-settings/deletion-prompt',
+      (text) => (this.prompts.deletion = text),
+    );
+    followContentText(
+      '/profile/general-settings/deletion-success-toast',
+      (text) => (this.prompts.success = text),
+    );
+    followContentText(
+      '/profile/general-settings/deletion-error-toast',
+      (text) => (this.prompts.failure = text),
+    );
+  }
+
+  async confirmAccountDeletion(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.prompts.deletion,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete Account', role: 'confirm', handler: () => void this.deleteAccount() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.loading.show();
+    try {
+      await this.auth.deleteUserAccount();
+    } catch {
+      // The account and the sign-in stay; the parent is told instead of waiting for the watchdog.
+      await this.loading.hide();
+      void this.toaster.showTemporaryToast(this.prompts.failure, ToastType.error, 2500);
+      return;
+    }
+    await this.loading.hide();
+    void this.toaster.showTemporaryToast(this.prompts.success, ToastType.success, 2500);
+    // Not tied to the screen: leaving it does not stop the sign-out of a deleted account.
+    setTimeout(() => void this.auth.logout(), SIGN_OUT_DELAY_MS);
+  }
+}

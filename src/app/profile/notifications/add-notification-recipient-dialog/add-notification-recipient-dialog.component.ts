@@ -1,0 +1,181 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent, IonInput, IonModalToken } from '@ionic/angular';
+import { ToastType } from '../../../api/models/toast-type';
+import { CachedContentService } from '../../../core/content/cached-content.service';
+import { followContentText } from '../../../core/content/follow-content-text';
+import { ImageUploadService } from '../../../core/data/image-upload.service';
+import { NotificationsService } from '../../../core/data/notifications.service';
+import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
+import { ToasterService } from '../../../core/ui/toaster.service';
+import { failureBody, fieldMessages } from '../../validation-messages';
+
+/** How long the add button stays blocked after a failed save. */
+const RETRY_BLOCK_MS = 5000;
+
+/** Adds a person who receives the alerts, reached by e-mail, phone or both. */
+@Component({
+  selector: 'app-add-notification-recipient-dialog',
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    CardHeaderComponent,
+    PictureUploadComponent,
+  ],
+  templateUrl: './add-notification-recipient-dialog.component.html',
+  styleUrl: './add-notification-recipient-dialog.component.scss',
+})
+export class AddNotificationRecipientDialogComponent {
+  private readonly notifications = inject(NotificationsService);
+  private readonly imageUpload = inject(ImageUploadService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly content = inject(CachedContentService);
+  readonly modal = inject(IonModalToken);
+
+  readonly addRecipientForm = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.minLength(10), Validators.maxLength(10)],
+    }),
+    email: new FormControl('', { nonNullable: true, validators: Validators.email }),
+  });
+
+  readonly buttonDisabled = signal(false);
+  /** The picture chosen for the recipient and not yet stored. */
+  readonly picture = signal<Blob | undefined>(undefined);
+  readonly hasProfileImage = computed(() => this.picture() !== undefined);
+  /**
+   * The recipient an earlier save created before a later step failed: the next save finishes
+   * that one instead of adding the person twice. Its fields can no longer change.
+   */
+  readonly createdId = signal<number | undefined>(undefined);
+
+  private readonly pictureControl = viewChild(PictureUploadComponent);
+
+  private readonly text = (path: string) => this.content.fetchContent(path, 'private');
+  readonly texts = {
+    header: this.text('/modals/add-notification-recipient/header-text'),
+    pictureUpload: this.text('/modals/add-notification-recipient/picture-upload-text'),
+    invalidName: this.text('/modals/add-notification-recipient/invalid-name'),
+    invalidPhone: this.text('/modals/add-notification-recipient/invalid-phone'),
+    invalidEmail: this.text('/modals/add-notification-recipient/invalid-email'),
+    button: this.text('/modals/add-notification-recipient/button-text'),
+    trashIcon: this.content.fetchContent('/icons/trash', 'public'),
+  };
+
+  private phoneToast = '';
+  private validationErrorToast = '';
+  private noReceiverToast = '';
+  private successToast = '';
+  private errorToast = '';
+
+  constructor() {
+    followContentText(
+      '/modals/add-new-member/phone-validation-error-toast',
+      (t) => (this.phoneToast = t),
+      'public',
+    );
+    const follow = (path: string, set: (text: string) => void) =>
+      followContentText(`/modals/add-notification-recipient/${path}`, set, 'private');
+    follow('validation-error-toast', (t) => (this.validationErrorToast = t));
+    follow('no-receiver-toast', (t) => (this.noReceiverToast = t));
+    follow('success-toast', (t) => (this.successToast = t));
+    follow('error-toast', (t) => (this.errorToast = t));
+
+    // The field holds digits only, whatever is typed or pasted around them.
+    this.phoneControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((typed) => {
+      const digits = typed.replace(/[^0-9]/g, '');
+      if (digits !== typed) this.phoneControl.setValue(digits, { emitEvent: false });
+    });
+  }
+
+  get nameControl(): FormControl<string> {
+    return this.addRecipientForm.controls.name;
+  }
+
+  get phoneControl(): FormControl<string> {
+    return this.addRecipientForm.controls.phone;
+  }
+
+  get emailControl(): FormControl<string> {
+    return this.addRecipientForm.controls.email;
+  }
+
+  profilePictureUpdated(picture: Blob): void {
+    this.picture.set(picture);
+  }
+
+  removeProfilePicture(): void {
+    this.picture.set(undefined);
+    this.pictureControl()?.clearImage();
+  }
+
+  async handleAddRecipient(): Promise<void> {
+    if (this.buttonDisabled()) return;
+    const refusal = this.refusal();
+    if (refusal !== undefined) {
+      void this.toaster.showTemporaryToast(refusal, ToastType.error, 2500);
+      return;
+    }
+    this.buttonDisabled.set(true);
+    try {
+      await this.save();
+    } catch (failure) {
+      setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
+      await this.loading.hide();
+      await this.toaster.showTemporaryToast(
+        fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
+        ToastType.error,
+        5000,
+      );
+      return;
+    }
+    await this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
+    this.buttonDisabled.set(false);
+    await this.modal.dismiss();
+  }
+
+  /** The toast text of the first check the form fails, in the order the parent fixes them. */
+  private refusal(): string | undefined {
+    const phone = this.phoneControl.value;
+    if (phone !== '' && this.phoneControl.invalid) return this.phoneToast;
+    if (this.addRecipientForm.invalid) return this.validationErrorToast;
+    if (phone === '' && this.emailControl.value === '') return this.noReceiverToast;
+    return undefined;
+  }
+
+  private async save(): Promise<void> {
+    let id = this.createdId();
+    if (id === undefined) {
+      const { name, email, phone } = this.addRecipientForm.getRawValue();
+      id = await this.spinning(() => this.notifications.addRecipient(name, email, String(phone)));
+      if (!Number.isInteger(id)) throw new Error('The backend gave no id for the new recipient.');
+      this.createdId.set(id);
+    }
+    const picture = this.picture();
+    if (picture) {
+      const recipientId = id;
+      await this.spinning(() =>
+        this.imageUpload.uploadNotificationRecipientImage(recipientId, picture),
+      );
+      // Stored: a repeated save after a later failure does not upload it again.
+      this.picture.set(undefined);
+    }
+    await this.spinning(() => this.notifications.fetchRecipients());
+  }
+
+  private async spinning<T>(request: () => Promise<T>): Promise<T> {
+    await this.loading.show();
+    const result = await request();
+    await this.loading.hide();
+    return result;
+  }
+}

@@ -1,0 +1,276 @@
+import { AsyncPipe } from '@angular/common';
+import {
+  Component,
+  DestroyRef,
+  type OnInit,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController, IonContent, IonInput, IonModalToken } from '@ionic/angular';
+import { ToastType } from '../../../api/models/toast-type';
+import { CachedContentService } from '../../../core/content/cached-content.service';
+import { ImageUploadService } from '../../../core/data/image-upload.service';
+import { UserProfileService } from '../../../core/data/user-profile.service';
+import { WatchlistsService } from '../../../core/data/watchlists.service';
+import { followContentText } from '../../../core/content/follow-content-text';
+import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
+import { ToasterService } from '../../../core/ui/toaster.service';
+import { failureBody, fieldMessages } from '../../validation-messages';
+
+/** How long the save button stays blocked after a failed save. */
+const RETRY_BLOCK_MS = 5000;
+
+/** Adds a phone number to the watch list with a name and a picture, or edits or deletes one. */
+@Component({
+  selector: 'app-add-watch-list-item-dialog',
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    CardHeaderComponent,
+    PictureUploadComponent,
+  ],
+  templateUrl: './add-watch-list-item-dialog.component.html',
+  styleUrl: './add-watch-list-item-dialog.component.scss',
+})
+export class AddWatchListItemDialogComponent implements OnInit {
+  private readonly watchlists = inject(WatchlistsService);
+  private readonly imageUpload = inject(ImageUploadService);
+  private readonly userProfile = inject(UserProfileService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly alerts = inject(AlertController);
+  private readonly content = inject(CachedContentService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly modal = inject(IonModalToken);
+
+  /** Set for an existing item; all inputs are absent for a new one. */
+  readonly id = input<string>();
+  readonly name = input<string>();
+  readonly phone = input<string>();
+  readonly picture = input<string>();
+  readonly isDefaultProfileImage = input(false, { transform: booleanAttribute });
+
+  readonly addOrEditItemForm = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('^[0-9]{10}$')],
+    }),
+  });
+
+  readonly buttonDisabled = signal(false);
+  currentUserEmail = '';
+  /** A picture chosen in this dialog and not yet stored. */
+  readonly profilePicture = signal<Blob | undefined>(undefined);
+  readonly willDeleteProfilePicture = signal(false);
+
+  /**
+   * The item created by an earlier save of this dialog whose later steps failed: the next save
+   * edits it instead of creating a second one.
+   */
+  private readonly createdId = signal<string | undefined>(undefined);
+  readonly itemId = computed(() => this.id() ?? this.createdId());
+  readonly isEdit = computed(() => this.itemId() !== undefined);
+  /** The item's stored picture is one of its own, not the backend's default one. */
+  private readonly hasOwnStoredPicture = signal(false);
+  readonly hasProfileImage = computed(() =>
+    this.isEdit()
+      ? !this.willDeleteProfilePicture() &&
+        (this.profilePicture() !== undefined || this.hasOwnStoredPicture())
+      : this.profilePicture() !== undefined,
+  );
+
+  private readonly pictureControl = viewChild(PictureUploadComponent);
+
+  private readonly text = (path: string) => this.content.fetchContent(path, 'private');
+  readonly texts = {
+    header: this.text('/modals/add-watch-list-item/header-text'),
+    headerEdit: this.text('/modals/add-watch-list-item/header-text-edit'),
+    button: this.text('/modals/add-watch-list-item/button-text'),
+    buttonEdit: this.text('/modals/add-watch-list-item/button-text-edit'),
+    buttonDelete: this.text('/modals/add-watch-list-item/button-text-delete'),
+    invalidName: this.text('/modals/add-watch-list-item/invalid-name'),
+    invalidPhone: this.text('/modals/add-watch-list-item/invalid-phone'),
+    pictureUpload: this.text('/modals/add-watch-list-item/picture-upload-text'),
+    trashIcon: this.content.fetchContent('/icons/trash', 'public'),
+  };
+
+  private validationErrorToast = '';
+  private errorToast = '';
+  private successToast = '';
+  private successToastEdit = '';
+  private deletionPrompt = '';
+  private deletionSuccessToast = '';
+  private deletionErrorToast = '';
+  private loadErrorToast = '';
+
+  constructor() {
+    const follow = (path: string, set: (text: string) => void) =>
+      followContentText(path, set, 'private');
+    follow(
+      '/modals/add-watch-list-item/validation-error-toast',
+      (t) => (this.validationErrorToast = t),
+    );
+    follow('/modals/add-watch-list-item/error-toast', (t) => (this.errorToast = t));
+    follow('/modals/add-watch-list-item/success-toast', (t) => (this.successToast = t));
+    follow('/modals/add-watch-list-item/success-toast-edit', (t) => (this.successToastEdit = t));
+    follow('/profile/watch-list/deletion-prompt', (t) => (this.deletionPrompt = t));
+    follow('/profile/watch-list/deletion-success-toast', (t) => (this.deletionSuccessToast = t));
+    follow('/profile/watch-list/deletion-error-toast', (t) => (this.deletionErrorToast = t));
+    follow('/profile/watch-list/load-error-toast', (t) => (this.loadErrorToast = t));
+  }
+
+  get nameControl(): FormControl<string> {
+    return this.addOrEditItemForm.controls.name;
+  }
+
+  get phoneControl(): FormControl<string> {
+    return this.addOrEditItemForm.controls.phone;
+  }
+
+  ngOnInit(): void {
+    // A request of its own: the e-mail must be the parent's as the backend has it now.
+    this.userProfile
+      .getUserProfile()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (profile) => (this.currentUserEmail = profile?.email ?? ''),
+        // Without the profile an edit sends an empty e-mail.
+        error: () => undefined,
+      });
+    const name = this.name();
+    const phone = this.phone();
+    if (name !== undefined) this.nameControl.setValue(name);
+    if (phone !== undefined) this.phoneControl.setValue(phone);
+    this.hasOwnStoredPicture.set(!!this.picture() && !this.isDefaultProfileImage());
+  }
+
+  profilePictureUpdated(picture: Blob): void {
+    this.profilePicture.set(picture);
+    this.willDeleteProfilePicture.set(false);
+  }
+
+  deleteProfilePicture(): void {
+    if (this.isEdit()) this.willDeleteProfilePicture.set(true);
+    this.profilePicture.set(undefined);
+    this.pictureControl()?.clearImage();
+  }
+
+  async handleAddOrEditItem(): Promise<void> {
+    if (this.buttonDisabled()) return;
+    if (this.addOrEditItemForm.invalid) {
+      void this.toaster.showTemporaryToast(this.validationErrorToast, ToastType.error, 2500);
+      return;
+    }
+    this.buttonDisabled.set(true);
+    const addsNew = this.id() === undefined;
+    try {
+      await this.save();
+    } catch (failure) {
+      await this.loading.hide();
+      await this.toaster.showTemporaryToast(
+        fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
+        ToastType.error,
+        5000,
+      );
+      setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
+      return;
+    }
+    this.buttonDisabled.set(false);
+    await this.toaster.showTemporaryToast(
+      addsNew ? this.successToast : this.successToastEdit,
+      ToastType.success,
+      2500,
+    );
+    await this.modal.dismiss();
+  }
+
+  async confirmItemDeletion(id: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.deletionPrompt,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'confirm', handler: () => void this.deleteItem(id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteItem(id: string): Promise<void> {
+    await this.loading.show();
+    try {
+      await this.watchlists.deleteWatchlist(id);
+    } catch {
+      await this.loading.hide();
+      void this.toaster.showTemporaryToast(this.deletionErrorToast, ToastType.error, 2500);
+      return;
+    }
+    await this.loading.hide();
+    let renewed = true;
+    await this.loading.show();
+    try {
+      await this.watchlists.fetchWatchlists();
+    } catch {
+      renewed = false;
+    }
+    await this.loading.hide();
+    // The item is gone either way, so the dialog has nothing left to edit.
+    await this.modal.dismiss();
+    if (renewed) {
+      void this.toaster.showTemporaryToast(this.deletionSuccessToast, ToastType.success, 2500);
+    } else {
+      void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
+    }
+  }
+
+  /** The save's requests in order; the first failure ends it, leaving the spinner to the caller. */
+  private async save(): Promise<void> {
+    const { name, phone } = this.addOrEditItemForm.getRawValue();
+    let id = this.itemId();
+    if (id !== undefined) {
+      const itemId = id;
+      // An edit keeps watching on or off as the parent last set it.
+      const enabled = this.watchlists.isEnabled(itemId) ?? true;
+      await this.spinning(() =>
+        this.watchlists.editWatchlist(itemId, name, String(phone), this.currentUserEmail, enabled),
+      );
+    } else {
+      id = await this.spinning(() => this.watchlists.addWatchlist(name, String(phone)));
+      if (!id) throw new Error('The backend gave no id for the new watch-list item.');
+      this.createdId.set(id);
+    }
+    await this.storePictureChange(id);
+    await this.spinning(() => this.watchlists.fetchWatchlists());
+  }
+
+  private async storePictureChange(id: string): Promise<void> {
+    const picture = this.profilePicture();
+    if (picture) {
+      await this.spinning(() => this.imageUpload.uploadWatchListImage(id, picture));
+      // Stored: a repeated save after a later failure does not upload it again.
+      this.profilePicture.set(undefined);
+      this.hasOwnStoredPicture.set(true);
+    } else if (this.willDeleteProfilePicture() && this.hasOwnStoredPicture()) {
+      await this.spinning(() => this.watchlists.deleteWatchlistImage(id));
+      this.willDeleteProfilePicture.set(false);
+      this.hasOwnStoredPicture.set(false);
+    }
+  }
+
+  private async spinning<T>(request: () => Promise<T>): Promise<T> {
+    await this.loading.show();
+    const result = await request();
+    await this.loading.hide();
+    return result;
+  }
+}
