@@ -124,3 +124,4 @@ console.log(`  runs: ${drawn.map((ms) => ms.toFixed(0)).join(', ')} ms`);
 console.log(
   `Splash gone (1000 ms after the content fetch fails), median: ${median(uncovered).toFixed(0)} ms`,
 );
+await import('./offender-merge.mjs').then((bench) => bench.runOffenderMergeBench());

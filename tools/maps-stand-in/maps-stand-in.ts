@@ -764,7 +764,7 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
     if (typeof this.options.opacity === 'number')
       marker.style.opacity = String(this.options.opacity);
     marker.style.zIndex = String(this.options.zIndex ?? 0);
-    marker.appendChild(this.iconElement(document));
+    marker.appendChild(this.iconElement(document, marker));
     const label = this.options.label;
     if (label) {
       const text = element(document, 'span', 'maps-stand-in-marker-label');
@@ -782,29 +782,25 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
     return marker;
   }
 
-  private iconElement(document: Document): HTMLElement {
+  /** The picture, sized by the icon; the marker's own box hangs from the icon's anchor. */
+  private iconElement(document: Document, marker: HTMLElement): HTMLElement {
     const icon = this.options.icon;
     const url = typeof icon === 'string' ? icon : icon && 'url' in icon ? icon.url : undefined;
-    if (!url) {
-      const pin = element(document, 'div', 'maps-stand-in-default-pin');
-      return pin;
-    }
+    if (!url) return element(document, 'div', 'maps-stand-in-default-pin');
     const picture = element(document, 'img', 'maps-stand-in-marker-icon');
     picture.alt = '';
+    picture.draggable = false;
     picture.src = url;
-    const size =
-      typeof icon === 'object' && icon && 'url' in icon
-        ? (icon.scaledSize ?? icon.size)
-        : undefined;
-    const anchor = typeof icon === 'object' && icon && 'url' in icon ? icon.anchor : undefined;
+    const details = typeof icon === 'object' && icon && 'url' in icon ? icon : undefined;
+    const size = details?.scaledSize ?? details?.size;
     if (size) {
       picture.style.width = `${size.width}px`;
       picture.style.height = `${size.height}px`;
     }
     // Icons hang from their anchor, by default the middle of the lower edge.
-    picture.style.transform = anchor
-      ? `translate(${-anchor.x}px, ${-anchor.y}px)`
-      : 'translate(-50%, -100%)';
+    if (details?.anchor) {
+      marker.style.transform = `translate(${-details.anchor.x}px, ${-details.anchor.y}px)`;
+    }
     return picture;
   }
 }
@@ -909,10 +905,9 @@ class StandInCircle extends EventTargetBase implements Pick<google.maps.Circle, 
       top: `${y - diameter / 2}px`,
       width: `${diameter}px`,
       height: `${diameter}px`,
-      borderColor: this.options.strokeColor ?? '#000',
+      borderColor: tint(this.options.strokeColor ?? '#000000', this.options.strokeOpacity ?? 1),
       borderWidth: `${this.options.strokeWeight ?? 2}px`,
-      backgroundColor: this.options.fillColor ?? 'transparent',
-      opacity: String(this.options.fillOpacity ?? 1),
+      backgroundColor: tint(this.options.fillColor ?? '#000000', this.options.fillOpacity ?? 0),
     });
     circle.dataset['radius'] = String(this.getRadius());
     circle.hidden = !this.getVisible();
@@ -1055,6 +1050,11 @@ class StandInInfoWindow
   }
 }
 
+/** A colour at an opacity, for the border and the fill apart. */
+function tint(color: string, opacity: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}
+
 function anchorHeight(marker: StandInMarker): number {
   const icon = marker.getIcon();
   if (icon && typeof icon === 'object' && 'url' in icon) {
@@ -1086,13 +1086,13 @@ const STYLE = `
   background-size: 256px 256px, 256px 256px, 64px 64px, 64px 64px; }
 .maps-stand-in-layer { position: absolute; inset: 0; pointer-events: none; }
 .maps-stand-in-layer > * { pointer-events: auto; }
-.maps-stand-in-marker { position: absolute; width: 0; height: 0; cursor: pointer; }
-.maps-stand-in-marker-icon { position: absolute; left: 0; top: 0; width: 40px; height: 40px; }
-.maps-stand-in-default-pin { position: absolute; left: -11px; top: -30px; width: 22px; height: 22px;
-  border-radius: 50% 50% 50% 0; transform: rotate(-45deg); background: #e53935; border: 2px solid #fff; }
-.maps-stand-in-marker-label { position: absolute; left: 0; top: -24px; transform: translateX(-50%);
-  font: 600 12px sans-serif; white-space: nowrap; pointer-events: none; }
-.maps-stand-in-marker[data-animation='drop'] > * { animation: maps-stand-in-drop 0.4s ease-in; }
+.maps-stand-in-marker { position: absolute; transform: translate(-50%, -100%); cursor: pointer; line-height: 0; }
+.maps-stand-in-marker-icon { display: block; }
+.maps-stand-in-default-pin { width: 22px; height: 22px; margin: 2px 2px 8px; border-radius: 50% 50% 50% 0;
+  transform: rotate(-45deg); background: #e53935; border: 2px solid #fff; box-sizing: border-box; }
+.maps-stand-in-marker-label { position: absolute; left: 50%; top: -16px; transform: translateX(-50%);
+  font: 600 12px sans-serif; line-height: 14px; white-space: nowrap; pointer-events: none; }
+.maps-stand-in-marker[data-animation='drop'] { animation: maps-stand-in-drop 0.4s ease-in; }
 .maps-stand-in-marker[data-animation='bounce'] > * { animation: maps-stand-in-bounce 0.7s infinite alternate; }
 @keyframes maps-stand-in-drop { from { margin-top: -200px; opacity: 0; } to { margin-top: 0; opacity: 1; } }
 @keyframes maps-stand-in-bounce { from { margin-top: 0; } to { margin-top: -12px; } }

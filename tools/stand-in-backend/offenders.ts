@@ -1,6 +1,6 @@
 // Offender searches, answered in parts like the backend's: the first answer holds the nearest
-// offenders and names a retry path and time; each follow-up widens the area until the last
-// answer, which is no longer partial.
+// offenders and names a retry path and time; each follow-up widens the area (and repeats what
+// came before) until the last answer, which is no longer partial.
 import { randomUUID } from 'node:crypto';
 import { isLatitude, isLongitude } from './geo.ts';
 import { offendersByName, offendersWithin, type Offender } from './offender-registry.ts';
@@ -30,21 +30,22 @@ function retryDelayFromEnv(): number {
 // How long the app is told to wait before asking for the next part; tests shorten it.
 const RETRY_DELAY_MS = retryDelayFromEnv();
 
+/** An area with more offenders than this within 3 miles is answered in parts. */
+const DENSE_AREA_OFFENDERS = 5;
+
 function positionSearch(ctx: RequestContext, latitude: number, longitude: number): OffenderSearch {
-  const all = offendersWithin(
-    latitude,
-    longitude,
-    STAGE_RADII_METERS[STAGE_RADII_METERS.length - 1],
-    ctx.origin,
-  );
+  const widest = STAGE_RADII_METERS[STAGE_RADII_METERS.length - 1];
+  const all = offendersWithin(latitude, longitude, widest, ctx.origin);
+  // Like the backend, each part holds everything found so far, within its (growing) radius;
+  // a sparse area is answered at once.
+  const radii = all.length > DENSE_AREA_OFFENDERS ? STAGE_RADII_METERS : [widest];
   return {
     id: randomUUID(),
     accountId: ctx.account.id,
-    stages: STAGE_RADII_METERS.map((radiusMeters, stage) => {
-      const inner = stage === 0 ? -1 : STAGE_RADII_METERS[stage - 1];
-      const ring = all.filter((entry) => entry.meters > inner && entry.meters <= radiusMeters);
-      return { offenders: ring.map((entry) => entry.offender), radiusMeters };
-    }),
+    stages: radii.map((radiusMeters) => ({
+      offenders: all.filter((entry) => entry.meters <= radiusMeters).map((entry) => entry.offender),
+      radiusMeters,
+    })),
     nextStage: 0,
     searchedLatitude: latitude,
     searchedLongitude: longitude,

@@ -1,4 +1,4 @@
-import { PinCanvas } from './pin-canvas';
+import type { PinCanvas } from './pin-canvas';
 
 export const FRIENDLY_PIN_FRAME_URL = 'assets/friendly-icon.png';
 export const DEFAULT_FRIENDLY_PHOTO_URL = 'assets/default-friendly-icon.png';

@@ -18,7 +18,10 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { Friendly, isMe } from '../../core/data/friendly';
 import { OffenderQuery } from '../offender-search/offender-query';
-import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
+import {
+  OffenderSearchOutcome,
+  OffenderSearchStream,
+} from '../offender-search/offender-search-outcome';
 import { OffenderService } from '../offender-search/offender.service';
 import { composeFriendlyPinIcon } from './friendly-pin-icon';
 import { MapPin } from './map-pin';
@@ -318,9 +321,18 @@ export class MapService {
         resolve(searchId);
       };
       const wait = setTimeout(settle, FIRST_ANSWER_WAIT_MS);
-      const search = this.offenderService.getOffenders(query);
       const running: RunningSearch = { settle, subscription: new Subscription() };
       this.running = running;
+      let search: OffenderSearchStream;
+      try {
+        search = this.offenderService.getOffenders(query);
+      } catch (error) {
+        // The lock is given up whatever happens; the map keeps its state without pins.
+        console.error('The offender search could not start.', error);
+        this.lastSearchOutcome = 'failed';
+        settle();
+        return;
+      }
       running.subscription = search.subscribe({
         next: (answer) => {
           beforeAnswer?.(answer);

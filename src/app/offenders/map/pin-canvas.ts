@@ -22,8 +22,13 @@ export interface PinCanvas {
   create(width: number, height: number): PinSurface;
 }
 
+// Written without parameter properties, so that a browser test can load it with types stripped.
 class DomPicture implements PinPicture {
-  constructor(readonly source: CanvasImageSource & { width: number; height: number }) {}
+  readonly source: CanvasImageSource & { width: number; height: number };
+
+  constructor(source: CanvasImageSource & { width: number; height: number }) {
+    this.source = source;
+  }
 
   get width(): number {
     return this.source.width;
@@ -35,10 +40,12 @@ class DomPicture implements PinPicture {
 }
 
 class DomSurface extends DomPicture implements PinSurface {
+  private readonly canvas: HTMLCanvasElement;
   private readonly context: CanvasRenderingContext2D;
 
-  constructor(private readonly canvas: HTMLCanvasElement) {
+  constructor(canvas: HTMLCanvasElement) {
     super(canvas);
+    this.canvas = canvas;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas here.');
     this.context = context;

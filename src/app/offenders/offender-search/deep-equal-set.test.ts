@@ -36,4 +36,15 @@ describe('DeepEqualSet', () => {
     expect(set.values()[0]).toBe(first);
     expect(set.size).toBe(3);
   });
+
+  it('tells apart records that share a fingerprint, however many do', () => {
+    const set = new DeepEqualSet<{ id: string; n: number; tags: string[] }>((record) => record.id);
+    const variants = Array.from({ length: 20 }, (_, n) => ({ id: 'same', n, tags: ['a'] }));
+    for (const record of variants) set.add(record);
+    // Repeats, as new objects with the fields in another order, are one with the held ones.
+    for (const { id, n, tags } of variants)
+      expect(set.add({ tags: [...tags], n, id } as never)).toBe(false);
+    expect(set.add({ id: 'same', n: 3, tags: ['b'] })).toBe(true);
+    expect(set.values().map((record) => record.n)).toEqual([...variants.map((v) => v.n), 3]);
+  });
 });

@@ -1,30 +1,59 @@
+import deepEqual from 'fast-deep-equal';
+
+/** Records sharing a fingerprint; past a few, they are also looked up by canonical key. */
+interface Bucket<T> {
+  records: T[];
+  keys?: Set<string>;
+}
+
+/** Past this many records with one fingerprint, a bucket keys them instead of comparing each. */
+const SMALL_BUCKET = 8;
+
 /**
  * A set of records in which records equal in every field (nested lists and records included)
- * are one, in insertion order. Each record is looked up by a canonical key, so adding n
- * records costs n lookups rather than n² comparisons.
+ * are one, in insertion order. Records are looked up by a fingerprint (by default their
+ * canonical key; callers with an id field pass a cheaper one), and only records sharing it are
+ * compared, so adding n records costs about n lookups rather than n² comparisons, however
+ * many records share an id.
  */
 export class DeepEqualSet<T> {
-  private readonly byKey = new Map<string, T>();
+  private readonly buckets = new Map<string, Bucket<T>>();
+  private readonly held: T[] = [];
+  private readonly fingerprint: (record: T) => string;
+
+  constructor(fingerprint: (record: T) => string = canonicalKey) {
+    this.fingerprint = fingerprint;
+  }
 
   get size(): number {
-    return this.byKey.size;
+    return this.held.length;
   }
 
   /** Adds the record unless an equal one is held; true when it was added. */
   add(record: T): boolean {
-    const key = canonicalKey(record);
-    if (this.byKey.has(key)) return false;
-    this.byKey.set(key, record);
+    const fingerprint = this.fingerprint(record);
+    const bucket = this.buckets.get(fingerprint);
+    if (!bucket) {
+      this.buckets.set(fingerprint, { records: [record] });
+    } else if (bucket.keys) {
+      const key = canonicalKey(record);
+      if (bucket.keys.has(key)) return false;
+      bucket.keys.add(key);
+      bucket.records.push(record);
+    } else {
+      if (bucket.records.some((held) => deepEqual(held, record))) return false;
+      bucket.records.push(record);
+      if (bucket.records.length > SMALL_BUCKET) {
+        bucket.keys = new Set(bucket.records.map(canonicalKey));
+      }
+    }
+    this.held.push(record);
     return true;
-  }
-
-  has(record: T): boolean {
-    return this.byKey.has(canonicalKey(record));
   }
 
   /** The held records in insertion order, as a new list. */
   values(): T[] {
-    return [...this.byKey.values()];
+    return [...this.held];
   }
 }
 

@@ -72,7 +72,7 @@ export class OffenderService {
     const outcome = new Promise<OffenderSearchOutcome>((resolve) => (finish = resolve));
     const chain: SearchChain = {
       subject,
-      set: new DeepEqualSet<Offender>(),
+      set: new DeepEqualSet<Offender>(offenderFingerprint),
       answers: 0,
       followUps: 0,
       finish,
@@ -96,7 +96,8 @@ export class OffenderService {
     setTimeout(() => {
       if (this.incompleteResultsToast === held) this.incompleteResultsToast = undefined;
     }, TOAST_DURATION_MS);
-    await toast.present();
+    // A toast already on screen stays as it is; one the user has dismissed cannot come back.
+    await toast.present().catch(() => undefined);
   }
 
   /** Merges an answer into the search, emits it and follows up a partial one. */
@@ -143,6 +144,8 @@ export class OffenderService {
         return this.offendersApi.apiOffendersSearchByAddressGet(query.address);
       case 'name':
         return this.offendersApi.apiOffendersSearchByNameGet(query.firstName, query.lastName);
+      default:
+        return new Observable((subscriber) => subscriber.error(new Error('No such search.')));
     }
   }
 
@@ -172,6 +175,9 @@ export class OffenderService {
     chain.subject.complete();
   }
 }
+
+/** Records are first told apart by their id; records sharing one are compared in full. */
+const offenderFingerprint = (offender: Offender): string => String(offender.cacheId);
 
 /** Milliseconds until the retry time, at least the minimum (also for a past or unreadable time). */
 export function followUpDelay(retryAfter: string | null | undefined, now: number): number {
