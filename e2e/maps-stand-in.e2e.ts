@@ -175,7 +175,7 @@ test.describe('member pin pictures', () => {
 test.describe('production build', () => {
   test.setTimeout(300_000);
 
-  test('holds no trace of the maps stand-in', () => {
+  test('holds no trace of the maps and push stand-ins', () => {
     const output = 'dist/production-check';
     rmSync(output, { recursive: true, force: true });
     const built = spawnSync('npx', ['ng', 'build', '--output-path', output], {
@@ -188,16 +188,26 @@ test.describe('production build', () => {
       .filter((file) => /\.(js|html|css|json)$/.test(file))
       .map((file) => ({ file, text: readFileSync(join(folder, file), 'utf8') }));
     expect(files.length).toBeGreaterThan(0);
-    for (const mark of ['maps-stand-in', 'installMapsStandIn', 'createMapsStandIn', '__maps/']) {
+    const marks = [
+      'maps-stand-in',
+      'installMapsStandIn',
+      'createMapsStandIn',
+      '__maps/',
+      '__push/',
+    ];
+    for (const mark of marks) {
       const holding = files.filter(({ text }) => text.includes(mark)).map(({ file }) => file);
       expect(holding, mark).toEqual([]);
     }
     // The same search finds the stand-in's address in the browser-test build, built before this run.
     const e2eFolder = 'dist/e2e/browser';
     const e2eMain = readdirSync(e2eFolder).filter((file) => file.endsWith('.js'));
-    expect(
-      e2eMain.some((file) => readFileSync(join(e2eFolder, file), 'utf8').includes('__maps/')),
-    ).toBe(true);
+    for (const mark of ['__maps/', '__push/']) {
+      expect(
+        e2eMain.some((file) => readFileSync(join(e2eFolder, file), 'utf8').includes(mark)),
+        mark,
+      ).toBe(true);
+    }
     rmSync(output, { recursive: true, force: true });
   });
 });

@@ -10,6 +10,16 @@ if (environment.production) {
   enableProdMode();
 }
 
+// The first content request goes to the backend: its connection is opened while the app starts.
+const backendOrigin = new URL(environment.basePath, window.location.href).origin;
+if (backendOrigin !== window.location.origin) {
+  const preconnect = document.createElement('link');
+  preconnect.rel = 'preconnect';
+  preconnect.href = backendOrigin;
+  preconnect.crossOrigin = 'anonymous';
+  document.head.append(preconnect);
+}
+
 // Push in a browser needs its worker; the start does not wait for it.
 if (Capacitor.getPlatform() === 'web') {
   registerPushWorker(navigator.serviceWorker, environment.firebase);

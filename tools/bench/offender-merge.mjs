@@ -75,7 +75,7 @@ function measure(total) {
 export function runOffenderMergeBench() {
   console.log('');
   console.log(`Offender answer merge (${ANSWERS} partial answers, each the union so far):`);
-  merge(answers(2000), () => new DeepEqualSet(byCacheId)); // warm-up, not counted
+  measure(10000); // warm-up, not counted
   const results = {};
   for (const total of [5000, 10000, 20000]) {
     results[total] = measure(total);

@@ -9,7 +9,8 @@ export function ngBuild(args, defines = {}) {
     '--define',
     `${name}=${JSON.stringify(value)}`,
   ]);
-  const result = spawnSync('npx', ['ng', 'build', ...defineArgs, ...args], { stdio: 'inherit' });
+  // A project name must come before the repeatable --define.
+  const result = spawnSync('npx', ['ng', 'build', ...args, ...defineArgs], { stdio: 'inherit' });
   return result.status ?? 1;
 }
 

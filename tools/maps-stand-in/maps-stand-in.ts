@@ -79,10 +79,21 @@ const event = {
   },
 };
 
-/** What every stand-in object shares: its own listeners. */
+/** What every stand-in object shares: its own listeners and key-value properties. */
 class EventTargetBase {
+  private readonly properties = new Map<string, unknown>();
+
   addListener(eventName: string, handler: Handler): google.maps.MapsEventListener {
     return addListener(this, eventName, handler);
+  }
+
+  get(key: string): unknown {
+    return this.properties.get(key);
+  }
+
+  set(key: string, value: unknown): void {
+    this.properties.set(key, value);
+    trigger(this, `${key.toLowerCase()}_changed`);
   }
 }
 
@@ -329,6 +340,8 @@ type MapMembers =
   | 'fitBounds'
   | 'getBounds'
   | 'getDiv'
+  | 'getMapTypeId'
+  | 'setMapTypeId'
   | 'setOptions';
 
 class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMembers> {
@@ -343,6 +356,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   private zoom = 2;
   private minZoom = MIN_ZOOM;
   private maxZoom = MAX_ZOOM;
+  private mapTypeId: string = MapTypeId.ROADMAP;
   private idleTimer?: ReturnType<typeof setTimeout>;
   private tilesTimer?: ReturnType<typeof setTimeout>;
 
@@ -428,6 +442,16 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     this.changeView(new LatLng(middle), zoom);
   }
 
+  getMapTypeId(): string {
+    return this.mapTypeId;
+  }
+
+  /** Kept and reported; the stand-in draws every map type as its grid. */
+  setMapTypeId(mapTypeId: string): void {
+    this.mapTypeId = mapTypeId;
+    trigger(this, 'maptypeid_changed');
+  }
+
   getBounds(): google.maps.LatLngBounds {
     const { width, height } = this.size();
     return new LatLngBounds(this.latLngAt(0, height), this.latLngAt(width, 0)) as never;
@@ -478,6 +502,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   private applyOptions(options: google.maps.MapOptions): void {
     if (typeof options.minZoom === 'number') this.minZoom = options.minZoom;
     if (typeof options.maxZoom === 'number') this.maxZoom = options.maxZoom;
+    if (typeof options.mapTypeId === 'string') this.mapTypeId = options.mapTypeId;
     const center = options.center ? toLatLng(options.center) : this.center;
     const zoom = typeof options.zoom === 'number' ? options.zoom : this.zoom;
     this.changeView(center, zoom);
@@ -939,6 +964,20 @@ class StandInInfoWindow
 
   get isOpen(): boolean {
     return this.map !== null;
+  }
+
+  override get(key: string): unknown {
+    if (key === 'anchor') return this.anchor;
+    if (key === 'map') return this.map;
+    return super.get(key);
+  }
+
+  getZIndex(): number {
+    return this.options.zIndex ?? 0;
+  }
+
+  setZIndex(zIndex: number): void {
+    this.setOptions({ zIndex });
   }
 
   setOptions(options: google.maps.InfoWindowOptions | null): void {

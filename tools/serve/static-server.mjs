@@ -4,6 +4,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,8 +44,8 @@ async function fileFor(root, urlPath) {
   }
 }
 
-/** Starts the server; resolves with it once it listens. */
-export function startStaticServer({ folder, port, host = '127.0.0.1' }) {
+/** Starts the server; resolves with it once it listens. With `gzip`, text files go compressed, as a real host sends them. */
+export function startStaticServer({ folder, port, host = '127.0.0.1', gzip = false }) {
   const root = resolve(folder);
   const index = join(root, 'index.html');
   const server = createServer(async (request, response) => {
@@ -59,14 +60,18 @@ export function startStaticServer({ folder, port, host = '127.0.0.1' }) {
     headers['Cache-Control'] = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
+    const compress =
+      gzip &&
+      /\.(js|mjs|css|html|json|svg)$/.test(file) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (compress) headers['Content-Encoding'] = 'gzip';
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    const body = createReadStream(file).on('error', () => response.destroy());
+    (compress ? body.pipe(createGzip({ level: 9 })) : body).pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

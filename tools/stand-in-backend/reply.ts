@@ -1,6 +1,6 @@
 // The one shape every handler of the stand-in shares: what a request hands in, what a
 // handler gives back, and the few checks the handlers repeat.
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { ContentNode } from './content.ts';
 import type { Account, Store } from './sample-data.ts';
 
@@ -28,6 +28,8 @@ export interface Reply {
   /** A JSON value, or bytes / text sent as they are (with a content-type header). */
   body?: unknown;
   headers?: Record<string, string>;
+  /** An event stream: the response stays open and is handed over after the headers. */
+  stream?: (response: ServerResponse) => void;
 }
 
 export interface Route {

@@ -24,6 +24,10 @@ export const LOCKED_PASSWORD = 'Locked#2026';
 export const SPONSORED_EMAIL = 'sponsored@example.com';
 export const SPONSORED_PASSWORD = 'Sponsored#2026';
 
+/** A parent with one located member and no incidents, for the push alerts (kept apart from the others). */
+export const ALERTS_EMAIL = 'alerts@example.com';
+export const ALERTS_PASSWORD = 'Alerts#2026';
+
 export interface Profile {
   firstName: string;
   lastName: string;
@@ -650,7 +654,51 @@ export function createSampleData(origin: string, now = new Date()): Store {
     { id: 4, name: '', email: '', phoneNumber: '', profileImageLink: '', isMe: true },
   ];
 
-  store.accounts.push(parent, locked, sponsored);
+  // --- the parent the push alerts are tried on ------------------------------------------------
+  const alerts = newAccount(
+    '6f1c2a52-8d3e-4b7a-9c11-0a5e2b7d4f04',
+    ALERTS_EMAIL,
+    seedHash(ALERTS_PASSWORD),
+    origin,
+  );
+  alerts.profile = {
+    ...emptyProfile(origin),
+    firstName: 'Jordan',
+    lastName: 'Reyes',
+    phoneNumber: '5125550130',
+    addressLine1: HOME.addressLine1,
+    city: HOME.city,
+    state: HOME.stateCode,
+    zip: HOME.zip,
+  };
+  alerts.agency = parent.agency;
+  const sofiaPictureKey = '0b7e6c1e-2f4a-4d8b-9a55-5e0f1d2c3b04';
+  storeGeneratedPicture(store, sofiaPictureKey, avatarPng('sofia'));
+  alerts.children = [
+    {
+      id: 120,
+      name: 'Sofia',
+      status: 'Online',
+      latitude: CAMPUS.latitude,
+      longitude: CAMPUS.longitude,
+      lastLocationUpdate: at(2),
+      battery: 76,
+      address: oneLine(CAMPUS),
+      phone: '5125550131',
+      deviceType: 'iOS',
+      profileImageUrl: uploadedPictureUrl(origin, sofiaPictureKey),
+      incidents: [],
+      blocked: [],
+      ignored: [],
+      emailAccounts: [],
+      rates: { phone: 1, sms: 4, email: 2, location: 12, contacts: 20 },
+    },
+  ];
+  alerts.recipients = [
+    { id: 5, name: '', email: '', phoneNumber: '', profileImageLink: '', isMe: true },
+  ];
+
+  store.accounts.push(parent, locked, sponsored, alerts);
   return store;
 }
 

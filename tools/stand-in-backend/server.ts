@@ -10,6 +10,7 @@ import { mapsScriptRoutes } from './maps-script.ts';
 import { offenderRoutes } from './offenders.ts';
 import { pictureRoutes } from './pictures.ts';
 import { placeRoutes } from './places.ts';
+import { pushRoutes } from './push.ts';
 import { HttpError, problem, type Method, type Reply, type Route } from './reply.ts';
 import { createSampleData, type Account, type Store } from './sample-data.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
@@ -82,6 +83,7 @@ const routes: CompiledRoute[] = [
   ...offenderRoutes,
   ...listRoutes,
   ...pictureRoutes,
+  ...pushRoutes,
   ...mapsScriptRoutes,
   ...testHookRoutes,
 ].map((route) => ({ route, segments: route.path.split('/').slice(1) }));
@@ -171,6 +173,16 @@ function parseJson(bytes: Buffer): unknown {
 }
 
 function send(response: ServerResponse, reply: Reply, cors: Record<string, string>): void {
+  if (reply.stream) {
+    response.writeHead(reply.status, {
+      ...cors,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    reply.stream(response);
+    return;
+  }
   const headers: Record<string, string> = {
     ...cors,
     'X-Content-Type-Options': 'nosniff',

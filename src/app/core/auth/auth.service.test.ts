@@ -39,11 +39,13 @@ async function storedRefreshToken(): Promise<unknown> {
 
 interface Setup {
   storedRefreshToken?: string | null;
+  /** Keeps what the test stored before. */
+  keepStore?: boolean;
   platform?: 'web' | 'ios' | 'android';
 }
 
-async function setup({ storedRefreshToken: stored, platform = 'web' }: Setup = {}) {
-  localStorage.clear();
+async function setup({ storedRefreshToken: stored, platform = 'web', keepStore }: Setup = {}) {
+  if (!keepStore) localStorage.clear();
   if (stored !== undefined) {
     await (await keyValueStore().create()).set('refreshToken', stored);
   }
@@ -189,16 +191,54 @@ describe('AuthService', () => {
     });
   });
 
-  it('counts a plugin that never reports as no user, so a guard does not wait for ever', async () => {
-    const { auth } = await setup();
-    vi.useFakeTimers();
-    try {
-      const guard = auth.checkAuthentication();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(await guard).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+  describe("the plugin's first report", () => {
+    it('is waited for once where single sign-on was used, then counts as no user', async () => {
+      localStorage.clear();
+      await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth } = await setup({ keepStore: true });
+      vi.useFakeTimers();
+      try {
+        let decided = false;
+        const guard = auth.checkAuthentication().then((signedIn) => {
+          decided = true;
+          return signedIn;
+        });
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(decided).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await guard).toBe(false);
+
+        // The next request does not wait again.
+        let second = false;
+        void auth.checkAuthentication().then(() => (second = true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(second).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is not waited for on a device where single sign-on never succeeded', async () => {
+      const { auth } = await setup();
+      vi.useFakeTimers();
+      try {
+        let decided = false;
+        void auth.checkAuthentication().then(() => (decided = true));
+        await vi.advanceTimersByTimeAsync(10);
+        expect(decided).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('marks the device once the plugin reports a user', async () => {
+      const { auth, plugin } = await setup();
+      auth.addFirebaseListener();
+      plugin.emit(fakeSingleSignOnUser());
+      await vi.waitFor(async () =>
+        expect(await (await keyValueStore().create()).get('singleSignOnUsed')).toBe(true),
+      );
+    });
   });
 
   it('keeps the tokens cleared when an exchange answers after sign-out has begun', async () => {
@@ -252,11 +292,15 @@ describe('AuthService', () => {
 
     it('keeps a sign-in that finished while the stored refresh token was still being read', async () => {
       let finishRead!: (stored: string) => void;
-      const read = vi
-        .spyOn(StorageService.prototype, 'get')
-        .mockImplementation(
-          () => new Promise((resolve) => (finishRead = resolve as (stored: string) => void)),
-        );
+      const storedValue = StorageService.prototype.get;
+      const read = vi.spyOn(StorageService.prototype, 'get').mockImplementation(function (
+        this: StorageService,
+        key: string,
+      ) {
+        return key === 'refreshToken'
+          ? new Promise((resolve) => (finishRead = resolve as (stored: string) => void))
+          : storedValue.call(this, key);
+      });
       const { auth, http } = await setup();
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
@@ -478,6 +522,27 @@ describe('AuthService', () => {
       expect(await storage.get('cachedAssets')).toBeNull();
       expect(await storedRefreshToken()).toBeNull();
       expect(localStorage.getItem('biometricLogin')).toBe('true');
+    });
+
+    it('lets the push-token removal exchange an expired access token and send the new one', async () => {
+      const { auth, http, pageLoader } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      let removalToken: string | null = 'not asked';
+      auth.removePushToken = async () => {
+        removalToken = await auth.returnAccessToken();
+      };
+
+      const logout = auth.logout();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r2'),
+      });
+      await logout;
+
+      expect(removalToken).toBe(passwordAccess());
+      expect(auth.isAuthenticated).toBe(false);
+      expect(await storedRefreshToken()).toBeNull();
+      expect(pageLoader.loaded).toEqual(['/landing']);
     });
 
     it('ignores every failing step, a sign-out asked for meanwhile, and still loads its page', async () => {

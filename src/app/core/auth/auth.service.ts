@@ -25,6 +25,8 @@ import { RegisterResult } from './register-result';
 import { isTokenExpired, readTokenClaims } from './token-claims';
 
 const refreshTokenKey = 'refreshToken';
+/** Set once a single-sign-on sign-in has succeeded on this device; gone with the store at sign-out. */
+const singleSignOnUsedKey = 'singleSignOnUsed';
 
 /** How long a token request waits for the plugin's first sign-in report before it counts as no user. */
 const firstSingleSignOnReportWait = 5000;
@@ -62,7 +64,12 @@ export class AuthService {
   private refreshToken: string | null = null;
   private refreshTokenRequest: Promise<string | null> | null = null;
   private readonly refreshTokenRead: Promise<void>;
+  private readonly singleSignOnUsed: Promise<boolean>;
+  /** The plugin's first report was waited for (or needed no wait); later requests take what is known. */
+  private firstReportSettled = false;
   private logoutStarted = false;
+  /** Set by sign-out once it has dropped both tokens; nothing may bring them back after that. */
+  private tokensCleared = false;
 
   private readonly isAuthenticatedSubject = new ReplaySubject<boolean>();
   private readonly firebaseUserSubject = new ReplaySubject<SingleSignOnUser | null>();
@@ -84,6 +91,10 @@ export class AuthService {
 
   constructor() {
     this.refreshTokenRead = this.readRefreshToken();
+    this.singleSignOnUsed = this.storage
+      .get(singleSignOnUsedKey)
+      .then((mark) => mark === true)
+      .catch(() => true);
     this.isAuthenticated$.subscribe((signedIn) => {
       if (signedIn) {
         void this.updateSingleSignOnFlag();
@@ -238,6 +249,7 @@ export class AuthService {
     } catch {
       // Sign-out goes on without the push-token removal.
     }
+    this.tokensCleared = true;
     this.accessToken = null;
     this.refreshToken = null;
     try {
@@ -301,15 +313,28 @@ export class AuthService {
   private reportFirebaseUser(user: SingleSignOnUser | null): void {
     this.latestFirebaseUser = user;
     this.firebaseUserSubject.next(user);
+    if (user && !this.logoutStarted) {
+      void this.storage.set(singleSignOnUsedKey, true);
+    }
   }
 
-  /** The latest single-sign-on user, once the plugin has reported at least once (or the wait ran out). */
+  /**
+   * The latest single-sign-on user. The plugin's first report is waited for once, and only on a
+   * device where a single-sign-on sign-in has succeeded before: elsewhere there is no user to
+   * restore, and no token request should wait for the plugin's library to load. A wait that runs
+   * out counts as no user until the plugin does report.
+   */
   private async getCurrentUser(): Promise<SingleSignOnUser | null> {
-    await firstValueFrom(
-      this.firebaseUserSubject.pipe(
-        timeout({ first: firstSingleSignOnReportWait, with: () => of(null) }),
-      ),
-    );
+    if (!this.firstReportSettled) {
+      if (await this.singleSignOnUsed) {
+        await firstValueFrom(
+          this.firebaseUserSubject.pipe(
+            timeout({ first: firstSingleSignOnReportWait, with: () => of(null) }),
+          ),
+        );
+      }
+      this.firstReportSettled = true;
+    }
     return this.latestFirebaseUser;
   }
 
@@ -331,8 +356,9 @@ export class AuthService {
       const answer = await firstValueFrom(
         this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
       );
-      if (this.logoutStarted) {
+      if (this.tokensCleared) {
         // Sign-out has cleared the tokens; an answer arriving now must not bring them back.
+        // One arriving earlier is kept: sign-out's push-token removal still needs a valid token.
         return null;
       }
       if (answer?.accessToken) {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import {
-  FirebaseAuthentication,
+import type {
+  FirebaseAuthenticationPlugin,
   SignInResult,
   SignInWithGoogleOptions,
   User,
@@ -9,40 +9,53 @@ import {
 /** The single-sign-on user as the plugin reports it. */
 export type SingleSignOnUser = User;
 
-/** The single-sign-on plugin (native on a phone, the browser side otherwise). */
+/**
+ * The single-sign-on plugin (native on a phone, the browser side otherwise). Its code, with the
+ * cloud library under it, loads apart from the start bundle: the load begins with the first call
+ * (the root component's listener, at start) and every call waits for it.
+ */
+let loading: Promise<FirebaseAuthenticationPlugin> | undefined;
+
+function plugin(): Promise<FirebaseAuthenticationPlugin> {
+  loading ??= import('@capacitor-firebase/authentication').then(
+    (module) => module.FirebaseAuthentication,
+  );
+  return loading;
+}
+
 @Injectable({ providedIn: 'root' })
 export class SingleSignOnPlugin {
-  signInWithGoogle(options?: SignInWithGoogleOptions): Promise<SignInResult> {
-    return FirebaseAuthentication.signInWithGoogle(options);
+  async signInWithGoogle(options?: SignInWithGoogleOptions): Promise<SignInResult> {
+    return (await plugin()).signInWithGoogle(options);
   }
 
-  signInWithFacebook(): Promise<SignInResult> {
-    return FirebaseAuthentication.signInWithFacebook();
+  async signInWithFacebook(): Promise<SignInResult> {
+    return (await plugin()).signInWithFacebook();
   }
 
-  signInWithApple(): Promise<SignInResult> {
-    return FirebaseAuthentication.signInWithApple();
+  async signInWithApple(): Promise<SignInResult> {
+    return (await plugin()).signInWithApple();
   }
 
   async getCurrentUser(): Promise<SingleSignOnUser | null> {
-    const { user } = await FirebaseAuthentication.getCurrentUser();
+    const { user } = await (await plugin()).getCurrentUser();
     return user;
   }
 
   /** The current user's ID token. */
   async getIdToken(): Promise<string> {
-    const { token } = await FirebaseAuthentication.getIdToken();
+    const { token } = await (await plugin()).getIdToken();
     return token;
   }
 
-  signOut(): Promise<void> {
-    return FirebaseAuthentication.signOut();
+  async signOut(): Promise<void> {
+    await (await plugin()).signOut();
   }
 
   /** Browser side: called once right after it is added and on every sign-in change. */
   async onAuthStateChange(listener: (user: SingleSignOnUser | null) => void): Promise<void> {
-    await FirebaseAuthentication.addListener('authStateChange', (change) =>
-      listener(change.user ?? null),
-    );
+    await (
+      await plugin()
+    ).addListener('authStateChange', (change) => listener(change.user ?? null));
   }
 }

@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { GuestGuard } from './guest.guard';
+import { IdlePreloading } from './idle-preloading';
 import { MicrosoftRedirectComponent } from './microsoft-redirect.component';
 
 /** Root routes, first match wins. */
@@ -60,8 +61,9 @@ export const appRoutes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(appRoutes, {
-      // Every area loads in the background once the first screen is up, whatever the guards say.
-      preloadingStrategy: PreloadAllModules,
+      // Every area loads in the background once the first screen is drawn and the browser is
+      // idle, whatever the guards say.
+      preloadingStrategy: IdlePreloading,
       bindToComponentInputs: true,
     }),
   ],

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { of } from 'rxjs';
+import { ReplaySubject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
@@ -14,10 +14,12 @@ import { FakeNativeBridge } from '../platform/native-bridge.adapter.fake';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { AppComponent } from './app.component';
 import { CloudProjectService } from './cloud-project.service';
+import { FirstScreenIdle } from './first-screen-idle';
 
 describe('AppComponent', () => {
   async function create() {
     const calls: string[] = [];
+    const firstScreenIdle = new ReplaySubject<void>(1);
     const bridge = new FakeNativeBridge('android');
     const splashShown = signal(true);
     TestBed.configureTestingModule({
@@ -29,7 +31,7 @@ describe('AppComponent', () => {
         {
           provide: CloudProjectService,
           useValue: {
-            initialize: (s: { projectId: string }) => calls.push(`cloud ${s.projectId}`),
+            initialize: async (s: { projectId: string }) => void calls.push(`cloud ${s.projectId}`),
           },
         },
         {
@@ -37,6 +39,7 @@ describe('AppComponent', () => {
           useValue: { addFirebaseListener: () => calls.push('sso listener') },
         },
         { provide: NagService, useValue: { registerHomeAddressNag: () => calls.push('nag') } },
+        { provide: FirstScreenIdle, useValue: { reached$: firstScreenIdle } },
         {
           provide: SplashScreenService,
           useValue: {
@@ -58,6 +61,7 @@ describe('AppComponent', () => {
     return {
       fixture,
       calls,
+      firstScreenIdle,
       bridge,
       events,
       splashShown,
@@ -66,7 +70,12 @@ describe('AppComponent', () => {
   }
 
   it('sets up the cloud project before the sign-on listener, then registers the address nag', async () => {
-    const { calls } = await create();
+    const { calls, firstScreenIdle } = await create();
+    await vi.waitFor(() => expect(calls).toContain('sso listener'));
+    // The nag waits until the first screen is drawn and the browser is idle.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).not.toContain('nag');
+    firstScreenIdle.next();
     await vi.waitFor(() => expect(calls).toContain('nag'));
     expect(calls).toEqual([`cloud ${environment.firebase.projectId}`, 'sso listener', 'nag']);
   });

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 // Deep imports keep the toolkit's barrel, and every component it names, out of the start bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -10,6 +11,7 @@ import { DeviceEventService } from '../platform/device-event.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { CloudProjectService } from './cloud-project.service';
+import { FirstScreenIdle } from './first-screen-idle';
 import { SplashScreenWebComponent } from './splash-screen-web.component';
 
 @Component({
@@ -24,9 +26,15 @@ export class AppComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // The cloud project comes first: the single-sign-on listener runs on it.
-    inject(CloudProjectService).initialize(environment.firebase);
-    inject(AuthService).addFirebaseListener();
+    // The cloud project comes first: the single-sign-on listener runs on it. Both load in the
+    // background; the sign-in state waits for the listener only where it needs its report.
+    const auth = inject(AuthService);
+    inject(CloudProjectService)
+      .initialize(environment.firebase)
+      .then(
+        () => auth.addFirebaseListener(),
+        () => auth.addFirebaseListener(),
+      );
     void this.registerHomeAddressNag();
   }
 
@@ -38,10 +46,12 @@ export class AppComponent implements AfterViewInit {
   }
 
   /**
-   * The nags come in their own chunk, right after the start: their forms and inputs would otherwise
-   * weigh on the first drawing. The sign-in state they follow is replayed, so nothing is missed.
+   * The nags come in their own chunk, once the first screen is drawn and the browser is idle:
+   * their forms and inputs would otherwise weigh on the first drawing. The sign-in state they
+   * follow is replayed, so nothing is missed.
    */
   private async registerHomeAddressNag(): Promise<void> {
+    await firstValueFrom(this.injector.get(FirstScreenIdle).reached$);
     const { NagService } = await import('../nags/nag.service');
     this.injector.get(NagService).registerHomeAddressNag();
   }

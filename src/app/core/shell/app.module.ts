@@ -12,6 +12,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { standInProviders } from '../../../environments/stand-ins';
 import { ApiModule } from '../../api/api.module';
 import { PushNotificationService } from '../../offenders/push-notification.service';
 import { CachedContentService } from '../content/cached-content.service';
@@ -54,6 +55,7 @@ import { pageTransition } from './page-transition';
     ),
     provideDialogLoaders(),
     authInterceptorProvider,
+    ...standInProviders,
     provideHttpClient(withInterceptorsFromDi()),
   ],
   bootstrap: [AppComponent],

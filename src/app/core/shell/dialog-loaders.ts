@@ -3,6 +3,14 @@ import { DIALOG_LOADERS, type DialogLoaders } from '../ui/dialog-loader.token';
 
 /** Each dialog's code, loaded the first time it opens (the router does the same for screens). */
 export const dialogLoaders: DialogLoaders = {
+  OffenderLocationAlertDialogComponent: () =>
+    import('../../offenders/offender-location-alert-dialog/offender-location-alert-dialog.component').then(
+      (m) => m.OffenderLocationAlertDialogComponent,
+    ),
+  OffenderGenericAlertDialogComponent: () =>
+    import('../../offenders/offender-generic-alert-dialog/offender-generic-alert-dialog.component').then(
+      (m) => m.OffenderGenericAlertDialogComponent,
+    ),
   ImageCropperDialogComponent: () =>
     import('../ui/picture-upload/image-cropper-dialog.component').then(
       (m) => m.ImageCropperDialogComponent,

@@ -493,6 +493,28 @@ describe('DialogService', () => {
       await expect(service.isDialogActive()).resolves.toBe(false);
     });
 
+    it('for the loading watchdog spares incident alerts opened after the mark, and only those', async () => {
+      const { service, modals } = setup();
+      const before = await service.showForgotPasswordDialog();
+      const earlyAlert = await service.showGenericAlert('1');
+      const mark = service.openingMark();
+      const lateAlert = await service.showLocationAlert('2');
+      const lateGeneric = await service.showGenericAlert('3');
+
+      await service.dismissActiveSparingAlertsSince(mark);
+      expect(modals.stack).toEqual([before, lateAlert, lateGeneric]);
+      await service.dismissActiveSparingAlertsSince(mark);
+      expect(modals.stack).toEqual([lateAlert, lateGeneric]);
+      // Nothing is left to close but the spared alerts.
+      await service.dismissActiveSparingAlertsSince(mark);
+      expect(modals.stack).toEqual([lateAlert, lateGeneric]);
+
+      const later = await service.showVerifyDeviceDialog();
+      await service.dismissActiveSparingAlertsSince(mark);
+      expect(modals.stack).toEqual([lateAlert, lateGeneric]);
+      expect(later).not.toBe(earlyAlert);
+    });
+
     it('never fails when the toolkit does', async () => {
       const { service, modals } = setup();
       modals.getTop.mockRejectedValueOnce(new Error('overlay does not exist'));

@@ -1,5 +1,5 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import type { EmailAccountType } from '../../api/models/email-account-type';
 import type { IncidentType } from '../../api/models/incident-type';
@@ -27,6 +27,11 @@ export class DialogService {
   private readonly loaders = inject(DIALOG_LOADERS);
   /** Each dialog's code once loaded; a failed load is not kept, so the next opening tries again. */
   private readonly loaded = new Map<DialogName, Promise<Type<unknown>>>();
+  /** Counts openings, so that "opened after" can be told apart from "open before". */
+  private openings = 0;
+  /** The dialogs opened here and still open, earliest first, with their opening number. */
+  private readonly openDialogs: { modal: HTMLIonModalElement; opening: number; alert: boolean }[] =
+    [];
 
   /** Alerts, toasts and the spinner are no modals and do not count. */
   async isDialogActive(): Promise<boolean> {
@@ -40,6 +45,34 @@ export class DialogService {
       await top?.dismiss();
     } catch {
       // Nothing to close is not a failure for the callers.
+    }
+  }
+
+  /** The number of the latest opening; dialogs opened from now on get a higher one. */
+  openingMark(): number {
+    return this.openings;
+  }
+
+  /**
+   * Closes the top dialog for the loading watchdog, but spares incident alerts opened after
+   * `mark`: an alert that arrived while a request hung has nothing to do with that request and
+   * must not be lost. The dialog below such alerts is closed instead.
+   */
+  async dismissActiveSparingAlertsSince(mark: number): Promise<void> {
+    const spared = (modal: HTMLIonModalElement | undefined) =>
+      this.openDialogs.some(
+        (entry) => entry.modal === modal && entry.alert && entry.opening > mark,
+      );
+    try {
+      const top = await this.modalController.getTop();
+      if (!spared(top)) {
+        await top?.dismiss();
+        return;
+      }
+      const below = this.openDialogs.filter((entry) => !spared(entry.modal)).at(-1);
+      await below?.modal.dismiss();
+    } catch {
+      // As dismissActive: nothing to close is no failure.
     }
   }
 
@@ -74,6 +107,7 @@ export class DialogService {
         offenderName,
       },
       cardOptions,
+      { incidentAlert: true },
     );
   }
 
@@ -89,6 +123,7 @@ export class DialogService {
       'OffenderGenericAlertDialogComponent',
       { incidentId, timestamp, shortDesc, longDesc, type, actionRequired },
       cardOptions,
+      { incidentAlert: true },
     );
   }
 
@@ -237,8 +272,11 @@ export class DialogService {
       canDismiss?: (data?: unknown, role?: string) => Promise<boolean>;
       onDidDismiss?: (data: unknown) => void;
       awaitPresentation?: boolean;
+      incidentAlert?: boolean;
     } = {},
   ): Promise<HTMLIonModalElement> {
+    // Numbered at the call, before the component's code may have to load.
+    const opening = ++this.openings;
     const component = await this.component(dialog);
     const modal = await this.modalController.create({
       component,
@@ -250,6 +288,12 @@ export class DialogService {
       cssClass: [...preset.cssClass],
       breakpoints: preset.breakpoints && [...preset.breakpoints],
       ...(extra.canDismiss && { canDismiss: extra.canDismiss }),
+    });
+    const entry = { modal, opening, alert: !!extra.incidentAlert };
+    this.openDialogs.push(entry);
+    void modal.onDidDismiss().then(() => {
+      const index = this.openDialogs.indexOf(entry);
+      if (index >= 0) this.openDialogs.splice(index, 1);
     });
     const { onDidDismiss } = extra;
     if (onDidDismiss) {

@@ -37,7 +37,11 @@ function setup() {
     }),
   };
   const maxTime = new Subject<string>();
-  const dialogs = { dismissActive: vi.fn(async () => undefined) };
+  let openings = 0;
+  const dialogs = {
+    openingMark: () => openings,
+    dismissActiveSparingAlertsSince: vi.fn(async (mark: number) => mark),
+  };
   const navigation = { navigate: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -57,6 +61,7 @@ function setup() {
     maxTime,
     dialogs,
     navigation,
+    dialogOpened: () => openings++,
     holdPresentation: () => (holdPresent = true),
     releasePresentation: () => releasePresent?.(),
   };
@@ -142,7 +147,7 @@ describe('LoadingService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(spinnersUp()).toBe(0);
       expect(service.isShowing).toBe(false);
-      expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+      expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).toHaveBeenCalledWith('/home');
     });
 
@@ -157,9 +162,9 @@ describe('LoadingService', () => {
       maxTime.next(setting);
       await service.show();
       await vi.advanceTimersByTimeAsync(expected - 1);
-      expect(dialogs.dismissActive).not.toHaveBeenCalled();
+      expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+      expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
     });
 
     it('is restarted at full length by a show while the spinner is up', async () => {
@@ -169,11 +174,21 @@ describe('LoadingService', () => {
       await vi.advanceTimersByTimeAsync(6000);
       await service.show();
       await vi.advanceTimersByTimeAsync(9999);
-      expect(dialogs.dismissActive).not.toHaveBeenCalled();
+      expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
       expect(spinnersUp()).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(dialogs.dismissActive).toHaveBeenCalledTimes(1);
+      expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
       expect(spinnersUp()).toBe(0);
+    });
+
+    it('spares the dialogs opened since the spinner first came up, not since a later show', async () => {
+      const { service, dialogs, dialogOpened } = setup();
+      dialogOpened();
+      await service.show();
+      dialogOpened();
+      await service.show();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledWith(1);
     });
 
     it('is cancelled by hide', async () => {
@@ -181,7 +196,7 @@ describe('LoadingService', () => {
       await service.show();
       await service.hide();
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(dialogs.dismissActive).not.toHaveBeenCalled();
+      expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
       expect(navigation.navigate).not.toHaveBeenCalled();
     });
 
@@ -193,7 +208,7 @@ describe('LoadingService', () => {
       expect(spinnersUp()).toBe(1);
       await vi.advanceTimersByTimeAsync(5000);
       expect(spinnersUp()).toBe(0);
-      expect(dialogs.dismissActive).toHaveBeenCalledTimes(2);
+      expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(2);
     });
 
     /** The next dismissal of the spinner does not end until the test lets it. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Mutex } from 'async-mutex';
 import { CachedContentService } from '../content/cached-content.service';
 import { NavigationService } from '../platform/navigation.service';
@@ -36,6 +36,8 @@ export class LoadingService {
   private readonly mutex = new Mutex();
   private spinner?: HTMLIonLoadingElement;
   private timer?: ReturnType<typeof setTimeout>;
+  /** Dialogs opened after this mark came while the spinner was up (see the watchdog). */
+  private spinnerUpMark = 0;
 
   constructor() {
     const shared = inject(WatchdogTime);
@@ -51,6 +53,7 @@ export class LoadingService {
   show(): Promise<void> {
     return this.mutex.runExclusive(async () => {
       if (!this.isShowing) {
+        this.spinnerUpMark = this.dialogs.openingMark();
         const spinner = await this.loadingController.create();
         await spinner.present();
         this.spinner = spinner;
@@ -88,6 +91,7 @@ export class LoadingService {
   private async handleTimeout(): Promise<void> {
     this.timer = undefined;
     const spinner = this.spinner;
+    const mark = this.spinnerUpMark;
     // Released before the dismissal ends, so that a show() arriving meanwhile brings up a spinner
     // (and a watchdog) of its own instead of counting on the one going away.
     this.spinner = undefined;
@@ -97,7 +101,8 @@ export class LoadingService {
     } catch {
       // The overlay may already be gone; the app still has to be released.
     }
-    void this.dialogs.dismissActive();
+    // The dialog that waited on the request goes; an incident alert that came meanwhile stays.
+    void this.dialogs.dismissActiveSparingAlertsSince(mark);
     void this.navigation.navigate('/home');
   }
 }

@@ -1,4 +1,7 @@
 // The maps stand-in lives in tools/ (it is no part of the app); its tests run with the app's.
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { GoogleMap, MapCircle, MapInfoWindow, MapMarker } from '@angular/google-maps';
 import {
   StandInMap,
   StandInMarker,
@@ -206,5 +209,40 @@ describe('maps stand-in', () => {
     expect(target.google?.maps).toBe(maps);
     await expect(maps.importLibrary('marker')).resolves.toBe(maps);
     expect(new maps.Marker({})).toBeInstanceOf(StandInMarker);
+  });
+
+  describe("with the toolkit's map components", () => {
+    @Component({
+      imports: [GoogleMap, MapMarker, MapInfoWindow, MapCircle],
+      template: `
+        <google-map [center]="{ lat: 30.27, lng: -97.74 }" [zoom]="12">
+          <map-marker
+            #marker="mapMarker"
+            [position]="{ lat: 30.27, lng: -97.74 }"
+            title="Emma"
+            (mapClick)="info.open(marker)"
+          />
+          <map-info-window #info="mapInfoWindow"><b>Emma</b></map-info-window>
+          <map-circle [center]="{ lat: 30.27, lng: -97.74 }" [radius]="1609" />
+        </google-map>
+      `,
+    })
+    class MapHostComponent {}
+
+    afterEach(() => delete (globalThis as { google?: unknown }).google);
+
+    it('draws their markers and circles, and opens their info windows', async () => {
+      installMapsStandIn();
+      const fixture = TestBed.createComponent(MapHostComponent);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await nextTask();
+      const page = fixture.nativeElement as HTMLElement;
+      (page.querySelector('.maps-stand-in-marker[data-title="Emma"]') as HTMLElement).click();
+      expect(page.querySelector('.maps-stand-in-info-window b')?.textContent).toBe('Emma');
+      expect(page.querySelector<HTMLElement>('.maps-stand-in-circle')?.dataset['radius']).toBe(
+        '1609',
+      );
+    });
   });
 });

@@ -13,6 +13,9 @@ export const MAPS_API_VERSION = '3.50';
  */
 @Injectable({ providedIn: 'root' })
 export class MapsAdapter {
+  /** The loader's two calls and the build's stand-in script, as fields that a test can set. */
+  protected loader = { setOptions, importLibrary };
+  protected scriptUrl = environment.mapsScriptUrl;
   private optionsSet = false;
   private loaded?: typeof google.maps;
 
@@ -24,16 +27,16 @@ export class MapsAdapter {
   /** Loads the maps API (once; a failed load may be tried again) and gives its namespace. */
   async load(key: string): Promise<typeof google.maps> {
     if (this.loaded) return this.loaded;
-    const scriptUrl = environment.mapsScriptUrl;
-    if (scriptUrl) {
-      await loadModuleScript(scriptUrl);
+    if (this.scriptUrl) {
+      await loadModuleScript(this.scriptUrl);
     } else {
       // The loader takes its options once per page; a retry reuses them.
       if (!this.optionsSet) {
-        setOptions({ key, v: MAPS_API_VERSION });
+        this.loader.setOptions({ key, v: MAPS_API_VERSION });
         this.optionsSet = true;
       }
-      await Promise.all([importLibrary('core'), importLibrary('maps'), importLibrary('marker')]);
+      const { importLibrary: load } = this.loader;
+      await Promise.all([load('core'), load('maps'), load('marker')]);
     }
     const maps = (globalThis as { google?: { maps?: typeof google.maps } }).google?.maps;
     if (!maps?.Map) throw new Error('The maps API did not provide its namespace.');

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
 import { ReplaySubject, of } from 'rxjs';
 import { ToastType } from '../../api/models/toast-type';
 import type { UserProfile } from '../../api/models/user-profile';
 import { ImageUploadService } from '../../core/data/image-upload.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { NagService } from '../../core/nags/nag.service';
-import { NavigationService } from '../../core/platform/navigation.service';
 import { formDriver, settle } from '../../core/screens/testing/signed-out.fake';
 import { httpFailure, profileFakes } from '../testing/profile.fake';
 import { EditProfileComponent } from './edit-profile.component';
@@ -45,14 +45,16 @@ function setup(profile: UserProfile = casey, picture: Partial<UserProfile> = pro
   };
   const images = { uploadParentProfileImage: vi.fn(async () => void events.push('upload')) };
   const nags = { fulfillNag: vi.fn((id: string) => void events.push(`fulfillNag ${id}`)) };
-  const navigation = { navigate: vi.fn(async (url: string) => void events.push(`go ${url}`)) };
+  const navigation = {
+    navigateBack: vi.fn(async (url: string) => void events.push(`back to ${url}`)),
+  };
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
       { provide: UserProfileService, useValue: profiles },
       { provide: ImageUploadService, useValue: images },
       { provide: NagService, useValue: nags },
-      { provide: NavigationService, useValue: navigation },
+      { provide: NavController, useValue: navigation },
     ],
   });
   const fixture = TestBed.createComponent(EditProfileComponent);
@@ -192,7 +194,7 @@ describe('EditProfileComponent', () => {
     expect(driver.steps()).toEqual([
       ...requests,
       'toast:Successfully updated profile',
-      'go /profile',
+      'back to /profile',
     ]);
     expect(driver.loading.show.mock.calls.length).toBe(driver.loading.hide.mock.calls.length);
     expect(driver.loading.isShowing).toBe(false);
@@ -237,7 +239,7 @@ describe('EditProfileComponent', () => {
     expect(steps()).toEqual([
       'fetchUserProfile',
       'toast:Successfully updated profile',
-      'go /profile',
+      'back to /profile',
     ]);
   });
 

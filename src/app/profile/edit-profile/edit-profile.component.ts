@@ -2,15 +2,14 @@ import { AsyncPipe } from '@angular/common';
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonContent, IonInput, IonSelect, IonSelectOption, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ToastType } from '../../api/models/toast-type';
 import type { UserProfile } from '../../api/models/user-profile';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { ImageUploadService } from '../../core/data/image-upload.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
-import { NagService } from '../../core/nags/nag.service';
-import { NavigationService } from '../../core/platform/navigation.service';
+import { HOME_ADDRESS_NAG_ID, NagService } from '../../core/nags/nag.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService } from '../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
@@ -19,11 +18,9 @@ import { ToasterService } from '../../core/ui/toaster.service';
 import { US_STATES } from '../../core/us-states';
 import { failureBody, fieldMessages } from '../validation-messages';
 
-export const HOME_ADDRESS_NAG = 'app-home-address-nag';
 const PHONE_PATTERN = '^([0-9]{10}|[0-9]{0})$';
 const ZIP_PATTERN = '^[0-9]{5}$';
 
-const text = (control: FormControl<string>) => control.value;
 const differs = (value: string, held: string | null | undefined) => value !== (held ?? '');
 
 /** A request of the save failed: its answer has been reported and the save ends. */
@@ -52,7 +49,7 @@ export class EditProfileComponent {
   private readonly profiles = inject(UserProfileService);
   private readonly images = inject(ImageUploadService);
   private readonly nags = inject(NagService);
-  private readonly navigation = inject(NavigationService);
+  private readonly navigation = inject(NavController);
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
 
@@ -155,8 +152,8 @@ export class EditProfileComponent {
     return !!(
       p?.firstName ||
       p?.lastName ||
-      text(this.controls.firstName) ||
-      text(this.controls.lastName)
+      this.controls.firstName.value ||
+      this.controls.lastName.value
     );
   }
 
@@ -286,7 +283,7 @@ export class EditProfileComponent {
               zip: c.zip.value,
             }),
           );
-          this.nags.fulfillNag(HOME_ADDRESS_NAG);
+          this.nags.fulfillNag(HOME_ADDRESS_NAG_ID);
         } else {
           void this.toaster.showTemporaryToast(this.toasts.invalidAddress, ToastType.error, 2500);
           invalidFields = true;
@@ -306,7 +303,8 @@ export class EditProfileComponent {
       throw error;
     }
     void this.toaster.showTemporaryToast(this.toasts.success, ToastType.success, 2500);
-    await this.navigation.navigate('/profile');
+    // Back, not forward: the edit screen leaves the stack, so the next visit starts afresh.
+    await this.navigation.navigateBack('/profile');
   }
 
   /** One request of the save inside the spinner; a failure is reported and stops the save. */

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { AreaPlaceholderPage } from '../../core/shell/area-placeholder.page';
+import { UserPage } from './user.page';
 
-// Placeholder until the area is built.
+/** The diagnostics page, loaded on demand behind "user"; no screen links to it. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AreaPlaceholderPage }])],
+  imports: [RouterModule.forChild([{ path: '', component: UserPage }])],
 })
 export class UserPageModule {}

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CoreModule } from '../../core.module';
 import { ResetPasswordPage } from '../reset-password/reset-password.page';
 import { AuthenticationRoutingModule } from './authentication-routing.module';
 
 /** The signed-out sign-in area "auth": sign-in, sign-up and the new-password screen. */
 @NgModule({
-  imports: [AuthenticationRoutingModule, CoreModule, ResetPasswordPage],
+  imports: [AuthenticationRoutingModule, ResetPasswordPage],
 })
 export class AuthenticationModule {}

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CoreModule } from '../../core.module';
 import { CreateAccountPage } from './create-account.page';
 import { CreateAccountPageRoutingModule } from './create-account-page-routing.module';
 
 /** The sign-up screen, loaded on demand by the sign-in area. */
 @NgModule({
-  imports: [CoreModule, CreateAccountPageRoutingModule, CreateAccountPage],
+  imports: [CreateAccountPageRoutingModule, CreateAccountPage],
 })
 export class CreateAccountPageModule {}

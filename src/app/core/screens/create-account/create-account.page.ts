@@ -1,11 +1,13 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { RegisterResult } from '../../auth/register-result';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
 import { LoadingService } from '../../ui/loading.service';
@@ -29,7 +31,15 @@ export const emailsMatchValidator = confirmationMatchValidator(
 /** Sign-up with e-mail and password, typed twice each, once the terms have been opened. */
 @Component({
   selector: 'app-create-account',
-  imports: [AsyncPipe, CoreModule, NewPasswordFieldsComponent, SignInProvidersComponent],
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+    NewPasswordFieldsComponent,
+    SignInProvidersComponent,
+  ],
   templateUrl: './create-account.page.html',
   styleUrl: './create-account.page.scss',
 })

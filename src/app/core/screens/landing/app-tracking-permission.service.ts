@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency.adapter';
 
 /** Puts the iOS question about tracking across apps, while the user has not answered it yet. */

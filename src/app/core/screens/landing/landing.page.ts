@@ -16,7 +16,8 @@ import type { Swiper } from 'swiper/types';
 import { Autoplay } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ButtonComponent } from '../../ui/button/button.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { OutsideUrlOpener, outsideWebUrl } from '../../platform/outside-url';
 import { readInteger } from '../../content/read-integer';
@@ -36,7 +37,14 @@ export const MAX_SLIDES = 20;
 
 @Component({
   selector: 'app-landing',
-  imports: [AsyncPipe, CoreModule, DotsComponent, ImageSlideComponent, VideoSlideComponent],
+  imports: [
+    AsyncPipe,
+    IonContent,
+    ButtonComponent,
+    DotsComponent,
+    ImageSlideComponent,
+    VideoSlideComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CoreModule } from '../../core.module';
 import { LoginPage } from './login.page';
 import { LoginPageRoutingModule } from './login-page-routing.module';
 
 /** The sign-in screen, loaded on demand by the sign-in area. */
 @NgModule({
-  imports: [CoreModule, LoginPageRoutingModule, LoginPage],
+  imports: [LoginPageRoutingModule, LoginPage],
 })
 export class LoginPageModule {}

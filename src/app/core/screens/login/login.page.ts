@@ -1,10 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ShowHidePasswordComponent } from '../../ui/show-hide-password/show-hide-password.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
 import { LoadingService } from '../../ui/loading.service';
@@ -24,7 +26,14 @@ export const signInTexts = {
 
 @Component({
   selector: 'app-login',
-  imports: [AsyncPipe, CoreModule, SignInProvidersComponent],
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    ShowHidePasswordComponent,
+    SignInProvidersComponent,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -1,12 +1,13 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, type OnDestroy, type OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
-import { CoreModule } from '../../core.module';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NavigationService } from '../../platform/navigation.service';
 import { NewPasswordFieldsComponent } from '../../ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
@@ -17,7 +18,7 @@ import { followContentText } from '../../content/follow-content-text';
 /** Sets a new password from the e-mailed link, which carries the address and a reset token. */
 @Component({
   selector: 'app-reset-password',
-  imports: [AsyncPipe, CoreModule, NewPasswordFieldsComponent],
+  imports: [AsyncPipe, ReactiveFormsModule, IonContent, IonInput, NewPasswordFieldsComponent],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
 })

@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { BUTTON_VARIANTS, type ButtonVariant } from './button-variant';
 
 /** The app's push button; of kind "button", so it never submits a surrounding form. */

@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { CachedContentService } from '../../content/cached-content.service';
 import { type DialogHandle, injectOwnDialog } from './dialog-handle';
 

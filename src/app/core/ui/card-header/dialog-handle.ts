@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/common';
 
 /** An open dialog that can be closed, such as a modal of the UI toolkit. */
 export interface DialogHandle {

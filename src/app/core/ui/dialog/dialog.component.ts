@@ -1,5 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon, IonModal } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { CardHeaderComponent } from '../card-header/card-header.component';

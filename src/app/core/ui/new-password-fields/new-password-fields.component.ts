@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { AbstractControl, ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
 import { PasswordRequirementsNoteComponent } from './password-requirements-note.component';
 

@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SponsorshipService } from '../../data/sponsorship.service';
 import { NavigationService } from '../../platform/navigation.service';
 import { ButtonComponent } from '../button/button.component';

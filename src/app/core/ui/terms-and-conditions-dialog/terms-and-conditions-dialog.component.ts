@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CachedContentService } from '../../content/cached-content.service';
 import { ButtonComponent } from '../button/button.component';
 import { injectOwnDialog } from '../card-header/dialog-handle';

@@ -1,0 +1,76 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { OffenderSearchResponse } from '../../api/models/offender-search-response';
+import { CachedContentService } from '../../core/content/cached-content.service';
+import { FriendliesService } from '../../core/data/friendlies.service';
+import type { OffenderQuery } from '../../offenders/offender-search/offender-query';
+import { OffenderService } from '../../offenders/offender-search/offender.service';
+
+/** One fixed search of the page and the title of its section. */
+interface DiagnosticSearch {
+  title: string;
+  query: OffenderQuery;
+}
+
+// One search of each kind, at places the backend's registry covers (downtown Austin).
+export const DIAGNOSTIC_SEARCHES: readonly DiagnosticSearch[] = [
+  {
+    title: 'Offenders Near: 30, -98',
+    query: { type: 'location', latitude: 30, longitude: -98 },
+  },
+  {
+    title: 'Offenders Near: 600 Congress Ave, Austin, TX 78701',
+    query: { type: 'address', address: '600 Congress Ave, Austin, TX 78701' },
+  },
+  {
+    title: 'Offenders Named: John Smith',
+    query: { type: 'name', firstName: 'John', lastName: 'Smith' },
+  },
+];
+
+/** A plain page for testers: three fixed offender searches and the members' positions. */
+@Component({
+  selector: 'app-user',
+  imports: [
+    AsyncPipe,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonText,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './user.page.html',
+})
+export class UserPage {
+  private readonly offenders = inject(OffenderService);
+
+  readonly welcome$ = inject(CachedContentService).fetchContent('/user/welcome', 'private');
+
+  /** Each search's latest answer (the union so far); unset until its first answer. */
+  readonly sections = DIAGNOSTIC_SEARCHES.map((search) => {
+    const answer = signal<OffenderSearchResponse | undefined>(undefined);
+    this.offenders
+      .getOffenders(search.query)
+      .pipe(takeUntilDestroyed())
+      .subscribe((response) => answer.set(response));
+    return { title: search.title, answer };
+  });
+
+  readonly friendlies = toSignal(inject(FriendliesService).friendlies$);
+}
