@@ -16,12 +16,24 @@ test('a parent without an address is asked for it on an allowed route, once', as
   expect(registered.ok()).toBe(true);
   await signInAs(page, account);
   const title = page.getByText('Is this your Home Address?');
-  /** Opens a screen and waits until the sign-in work (the profile read) is done. */
+  /**
+   * Opens a screen and waits until the sign-in work (the profile read) is done and the nags,
+   * which load once the first screen is drawn and the browser is idle, are there.
+   */
   async function openSignedIn(path: string) {
     const profileRead = page.waitForResponse((r) => r.url().endsWith('/api/profile'));
+    const nagsLoaded = page.waitForResponse(
+      async (r) =>
+        r.url().endsWith('.js') &&
+        // A script of a page already left has no body to read.
+        (await r.text().catch(() => '')).includes('app-home-address-nag'),
+    );
     await page.goto(path);
     await profileRead;
     await expect(page).toHaveURL(new RegExp(`${path}$`));
+    // The idle wait runs on the page's clock.
+    await page.clock.runFor(3000);
+    await nagsLoaded;
   }
 
   // Seconds spent on a nag-free route do not count.

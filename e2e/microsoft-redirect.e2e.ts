@@ -53,15 +53,30 @@ test('with code and id_token it stores the pairs undecoded, posts them to its op
     .toEqual([{ data: text, origin: new URL(baseURL!).origin }]);
 });
 
-test('with code alone it posts the error, stores nothing and closes', async ({ page, baseURL }) => {
+test('with a code but neither id token nor state it posts the error, stores nothing and closes', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/landing');
   await listenForMessages(page);
-  await openPopup(page, '/microsoft-redirect#code=M.C5&state=s');
+  await openPopup(page, '/microsoft-redirect#code=M.C5&session_state=x');
 
   await expect
     .poll(() => received(page))
     .toEqual([{ data: JSON.stringify({ error: true }), origin: new URL(baseURL!).origin }]);
   expect(await storedResult(page)).toBeNull();
+});
+
+test("the code flow's answer in the query counts too", async ({ page, baseURL }) => {
+  await page.goto('/landing');
+  await listenForMessages(page);
+  await openPopup(page, '/microsoft-redirect?code=M.C5%2Fab&state=s1');
+
+  const text = await storedResult(page);
+  expect(JSON.parse(text ?? 'null')).toEqual({ code: 'M.C5%2Fab', state: 's1' });
+  await expect
+    .poll(() => received(page))
+    .toEqual([{ data: text, origin: new URL(baseURL!).origin }]);
 });
 
 test('opened directly it stores a complete result and stays open', async ({ page }) => {

@@ -169,7 +169,10 @@ test.describe('push messages', () => {
     const text = toast.getByText('Your weekly activity summary is ready.');
     await expect(text).toBeVisible();
     await expect(toast.getByText('Tallowmere')).toBeVisible();
-    expect((await text.boundingBox())!.y).toBeLessThan(120);
+    // Read while it shows: the toast leaves by itself after a few seconds.
+    expect(await toast.evaluate((element) => (element as HTMLIonToastElement).position)).toBe(
+      'top',
+    );
   });
 
   test('the same message delivered twice opens one sheet', async ({ page }) => {

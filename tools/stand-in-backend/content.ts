@@ -20,7 +20,7 @@ const DEFAULT_TREE_FILE = fileURLToPath(
  * out on purpose (the single-sign-on switches among them) stay out, so the app behaves as it
  * does without them.
  */
-const SERVER_VALUES: Record<string, string> = {
+const serverValues = (origin: string): Record<string, string> => ({
   '/maps-api-key': 'stand-in-maps-key-for-local-use-only',
   // Texts of the server's own wording, so that a browser test can tell them from the built-in ones.
   '/landing/overlaytext': 'Know who lives near the people you love',
@@ -30,7 +30,12 @@ const SERVER_VALUES: Record<string, string> = {
   '/privacy-policy-name': 'Privacy Policy',
   '/terms-and-conditions-link': 'https://example.com/terms',
   '/terms-and-conditions-name': 'Terms of Use',
-};
+  // Mail linking runs through the provider stand-in of this server.
+  '/modals/add-new-member/is-add-email-enabled': 'true',
+  '/outlook-api/endpoint': `${origin}/provider/outlook/authorize`,
+  '/outlook-api/app-id': 'stand-in-outlook-app',
+  '/gapi-client-id': 'stand-in-google-client',
+});
 
 /** Settings that only a signed-in parent may read. */
 const PRIVATE_PATHS = ['/maps-api-key', '/outlook-api', '/gapi-client-id', '/gapi-scopes'];
@@ -122,7 +127,7 @@ function updateChildCount(group: ContentNode): void {
 }
 
 /** Reads the app's default tree (if present) and lays the server's values over it. */
-export function loadContentTree(): ContentNode {
+export function loadContentTree(origin: string): ContentNode {
   let root: ContentNode;
   if (existsSync(DEFAULT_TREE_FILE)) {
     root = normalise(JSON.parse(readFileSync(DEFAULT_TREE_FILE, 'utf8')));
@@ -130,7 +135,8 @@ export function loadContentTree(): ContentNode {
     console.log('The app has no default content tree yet; serving a small built-in one.');
     root = builtInTree();
   }
-  for (const [path, content] of Object.entries(SERVER_VALUES)) setContent(root, path, content);
+  for (const [path, content] of Object.entries(serverValues(origin)))
+    setContent(root, path, content);
   return root;
 }
 

@@ -2,6 +2,7 @@
 // activity counts, blocked and ignored contacts and monitored mail accounts, and the
 // parent's reactions to incidents.
 import { takeUploadedPicture } from './pictures.ts';
+import { takeIssuedCode } from './provider.ts';
 import {
   FieldErrors,
   bodyRecord,
@@ -427,14 +428,13 @@ export const familyRoutes: Route[] = [
       const child = childOf(ctx);
       const body = bodyRecord(ctx);
       const accountType = text(body, 'accountType');
-      const emailAddress = text(body, 'emailAddress');
+      let emailAddress = text(body, 'emailAddress');
       const errors = new FieldErrors();
       errors.check(
         ACCOUNT_TYPES.includes(accountType),
         'accountType',
         'Choose Gmail, Outlook or Yahoo Mail.',
       );
-      errors.check(isEmail(emailAddress), 'emailAddress', 'The e-mail address is not valid.');
       if (accountType === 'YahooMail') {
         // The mailbox password is only checked for presence and never kept.
         errors.check(
@@ -443,12 +443,17 @@ export const familyRoutes: Route[] = [
           'The mailbox password is required.',
         );
       } else if (accountType) {
-        errors.check(
-          text(body, 'authCode') !== '',
-          'authCode',
-          'The authorisation code is required.',
-        );
+        // The exchange of the code: it must be one the provider stand-in issued, for this
+        // provider and redirect URI; the account is the one consented to.
+        const grant = takeIssuedCode(text(body, 'authCode'));
+        const fits =
+          grant !== undefined &&
+          grant.accountType === accountType &&
+          grant.redirectUri === text(body, 'redirectUri');
+        errors.check(fits, 'authCode', 'The authorisation code is not valid.');
+        if (grant && fits) emailAddress = grant.email;
       }
+      errors.check(isEmail(emailAddress), 'emailAddress', 'The e-mail address is not valid.');
       const monitoredId = numberOf(body, 'monitoredId');
       errors.check(
         monitoredId === undefined || monitoredId === child.id,

@@ -10,6 +10,7 @@ import { mapsScriptRoutes } from './maps-script.ts';
 import { offenderRoutes } from './offenders.ts';
 import { pictureRoutes } from './pictures.ts';
 import { placeRoutes } from './places.ts';
+import { providerRoutes } from './provider.ts';
 import { pushRoutes } from './push.ts';
 import { HttpError, problem, type Method, type Reply, type Route } from './reply.ts';
 import { createSampleData, type Account, type Store } from './sample-data.ts';
@@ -39,7 +40,7 @@ interface State {
 let state: State | undefined;
 
 function freshState(origin: string): State {
-  return { origin, store: createSampleData(origin), content: loadContentTree() };
+  return { origin, store: createSampleData(origin), content: loadContentTree(origin) };
 }
 
 /** Hooks for the browser tests; they exist only on this stand-in. */
@@ -85,6 +86,7 @@ const routes: CompiledRoute[] = [
   ...pictureRoutes,
   ...pushRoutes,
   ...mapsScriptRoutes,
+  ...providerRoutes,
   ...testHookRoutes,
 ].map((route) => ({ route, segments: route.path.split('/').slice(1) }));
 

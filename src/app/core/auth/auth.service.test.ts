@@ -500,6 +500,7 @@ describe('AuthService', () => {
       await login;
       await storage.set('cachedAssets', { '/a': 'b' });
       localStorage.setItem('biometricLogin', 'true');
+      localStorage.setItem('outlook_auth_result', '{"code":"mail-code","state":"s1"}');
 
       const steps: string[] = [];
       auth.removePushToken = async () => {
@@ -522,6 +523,8 @@ describe('AuthService', () => {
       expect(await storage.get('cachedAssets')).toBeNull();
       expect(await storedRefreshToken()).toBeNull();
       expect(localStorage.getItem('biometricLogin')).toBe('true');
+      // A mail-provider code does not outlive the session.
+      expect(localStorage.getItem('outlook_auth_result')).toBeNull();
     });
 
     it('lets the push-token removal exchange an expired access token and send the new one', async () => {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import {
   Observable,
   ReplaySubject,
@@ -18,6 +18,7 @@ import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
 import { ValidationErrorResponse } from '../../api/models/validation-error-response';
 import { NativeBridge } from '../platform/native-bridge.adapter';
+import { outlookAuthResultKey } from '../platform/outlook-redirect-result';
 import { PageLoader } from '../platform/page-loader.adapter';
 import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on.adapter';
 import { StorageService } from '../platform/storage.service';
@@ -58,6 +59,7 @@ export class AuthService {
   private readonly bridge = inject(NativeBridge);
   private readonly singleSignOn = inject(SingleSignOnPlugin);
   private readonly pageLoader = inject(PageLoader);
+  private readonly pageStorage: Storage | undefined = inject(DOCUMENT).defaultView?.localStorage;
 
   /** undefined: not yet set in this page load; null: cleared (failed exchange or sign-out). */
   private accessToken: string | null | undefined = undefined;
@@ -252,6 +254,8 @@ export class AuthService {
     this.tokensCleared = true;
     this.accessToken = null;
     this.refreshToken = null;
+    // A mail-provider code left in page storage must not outlive the session.
+    this.pageStorage?.removeItem(outlookAuthResultKey);
     try {
       await this.storage.clear();
     } catch {

@@ -14,48 +14,50 @@ export type SingleSignOnUser = User;
  * cloud library under it, loads apart from the start bundle: the load begins with the first call
  * (the root component's listener, at start) and every call waits for it.
  */
-let loading: Promise<FirebaseAuthenticationPlugin> | undefined;
+// Held in a record: the plugin is a proxy that answers every property, "then" included, so
+// resolving a promise with it directly would never settle.
+let loading: Promise<{ plugin: FirebaseAuthenticationPlugin }> | undefined;
 
-function plugin(): Promise<FirebaseAuthenticationPlugin> {
-  loading ??= import('@capacitor-firebase/authentication').then(
-    (module) => module.FirebaseAuthentication,
-  );
+function load(): Promise<{ plugin: FirebaseAuthenticationPlugin }> {
+  loading ??= import('@capacitor-firebase/authentication').then((module) => ({
+    plugin: module.FirebaseAuthentication,
+  }));
   return loading;
 }
 
 @Injectable({ providedIn: 'root' })
 export class SingleSignOnPlugin {
   async signInWithGoogle(options?: SignInWithGoogleOptions): Promise<SignInResult> {
-    return (await plugin()).signInWithGoogle(options);
+    return (await load()).plugin.signInWithGoogle(options);
   }
 
   async signInWithFacebook(): Promise<SignInResult> {
-    return (await plugin()).signInWithFacebook();
+    return (await load()).plugin.signInWithFacebook();
   }
 
   async signInWithApple(): Promise<SignInResult> {
-    return (await plugin()).signInWithApple();
+    return (await load()).plugin.signInWithApple();
   }
 
   async getCurrentUser(): Promise<SingleSignOnUser | null> {
-    const { user } = await (await plugin()).getCurrentUser();
+    const { user } = await (await load()).plugin.getCurrentUser();
     return user;
   }
 
   /** The current user's ID token. */
   async getIdToken(): Promise<string> {
-    const { token } = await (await plugin()).getIdToken();
+    const { token } = await (await load()).plugin.getIdToken();
     return token;
   }
 
   async signOut(): Promise<void> {
-    await (await plugin()).signOut();
+    await (await load()).plugin.signOut();
   }
 
   /** Browser side: called once right after it is added and on every sign-in change. */
   async onAuthStateChange(listener: (user: SingleSignOnUser | null) => void): Promise<void> {
     await (
-      await plugin()
-    ).addListener('authStateChange', (change) => listener(change.user ?? null));
+      await load()
+    ).plugin.addListener('authStateChange', (change) => listener(change.user ?? null));
   }
 }

@@ -25,6 +25,7 @@ import { provideDialogLoaders } from './dialog-loaders';
 import { AppRoutingModule } from './app-routing.module';
 import { authInterceptorProvider } from './auth.interceptor';
 import { pageTransition } from './page-transition';
+import { provideTestHooks } from './test-hooks';
 
 // CoreModule is left to the screen areas that place its pieces: the root view uses none of them, its
 // dialogs are created by class, and it would more than double the code loaded before the first screen.
@@ -57,6 +58,7 @@ import { pageTransition } from './page-transition';
     authInterceptorProvider,
     ...standInProviders,
     provideHttpClient(withInterceptorsFromDi()),
+    ...provideTestHooks(),
   ],
   bootstrap: [AppComponent],
 })

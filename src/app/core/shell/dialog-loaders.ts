@@ -33,6 +33,18 @@ export const dialogLoaders: DialogLoaders = {
     import('../ui/terms-and-conditions-dialog/terms-and-conditions-dialog.component').then(
       (m) => m.TermsAndConditionsDialogComponent,
     ),
+  AddNewMemberDialogComponent: () =>
+    import('../../family/member-dialog/add-new-member-dialog.component').then(
+      (m) => m.AddNewMemberDialogComponent,
+    ),
+  AddEmailDialogComponent: () =>
+    import('../../family/email-dialog/add-email-dialog.component').then(
+      (m) => m.AddEmailDialogComponent,
+    ),
+  AddIcloudDialogComponent: () =>
+    import('../../family/icloud-dialog/add-icloud-dialog.component').then(
+      (m) => m.AddIcloudDialogComponent,
+    ),
   SponsorshipDialogComponent: () =>
     import('../ui/sponsorship-dialog/sponsorship-dialog.component').then(
       (m) => m.SponsorshipDialogComponent,

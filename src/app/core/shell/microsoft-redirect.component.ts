@@ -4,7 +4,7 @@ import {
   isCompleteOutlookResult,
   outlookAuthResultKey,
   parseOutlookRedirectFragment,
-} from './outlook-redirect-result';
+} from '../platform/outlook-redirect-result';
 
 /**
  * Ends the Outlook authorisation popup: hands the fragment's pairs to the window that opened it.
@@ -26,7 +26,11 @@ export class MicrosoftRedirectComponent {
   private finish(): void {
     const page = this.document.defaultView;
     if (!page) return;
-    const result = parseOutlookRedirectFragment(this.fragment);
+    // The code flow answers in the query; other flows in the fragment.
+    const search = page.location.search;
+    const result = parseOutlookRedirectFragment(
+      search.length > 1 ? search.slice(1) : this.fragment,
+    );
     const opener = page.opener as Window | null;
     if (isCompleteOutlookResult(result)) {
       const text = JSON.stringify(result);

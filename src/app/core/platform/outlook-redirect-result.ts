@@ -21,6 +21,7 @@ export function parseOutlookRedirectFragment(hash: string): OutlookRedirectResul
   return Object.fromEntries(pairs);
 }
 
+/** A code together with the id token, or with the state the opener checks it against. */
 export function isCompleteOutlookResult(result: OutlookRedirectResult): boolean {
-  return !!result['code'] && !!result['id_token'];
+  return !!result['code'] && (!!result['id_token'] || !!result['state']);
 }

@@ -26,6 +26,8 @@ describe('isCompleteOutlookResult', () => {
   it.each([
     ['#code=c&id_token=t', true],
     ['#code=c', false],
+    ['#code=c&state=s', true],
+    ['#state=s', false],
     ['#id_token=t', false],
     ['#code=&id_token=t', false],
     ['#code&id_token=t', false],
