@@ -359,6 +359,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   private mapTypeId: string = MapTypeId.ROADMAP;
   private idleTimer?: ReturnType<typeof setTimeout>;
   private tilesTimer?: ReturnType<typeof setTimeout>;
+  private sizeOfTask?: { width: number; height: number };
 
   constructor(div: HTMLElement, options?: google.maps.MapOptions | null) {
     super();
@@ -493,10 +494,18 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     this.overlays.delete(overlay);
   }
 
+  /**
+   * The map's size, read once per task: reading it forces a layout, and placing many markers
+   * in one go would otherwise lay the page out once per marker.
+   */
   private size(): { width: number; height: number } {
+    if (this.sizeOfTask) return this.sizeOfTask;
     const width = this.root.clientWidth || this.div.clientWidth;
     const height = this.root.clientHeight || this.div.clientHeight;
-    return width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;
+    const size = width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;
+    this.sizeOfTask = size;
+    queueMicrotask(() => (this.sizeOfTask = undefined));
+    return size;
   }
 
   private applyOptions(options: google.maps.MapOptions): void {
@@ -653,9 +662,28 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
 
   setOptions(options: google.maps.MarkerOptions | null): void {
     const { map, ...rest } = options ?? {};
+    const wasDropping = this.options.animation === Animation.DROP;
     this.options = { ...this.options, ...rest };
     if (map !== undefined) this.setMap(map as google.maps.Map | null);
+    else if (this.movesOrStops(rest, wasDropping)) this.updateInPlace();
     else this.redraw();
+  }
+
+  /** A move, or an animation that ends, keeps the element: long pin lists stay cheap. */
+  private movesOrStops(changed: google.maps.MarkerOptions, wasDropping: boolean): boolean {
+    if (!this.element || !this.map) return false;
+    const keys = Object.keys(changed);
+    const stopsOrKeeps =
+      !('animation' in changed) ||
+      !changed.animation ||
+      (changed.animation === Animation.DROP && wasDropping);
+    return stopsOrKeeps && keys.every((key) => key === 'position' || key === 'animation');
+  }
+
+  private updateInPlace(): void {
+    const marker = this.element as HTMLElement;
+    if (!this.options.animation) delete marker.dataset['animation'];
+    this.place(this.map as StandInMap);
   }
 
   getMap(): google.maps.Map | null {
@@ -702,9 +730,11 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
   }
 
   setAnimation(animation?: google.maps.Animation | null): void {
-    // A new drop starts from the top again.
-    this.element?.remove();
-    this.element = undefined;
+    // A new drop starts from the top again; an animation that ends keeps the element.
+    if (animation) {
+      this.element?.remove();
+      this.element = undefined;
+    }
     this.setOptions({ animation });
   }
 
@@ -1133,7 +1163,7 @@ const STYLE = `
   font: 600 12px sans-serif; line-height: 14px; white-space: nowrap; pointer-events: none; }
 .maps-stand-in-marker[data-animation='drop'] { animation: maps-stand-in-drop 0.4s ease-in; }
 .maps-stand-in-marker[data-animation='bounce'] > * { animation: maps-stand-in-bounce 0.7s infinite alternate; }
-@keyframes maps-stand-in-drop { from { margin-top: -200px; opacity: 0; } to { margin-top: 0; opacity: 1; } }
+@keyframes maps-stand-in-drop { from { translate: 0 -200px; opacity: 0; } to { translate: 0 0; opacity: 1; } }
 @keyframes maps-stand-in-bounce { from { margin-top: 0; } to { margin-top: -12px; } }
 .maps-stand-in-circle { position: absolute; box-sizing: border-box; border-style: solid; border-radius: 50%;
   pointer-events: none; }

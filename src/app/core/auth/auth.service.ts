@@ -17,6 +17,8 @@ import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
 import { ValidationErrorResponse } from '../../api/models/validation-error-response';
+import { environment } from '../../../environments/environment';
+import { CloudProjectService } from '../platform/cloud-project.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
 import { outlookAuthResultKey } from '../platform/outlook-redirect-result';
 import { PageLoader } from '../platform/page-loader.adapter';
@@ -59,6 +61,7 @@ export class AuthService {
   private readonly bridge = inject(NativeBridge);
   private readonly singleSignOn = inject(SingleSignOnPlugin);
   private readonly pageLoader = inject(PageLoader);
+  private readonly cloudProject = inject(CloudProjectService);
   private readonly pageStorage: Storage | undefined = inject(DOCUMENT).defaultView?.localStorage;
 
   /** undefined: not yet set in this page load; null: cleared (failed exchange or sign-out). */
@@ -225,6 +228,11 @@ export class AuthService {
     return this.signInWithProvider('Apple');
   }
 
+  /** Whether a single-sign-on sign-in has succeeded on this device since the last sign-out. */
+  wasSingleSignOnUsed(): Promise<boolean> {
+    return this.singleSignOnUsed;
+  }
+
   /** Starts the single-sign-on reports; called once, by the root component. */
   addFirebaseListener(): void {
     if (this.bridge.isNativePlatform()) {
@@ -275,6 +283,9 @@ export class AuthService {
   }
 
   private async signInWithProvider(provider: SingleSignOnProvider): Promise<boolean> {
+    // The cloud project is set up in the background after the first screen; a sign-in that
+    // comes first sets it up itself.
+    await this.cloudProject.initialize(environment.firebase).catch(() => undefined);
     const answer = await this.singleSignOnSignIn(provider);
     if (!answer.user) {
       return false;

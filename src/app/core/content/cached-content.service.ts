@@ -7,13 +7,18 @@ import { DeviceEvent } from '../platform/device-event';
 import { DeviceEventService } from '../platform/device-event.service';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { StorageService } from '../platform/storage.service';
-import { defaultContentTree } from './default-content-tree';
 
-/** The app's own copy of the tree, merged into the cache at every start. */
-export const DEFAULT_CONTENT_TREE = new InjectionToken<ContentNode>('DEFAULT_CONTENT_TREE', {
-  providedIn: 'root',
-  factory: () => defaultContentTree,
-});
+/**
+ * The app's own copy of the tree, merged into the cache at every start. It comes in a chunk of
+ * its own, read while the stored maps are read, so that it does not weigh on the start bundle.
+ */
+export const DEFAULT_CONTENT_TREE = new InjectionToken<ContentNode | Promise<ContentNode>>(
+  'DEFAULT_CONTENT_TREE',
+  {
+    providedIn: 'root',
+    factory: () => import('./default-content-tree').then((m) => m.defaultContentTree),
+  },
+);
 
 /** The splash stays up this long after the start fetch of the tree has ended. */
 const SPLASH_HIDE_DELAY_MS = 1000;
@@ -47,8 +52,17 @@ export class CachedContentService {
 
   /** Loads the stored maps, merges the defaults and starts the fetches; never waits for the server. */
   async init(): Promise<void> {
-    await this.loadStoredMaps();
-    this.loadFromDefaults(this.defaultTree);
+    const [, defaults] = await Promise.all([
+      this.loadStoredMaps(),
+      // Without its own copy the app still starts, on the stored and the server's texts.
+      Promise.resolve(this.defaultTree).catch((): ContentNode => ({
+        path: ROOT_PATH,
+        type: 'Plaintext',
+        content: null,
+        descendants: [],
+      })),
+    ]);
+    this.loadFromDefaults(defaults);
 
     this.deviceEvent$.pipe(filter((event) => event === DeviceEvent.Resume)).subscribe(() => {
       this.forceContentFetch(ROOT_PATH, this.currentAccess());

@@ -13,11 +13,11 @@ import { NativeBridge } from '../platform/native-bridge.adapter';
 import { FakeNativeBridge } from '../platform/native-bridge.adapter.fake';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { AppComponent } from './app.component';
-import { CloudProjectService } from './cloud-project.service';
+import { CloudProjectService } from '../platform/cloud-project.service';
 import { FirstScreenIdle } from './first-screen-idle';
 
 describe('AppComponent', () => {
-  async function create() {
+  async function create(singleSignOnUsed = true) {
     const calls: string[] = [];
     const firstScreenIdle = new ReplaySubject<void>(1);
     const bridge = new FakeNativeBridge('android');
@@ -36,7 +36,10 @@ describe('AppComponent', () => {
         },
         {
           provide: AuthService,
-          useValue: { addFirebaseListener: () => calls.push('sso listener') },
+          useValue: {
+            addFirebaseListener: () => calls.push('sso listener'),
+            wasSingleSignOnUsed: async () => singleSignOnUsed,
+          },
         },
         { provide: NagService, useValue: { registerHomeAddressNag: () => calls.push('nag') } },
         { provide: FirstScreenIdle, useValue: { reached$: firstScreenIdle } },
@@ -78,6 +81,15 @@ describe('AppComponent', () => {
     firstScreenIdle.next();
     await vi.waitFor(() => expect(calls).toContain('nag'));
     expect(calls).toEqual([`cloud ${environment.firebase.projectId}`, 'sso listener', 'nag']);
+  });
+
+  it('where single sign-on was never used, starts it only once the first screen is idle', async () => {
+    const { calls, firstScreenIdle } = await create(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([]);
+    firstScreenIdle.next();
+    await vi.waitFor(() => expect(calls).toContain('nag'));
+    expect(calls.slice(0, 2)).toEqual([`cloud ${environment.firebase.projectId}`, 'sso listener']);
   });
 
   it('draws the splash layer over the outlet while the splash is up, then the outlet alone', async () => {

@@ -10,7 +10,7 @@ import { DeviceEvent } from '../platform/device-event';
 import { DeviceEventService } from '../platform/device-event.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
 import { SplashScreenService } from '../platform/splash-screen.service';
-import { CloudProjectService } from './cloud-project.service';
+import { CloudProjectService } from '../platform/cloud-project.service';
 import { FirstScreenIdle } from './first-screen-idle';
 import { SplashScreenWebComponent } from './splash-screen-web.component';
 
@@ -26,16 +26,25 @@ export class AppComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // The cloud project comes first: the single-sign-on listener runs on it. Both load in the
-    // background; the sign-in state waits for the listener only where it needs its report.
-    const auth = inject(AuthService);
-    inject(CloudProjectService)
-      .initialize(environment.firebase)
-      .then(
-        () => auth.addFirebaseListener(),
-        () => auth.addFirebaseListener(),
-      );
+    void this.startSingleSignOn();
     void this.registerHomeAddressNag();
+  }
+
+  /**
+   * The cloud project comes first: the single-sign-on listener runs on it. Both load in the
+   * background: at once where a single-sign-on sign-in may need restoring, else once the first
+   * screen is drawn and the browser is idle, so that their code does not compete with it.
+   */
+  private async startSingleSignOn(): Promise<void> {
+    const auth = this.injector.get(AuthService);
+    if (!(await auth.wasSingleSignOnUsed())) {
+      await firstValueFrom(this.injector.get(FirstScreenIdle).reached$);
+    }
+    await this.injector
+      .get(CloudProjectService)
+      .initialize(environment.firebase)
+      .catch(() => undefined);
+    auth.addFirebaseListener();
   }
 
   ngAfterViewInit(): void {

@@ -57,6 +57,10 @@ export const dialogLoaders: DialogLoaders = {
     import('../../profile/notifications/add-notification-recipient-dialog/add-notification-recipient-dialog.component').then(
       (m) => m.AddNotificationRecipientDialogComponent,
     ),
+  OffenderDialogComponent: () =>
+    import('../../offenders/offender-dialog/offender-dialog.component').then(
+      (m) => m.OffenderDialogComponent,
+    ),
 };
 
 export function provideDialogLoaders(): Provider {

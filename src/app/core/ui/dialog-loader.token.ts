@@ -16,7 +16,8 @@ export type DialogName =
   | 'GenericDialogComponent'
   | 'VerifyDeviceDialogComponent'
   | 'TermsAndConditionsDialogComponent'
-  | 'SponsorshipDialogComponent';
+  | 'SponsorshipDialogComponent'
+  | 'OffenderDialogComponent';
 
 /** Loads a dialog's code on demand, so no area's dialogs weigh on the start. */
 export type DialogLoader = () => Promise<Type<unknown>>;

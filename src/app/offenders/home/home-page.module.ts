@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { AreaPlaceholderPage } from '../../core/shell/area-placeholder.page';
+import { HomePage } from './home.page';
 
-// Placeholder until the area is built.
+/** The home map, loaded on demand behind "home". */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AreaPlaceholderPage }])],
+  imports: [RouterModule.forChild([{ path: '', component: HomePage }]), HomePage],
 })
 export class HomePageModule {}

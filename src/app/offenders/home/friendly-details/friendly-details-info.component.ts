@@ -1,0 +1,59 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, computed, inject, input } from '@angular/core';
+import type { Child } from '../../../api/models/child';
+import { ToastType } from '../../../api/models/toast-type';
+import { CachedContentService } from '../../../core/content/cached-content.service';
+import { FriendliesService } from '../../../core/data/friendlies.service';
+import { followContentText } from '../../../core/content/follow-content-text';
+import { BatteryComponent } from '../../../core/ui/battery/battery.component';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { ToasterService } from '../../../core/ui/toaster.service';
+import { formatLastUpdated, placeLine } from './format-last-updated';
+
+/** The focused member's card: picture, battery, name, place, last update and a check-in. */
+@Component({
+  selector: 'app-friendly-details-info',
+  imports: [AsyncPipe, BatteryComponent],
+  templateUrl: './friendly-details-info.component.html',
+  styleUrl: './friendly-details-info.component.scss',
+})
+export class FriendlyDetailsInfoComponent {
+  readonly info = input<Child>();
+
+  private readonly content = inject(CachedContentService);
+  private readonly friendlies = inject(FriendliesService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+
+  readonly requestIcon = this.content.fetchContent('/icons/user-location-white', 'public');
+  readonly requestText = this.content.fetchContent('/home/friendly-details/request-text', 'public');
+  private successText = '';
+  private errorText = '';
+
+  readonly place = computed(() => placeLine(this.info()?.address));
+  readonly lastUpdated = computed(() => formatLastUpdated(this.info()?.lastLocationUpdate));
+
+  constructor() {
+    followContentText('/home/friendly-details/success-toast', (text) => (this.successText = text));
+    followContentText('/home/friendly-details/error-toast', (text) => (this.errorText = text));
+  }
+
+  /** Every tap sends one request and reports its own outcome; only an accepted one reads as sent. */
+  async requestCheckIn(): Promise<void> {
+    const id = this.info()?.id;
+    if (id == null) return;
+    await this.loading.show();
+    let accepted: boolean;
+    try {
+      accepted = await this.friendlies.requestCheckIn(id);
+    } catch {
+      accepted = false;
+    } finally {
+      await this.loading.hide();
+    }
+    await this.toaster.showTemporaryToast(
+      accepted ? this.successText : this.errorText,
+      accepted ? ToastType.success : ToastType.error,
+    );
+  }
+}

@@ -1,0 +1,340 @@
+import { TestBed } from '@angular/core/testing';
+import type { Child } from '../../api/models/child';
+import type { Offender } from '../../api/models/offender';
+import { FriendliesService } from '../../core/data/friendlies.service';
+import type { MapPin } from '../map/map-pin';
+import { MapService } from '../map/map.service';
+import { MapState } from '../map/map-state';
+import type { MapUpdate } from '../map/map-update';
+import {
+  DROP_ANIMATION_MS,
+  DROP_END_GROUP_MS,
+  HomeMapState,
+  PIN_SPACING_MS,
+  dropSpacing,
+} from './home-map-state';
+
+function offenderPin(n: number, position = { lat: 30 + n / 1000, lng: -97.7 }): MapPin {
+  return {
+    type: 'offender',
+    position,
+    name: `Offender ${n}`,
+    id: `o-${n}`,
+    metadata: { cacheId: `o-${n}` } as Offender,
+  } as MapPin;
+}
+
+function memberPin(id: number, position = { lat: 30.2, lng: -97.8 }): MapPin {
+  return {
+    type: 'friendly',
+    position,
+    name: `Member ${id}`,
+    id: String(id),
+    customIcon: `https://pictures.example/${id}.png`,
+    metadata: { id } as Child,
+  } as MapPin;
+}
+
+const offenders = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, index) => offenderPin(from + index));
+
+function update(overrides: Partial<MapUpdate> = {}): MapUpdate {
+  return {
+    searchId: '30/-97.7',
+    stateSnapshot: MapState.DefaultFocused,
+    offenderPins: [],
+    friendlyPins: [],
+    mePin: { type: 'me', name: 'Me', position: { lat: 30.27, lng: -97.74 } },
+    searchCenter: { lat: 30.27, lng: -97.74 },
+    searchRadius: 1609,
+    shouldResize: false,
+    resizeMode: 'circle',
+    shouldClear: false,
+    ...overrides,
+  } as MapUpdate;
+}
+
+function setUp() {
+  const mapService = {
+    mapState: MapState.DefaultFocused as MapState,
+    lastSearchId: '30/-97.7' as string | undefined,
+    setHasReceivedInitial: vi.fn(),
+    getFriendlyPinIcon: vi.fn(async (url: string) => `data:image/png;base64,${btoa(url)}`),
+  };
+  const fetchChild = vi.fn(async (id: number) => ({ id, name: `Member ${id}` }) as Child);
+  TestBed.configureTestingModule({
+    providers: [
+      HomeMapState,
+      { provide: MapService, useValue: mapService },
+      { provide: FriendliesService, useValue: { fetchChild } },
+    ],
+  });
+  const state = TestBed.inject(HomeMapState);
+  const offenderIds = () => state.offenderPins.map((pin) => pin.id);
+  const memberIds = () => state.friendlyPins.map((pin) => pin.id);
+  return { state, mapService, fetchChild, offenderIds, memberIds };
+}
+
+/** Lets the queued update run and the promises settle without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('HomeMapState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('applying updates', () => {
+    it('applies updates one at a time in arrival order, reading the service state when applied', async () => {
+      const t = setUp();
+      let answer!: (child: Child) => void;
+      t.fetchChild.mockImplementationOnce(
+        () => new Promise<Child>((resolve) => (answer = resolve)),
+      );
+      t.mapService.mapState = MapState.FriendlyFocused;
+      t.mapService.lastSearchId = 'member';
+      const applied: string[] = [];
+      void t.state
+        .mapUpdate(
+          update({ searchId: 'member', stateSnapshot: MapState.FriendlyFocused, metaId: '12' }),
+        )
+        .then(() => applied.push('first'));
+      void t.state
+        .mapUpdate(update({ searchId: 'member', searchRadius: 3000 }))
+        .then(() => applied.push('second'));
+      await settle();
+      // The second waits for the first, which waits for the member's details.
+      expect(applied).toEqual([]);
+      expect(t.state.radius()).toBe(1609);
+      expect(t.fetchChild).toHaveBeenCalledExactlyOnceWith(12, true);
+
+      answer({ id: 12, name: 'Mia' } as Child);
+      await settle();
+      expect(applied).toEqual(['first', 'second']);
+      expect(t.state.radius()).toBe(3000);
+      // The second update is not focused on a member.
+      expect(t.state.focusedFriendly()).toBeUndefined();
+    });
+
+    it.each([
+      [MapState.FriendlyFocused, false],
+      [MapState.AddressFocused, false],
+      [MapState.DefaultFocused, true],
+      [MapState.NoSearch, true],
+    ])('in state %s an update of another search is applied: %s', async (mapState, applied) => {
+      const t = setUp();
+      t.mapService.mapState = mapState;
+      t.mapService.lastSearchId = 'new-search';
+      await t.state.mapUpdate(update({ searchId: 'old-search', searchRadius: 4000 }));
+      expect(t.state.radius()).toBe(applied ? 4000 : 1);
+      expect(t.mapService.setHasReceivedInitial).toHaveBeenCalledTimes(applied ? 1 : 0);
+    });
+
+    it.each([
+      ['with shouldResize', true, ['1']],
+      ['without shouldResize', false, []],
+    ])(
+      'shouldClear %s removes the offender pins, member pins kept: %j',
+      async (_c, resize, kept) => {
+        const t = setUp();
+        void t.state.mapUpdate(
+          update({ friendlyPins: [memberPin(1)], offenderPins: offenders(2) }),
+        );
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.memberIds()).toEqual(['1']);
+        expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
+
+        void t.state.mapUpdate(
+          update({ searchId: 'empty', shouldClear: true, shouldResize: resize, friendlyPins: [] }),
+        );
+        await settle();
+        expect(t.offenderIds()).toEqual([]);
+        expect(t.memberIds()).toEqual(kept);
+      },
+    );
+
+    it('member pins removed by a clear are dropped in again by the same update', async () => {
+      const t = setUp();
+      void t.state.mapUpdate(update({ friendlyPins: [memberPin(1)] }));
+      await vi.advanceTimersByTimeAsync(1000);
+      void t.state.mapUpdate(
+        update({ searchId: 'next', shouldClear: true, friendlyPins: [memberPin(1)] }),
+      );
+      await settle();
+      expect(t.memberIds()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+      expect(t.memberIds()).toEqual(['1']);
+    });
+
+    it('asks for a fit only when the update says so, with its mode', async () => {
+      const t = setUp();
+      const fits: string[] = [];
+      t.state.onResize = (mode) => fits.push(mode);
+      await t.state.mapUpdate(update());
+      await t.state.mapUpdate(update({ shouldResize: true, resizeMode: 'friendlies' }));
+      expect(fits).toEqual(['friendlies']);
+    });
+
+    it('moves the circle only with a centre and drops the own marker once', async () => {
+      const t = setUp();
+      await t.state.mapUpdate(update());
+      expect(t.state.meDropping()).toBe(true);
+      await vi.advanceTimersByTimeAsync(DROP_ANIMATION_MS);
+      expect(t.state.meDropping()).toBe(false);
+
+      await t.state.mapUpdate(
+        update({
+          searchCenter: undefined,
+          mePin: { type: 'me', name: 'Me', position: { lat: 31, lng: -98 } } as MapPin,
+        }),
+      );
+      expect(t.state.meDropping()).toBe(false);
+      expect(t.state.meMarkerPosition()).toEqual({ lat: 31, lng: -98 });
+      expect(t.state.radiusCenter()).toEqual({ lat: 30.27, lng: -97.74 });
+    });
+
+    it('shows the searched address with its pin in an address view, and forgets it after', async () => {
+      const t = setUp();
+      t.mapService.mapState = MapState.AddressFocused;
+      t.mapService.lastSearchId = '600 Congress Ave';
+      await t.state.mapUpdate(
+        update({
+          searchId: '600 Congress Ave',
+          stateSnapshot: MapState.AddressFocused,
+          metaId: '600 Congress Ave',
+          searchCenter: { lat: 30.2686, lng: -97.7425 },
+        }),
+      );
+      expect(t.state.searchedAddress()).toBe('600 Congress Ave');
+      expect(t.state.centerPinPosition()).toEqual({ lat: 30.2686, lng: -97.7425 });
+      expect(t.state.addressDropping()).toBe(true);
+
+      t.mapService.mapState = MapState.DefaultFocused;
+      await t.state.mapUpdate(update({ searchId: 'empty' }));
+      expect(t.state.searchedAddress()).toBeUndefined();
+    });
+
+    it('keeps the member card through a family update of the same search', async () => {
+      const t = setUp();
+      t.mapService.mapState = MapState.FriendlyFocused;
+      t.mapService.lastSearchId = '30.27/-97.74';
+      const member = { searchId: '30.27/-97.74', stateSnapshot: MapState.FriendlyFocused };
+      await t.state.mapUpdate(update({ ...member, shouldClear: true, metaId: '12' }));
+      // The member stands where the parent does: the family update has the search's id.
+      await t.state.mapUpdate(update(member));
+      expect(t.state.focusedFriendly()).toMatchObject({ id: 12 });
+      // Focusing "Me" afterwards: its first answer has no member id.
+      await t.state.mapUpdate(update({ ...member, shouldClear: true }));
+      expect(t.state.focusedFriendly()).toBeUndefined();
+    });
+
+    it('drops the member card when the member is no longer in the family', async () => {
+      const t = setUp();
+      t.mapService.mapState = MapState.FriendlyFocused;
+      t.mapService.lastSearchId = 'member';
+      const focused = update({
+        searchId: 'member',
+        stateSnapshot: MapState.FriendlyFocused,
+        metaId: '12',
+      });
+      await t.state.mapUpdate(focused);
+      expect(t.state.focusedFriendly()).toMatchObject({ id: 12 });
+      t.fetchChild.mockResolvedValueOnce(undefined as unknown as Child);
+      await t.state.mapUpdate(focused);
+      expect(t.state.focusedFriendly()).toBeUndefined();
+    });
+  });
+
+  describe('drop sequences', () => {
+    it('drops members first, then offenders, 150 ms apart', async () => {
+      const t = setUp();
+      void t.state.mapUpdate(update({ friendlyPins: [memberPin(1)], offenderPins: offenders(2) }));
+      await settle();
+      expect([...t.memberIds(), ...t.offenderIds()]).toEqual([]);
+      await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+      expect(t.memberIds()).toEqual(['1']);
+      expect(t.offenderIds()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+      expect(t.offenderIds()).toEqual(['o-0']);
+      await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+      expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
+      expect(t.state.offenderPins.every((pin) => pin.dropping)).toBe(true);
+      // Drops ending close together end in one go, at most one group span late.
+      await vi.advanceTimersByTimeAsync(DROP_ANIMATION_MS + DROP_END_GROUP_MS);
+      expect(t.state.offenderPins.some((pin) => pin.dropping)).toBe(false);
+    });
+
+    it('stops an older sequence once an update of a newer search is applied', async () => {
+      const t = setUp();
+      void t.state.mapUpdate(update({ searchId: 'old', offenderPins: offenders(5) }));
+      await vi.advanceTimersByTimeAsync(2 * PIN_SPACING_MS);
+      expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
+
+      t.mapService.lastSearchId = 'new';
+      void t.state.mapUpdate(
+        update({ searchId: 'new', shouldClear: true, offenderPins: offenders(2, 100) }),
+      );
+      await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+      expect(t.offenderIds()).toEqual(['o-100', 'o-101']);
+    });
+
+    it('places each id once when sequences of the same search overlap', async () => {
+      const t = setUp();
+      const list = offenders(4);
+      void t.state.mapUpdate(update({ offenderPins: list.slice(0, 2) }));
+      await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+      // A partial answer of the same search hands over the grown list.
+      void t.state.mapUpdate(update({ offenderPins: list }));
+      await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+      expect(t.offenderIds()).toEqual(['o-0', 'o-1', 'o-2', 'o-3']);
+    });
+
+    it('moves a placed pin at once instead of placing it again', async () => {
+      const t = setUp();
+      void t.state.mapUpdate(update({ friendlyPins: [memberPin(1)] }));
+      await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+      void t.state.mapUpdate(update({ friendlyPins: [memberPin(1, { lat: 30.3, lng: -97.9 })] }));
+      await settle();
+      expect(t.state.friendlyPins).toMatchObject([
+        { id: '1', position: { lat: 30.3, lng: -97.9 } },
+      ]);
+      expect(t.mapService.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves out a member whose picture cannot be made, and drops the rest', async () => {
+      const t = setUp();
+      t.mapService.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
+      void t.state.mapUpdate(
+        update({ friendlyPins: [memberPin(1), memberPin(2)], offenderPins: offenders(1) }),
+      );
+      await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+      expect([...t.memberIds(), ...t.offenderIds()]).toEqual(['2', 'o-0']);
+    });
+
+    it.each([
+      ['missing', { lat: undefined, lng: -97.7 }],
+      ['not numbers', { lat: '30.1', lng: '-97.7' }],
+      ['0/0', { lat: 0, lng: 0 }],
+      ['not finite', { lat: Number.NaN, lng: -97.7 }],
+    ])('a record with coordinates %s gets no pin', async (_case, position) => {
+      const t = setUp();
+      const pins = [offenderPin(1, position as never), offenderPin(2)];
+      void t.state.mapUpdate(update({ offenderPins: pins }));
+      await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+      expect(t.offenderIds()).toEqual(['o-2']);
+    });
+
+    it('fills in a long list within about 3 s, and placed pins cost no wait', async () => {
+      const t = setUp();
+      const list = offenders(1000);
+      void t.state.mapUpdate(update({ offenderPins: list.slice(0, 600) }));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.offenderIds()).toHaveLength(600);
+
+      // The next partial answer repeats the 600 placed pins and adds 400 new ones.
+      void t.state.mapUpdate(update({ offenderPins: list }));
+      await vi.advanceTimersByTimeAsync(dropSpacing(400));
+      expect(t.offenderIds()).toHaveLength(601);
+      await vi.advanceTimersByTimeAsync(3000 - dropSpacing(400));
+      expect(t.offenderIds()).toHaveLength(1000);
+    });
+  });
+});

@@ -1,0 +1,231 @@
+// One map update of 1,000 offender pins on the home map: the e2e build against the stand-in
+// backend and the maps stand-in, in headless Chromium with a 4x CPU slowdown. The location
+// search is answered once, in full, with 1,000 offenders around the parent. Prints the longest
+// main-thread task from the answer until every pin has dropped in, and the time from the answer
+// to the last of the 1,000 pins on the map. Figures only: nothing here passes or fails.
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { ngBuild } from '../build/ng-build.mjs';
+import { startStaticServer } from '../serve/static-server.mjs';
+
+const PINS = 1000;
+const CPU_SLOWDOWN = Number(process.env['BENCH_CPU_SLOWDOWN'] ?? 4);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const HOME = { latitude: 30.2686, longitude: -97.7425 };
+const PARENT = { email: 'parent@example.com', password: 'Sample#2026' };
+
+function chromiumPath() {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in backend on the port; resolves with the process once it listens. */
+function startBackend(port) {
+  const backend = spawn(process.execPath, ['tools/stand-in-backend/server.ts'], {
+    env: { ...process.env, STAND_IN_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    backend.once('exit', (code) => reject(new Error(`The stand-in backend ended (${code}).`)));
+    backend.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening on')) resolve(backend);
+    });
+  });
+}
+
+/** 1,000 made-up offenders within about 3 miles of the parent, each with its own id. */
+function offenders() {
+  return Array.from({ length: PINS }, (_, i) => {
+    const angle = (i * 137.5 * Math.PI) / 180;
+    const distance = 0.045 * Math.sqrt((i + 1) / PINS);
+    return {
+      cacheId: `bench-${i}`,
+      fullName: `Bench Person ${i}`,
+      firstName: 'Bench',
+      lastName: `Person ${i}`,
+      offenderLatitude: HOME.latitude + distance * Math.cos(angle),
+      offenderLongitude: HOME.longitude + distance * Math.sin(angle),
+      offenderCity: 'Austin',
+      offenderState: 'TX',
+      offenderZip: '78701',
+      aliases: [],
+      imageLink: '',
+      url: `https://registry.example/bench-${i}`,
+    };
+  });
+}
+
+/** Signs the sample parent in as a returning parent: a stored refresh token. */
+async function signIn(page, backendUrl) {
+  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: PARENT });
+  const { refreshToken } = await answer.json();
+  await page.goto('/microsoft-redirect');
+  await page.waitForFunction(async () =>
+    (await indexedDB.databases()).some((database) => database.name === '__brindlecove_db'),
+  );
+  await page.evaluate(
+    (token) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('__brindlecove_db');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const writing = database.transaction('_ionickv', 'readwrite');
+          writing.objectStore('_ionickv').put(token, 'refreshToken');
+          writing.oncomplete = () => {
+            database.close();
+            resolve(undefined);
+          };
+          writing.onerror = () => reject(writing.error);
+        };
+      }),
+    refreshToken,
+  );
+}
+
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The renderer main thread's longest task in a trace, in ms. */
+function longestMainThreadTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    // Chromium names the top-level task of a thread one of these, by version.
+    if (event.ph !== 'X' || !TASK_EVENTS.has(event.name)) continue;
+    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+async function oneRun(browser, appUrl, backendUrl) {
+  const context = await browser.newContext({
+    baseURL: appUrl,
+    viewport: { width: 390, height: 844 },
+    geolocation: HOME,
+    permissions: ['geolocation'],
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await signIn(page, backendUrl);
+
+  // The answer is held back until the trace runs, then given in full at once.
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let asked;
+  const searched = new Promise((resolve) => (asked = resolve));
+  await page.route('**/api/offenders/search-by-location?**', async (route) => {
+    asked();
+    const response = await route.fetch();
+    const answer = await response.json();
+    await released;
+    await route.fulfill({
+      response,
+      json: { ...answer, sexOffenders: offenders(), isPartial: false, radiusMeters: 4828 },
+    });
+  });
+  await page.addInitScript((pins) => {
+    const marks = {};
+    window.benchMarks = marks;
+    new MutationObserver(() => {
+      if (marks.allShown !== undefined) return;
+      const shown = document.querySelectorAll('.maps-stand-in-marker[data-title^="bench-"]');
+      if (shown.length >= pins) marks.allShown = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, PINS);
+
+  await page.goto('/home');
+  await searched;
+  await page.locator('.maps-stand-in-marker[data-title="Me"]').waitFor({ state: 'attached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  if (process.env['BENCH_PROFILE']) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  release();
+  await page.waitForFunction(() => window.benchMarks.allShown !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  // Dropped in: no pin animates any more.
+  await page.waitForFunction(
+    () => !document.querySelector('.maps-stand-in-marker[data-animation="drop"]'),
+    undefined,
+    { timeout: 60_000 },
+  );
+  if (process.env['BENCH_PROFILE']) {
+    const { profile } = await cdp.send('Profiler.stop');
+    (await import('node:fs')).writeFileSync(process.env['BENCH_PROFILE'], JSON.stringify(profile));
+  }
+  const trace = await browser.stopTracing();
+  if (process.env['BENCH_TRACE'])
+    (await import('node:fs')).writeFileSync(process.env['BENCH_TRACE'], trace);
+  const answeredAt = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/offenders/search-by-location'))
+        .at(-1)?.responseEnd,
+  );
+  const allShown = await page.evaluate(() => window.benchMarks.allShown);
+  await context.close();
+  return { longestTask: longestMainThreadTask(trace), allShown: allShown - answeredAt };
+}
+
+export async function runHomeMapPinsBench() {
+  const backendPort = Number(process.env['BENCH_BACKEND_PORT']) || (await freePort());
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  if (
+    !process.env['BENCH_NO_BUILD'] &&
+    ngBuild(['--configuration', 'e2e'], { TALLOWMERE_E2E_BACKEND: backendUrl }) !== 0
+  ) {
+    throw new Error('The e2e build failed.');
+  }
+  const backend = await startBackend(backendPort);
+  const server = await startStaticServer({ folder: 'dist/e2e/browser', port: 0 });
+  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const samples = [];
+  try {
+    for (let run = 0; run < RUNS; run++) samples.push(await oneRun(browser, appUrl, backendUrl));
+  } finally {
+    await browser.close();
+    server.close();
+    backend.kill();
+  }
+  const worst = (key) => Math.max(...samples.map((sample) => sample[key]));
+  const list = (key) => samples.map((sample) => sample[key].toFixed(0)).join(', ');
+  console.log('');
+  console.log(
+    `Home map, one update of ${PINS} offender pins, CPU ${CPU_SLOWDOWN}x slower, worst of ${RUNS}:`,
+  );
+  console.log(
+    `  longest main-thread task while applied and dropped: ${worst('longestTask').toFixed(0)} ms (target <= 50 ms; runs: ${list('longestTask')} ms)`,
+  );
+  console.log(
+    `  answer to all ${PINS} pins on the map: ${worst('allShown').toFixed(0)} ms (target <= 3500 ms; runs: ${list('allShown')} ms)`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runHomeMapPinsBench();
