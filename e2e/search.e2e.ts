@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import type { OffenderSearchResponse } from '../src/app/api/models/offender-search-response';
 import { expect, pathOf, signInAsSampleParent, test } from './fixtures';
 
 // The sample parent stands in downtown Austin; Emma (101) is at 600 Congress Ave.
@@ -21,6 +22,23 @@ async function openSearch(page: Page): Promise<void> {
   await expect(page.getByText('Find Offenders')).toBeVisible();
 }
 
+/** The first offender of a search's first answer. */
+async function firstOffenderOf(request: Request): Promise<string> {
+  const answer = (await (await request.response())!.json()) as OffenderSearchResponse;
+  expect(answer.sexOffenders?.length).toBeGreaterThan(0);
+  return String(answer.sexOffenders![0].cacheId);
+}
+
+/** An offender's pin on the home map; the stand-in titles it with the record's id. */
+const offenderPin = (page: Page, cacheId: string) =>
+  page.locator(`app-home .maps-stand-in-marker[data-title="${cacheId}"]`);
+
+/** The home map has placed every pin of the answers so far. */
+const pinsDroppedIn = (page: Page) =>
+  expect(page.locator('app-home .maps-stand-in-marker[data-animation="drop"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test('near a member: the map is focused on Emma and the app goes home', async ({ page }) => {
@@ -40,16 +58,24 @@ test('near a member: the map is focused on Emma and the app goes home', async ({
     r.url().includes('/api/offenders/search-by-location'),
   );
   await page.locator('app-button').getByRole('button', { name: 'Search' }).click();
-  const url = new URL((await searched).url());
+  const request = await searched;
+  const url = new URL(request.url());
   expect([url.searchParams.get('latitude'), url.searchParams.get('longitude')]).toEqual([
     '30.2686',
     '-97.7425',
   ]);
+
+  // The home map shows the search around Emma with her card, and its back bar returns here.
   await expect(page).toHaveURL(/\/home$/);
-  expect(
-    await page.evaluate(() => (history.state as { detailsBackTo?: string }).detailsBackTo),
-  ).toBe('search');
+  await expect(page.locator('app-friendly-details-info .name')).toHaveText('Emma');
+  await expect(offenderPin(page, await firstOffenderOf(request))).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await pinsDroppedIn(page);
   await shot(page, 'near-home');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByText('Find Offenders')).toBeVisible();
 });
 
 test('near an address: the typed address goes to the map with the state abbreviation', async ({
@@ -79,9 +105,20 @@ test('near an address: the typed address goes to the map with the state abbrevia
   await page.getByLabel('ZIP').fill('78701');
   const searched = page.waitForRequest((r) => r.url().includes('/api/offenders/search-by-address'));
   await page.locator('app-button').getByRole('button', { name: 'Search' }).click();
-  const url = new URL((await searched).url());
-  expect(url.searchParams.get('address')).toBe('600 Congress Ave, Austin, TX 78701');
+  const request = await searched;
+  expect(new URL(request.url()).searchParams.get('address')).toBe(
+    '600 Congress Ave, Austin, TX 78701',
+  );
+
+  // The home map shows the address in its box and the offenders around it.
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home .address-text')).toHaveText(
+    '600 Congress Ave, Austin, TX 78701',
+  );
+  await expect(offenderPin(page, await firstOffenderOf(request))).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await pinsDroppedIn(page);
   await shot(page, 'address-home');
 });
 

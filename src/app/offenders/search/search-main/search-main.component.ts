@@ -14,6 +14,7 @@ import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
+import type { HomeRouteState } from '../../home-route-state';
 import { memberChoices } from '../member-choices';
 import { searchAddressText } from '../search-address';
 import type { SearchTab } from '../search-tab';
@@ -180,7 +181,8 @@ export class SearchMainComponent {
 
   private async goHome(): Promise<void> {
     // The home map's back bar returns here.
-    await this.router.navigate(['/home'], { state: { detailsBackTo: 'search' } });
+    const state: HomeRouteState = { detailsBackTo: 'search' };
+    await this.router.navigate(['/home'], { state });
   }
 
   private showInvalid(message: string): void {
