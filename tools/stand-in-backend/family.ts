@@ -109,6 +109,21 @@ function activityPeriod(ctx: RequestContext): { from: number; to: number } {
     ctx.query.get('rangePreset') ??
     (start !== undefined || end !== undefined ? 'Custom' : 'LastThirtyDays');
   const now = new Date();
+  errors.check(
+    start === undefined || end === undefined || start <= end,
+    'end',
+    'The end must not come before the start.',
+  );
+  // The app sends the period it shows; the preset alone decides only without dates.
+  if (preset !== 'Custom' && start !== undefined && end !== undefined) {
+    errors.check(
+      ['ThisWeek', 'Month', 'LastThirtyDays'].includes(preset),
+      'rangePreset',
+      `"${preset}" is not a period.`,
+    );
+    errors.throwIfAny();
+    return { from: start, to: end };
+  }
   let period = { from: now.getTime() - 30 * DAY_MS, to: now.getTime() };
   switch (preset) {
     case 'ThisWeek': {
@@ -132,10 +147,7 @@ function activityPeriod(ctx: RequestContext): { from: number; to: number } {
         'A custom period needs a start.',
       );
       errors.check(end !== undefined || errors.has('end'), 'end', 'A custom period needs an end.');
-      if (start !== undefined && end !== undefined) {
-        errors.check(start <= end, 'end', 'The end must not come before the start.');
-        period = { from: start, to: end };
-      }
+      if (start !== undefined && end !== undefined) period = { from: start, to: end };
       break;
     default:
       errors.add('rangePreset', `"${preset}" is not a period.`);

@@ -441,6 +441,29 @@ export function createSampleData(origin: string, now = new Date()): Store {
         incident('Email', 8 * DAY, {
           longDescription: 'An e-mail with a suspicious link reached Emma.',
         }),
+        // Older ones, so that every type shows up across the last months.
+        incident('UnableToScanEmail', 16 * DAY, {
+          shortDescription: "Emma's mailbox could not be scanned",
+          longDescription: 'The linked Gmail account refused the scan; link it again.',
+        }),
+        incident('Snapchat', 38 * DAY, {
+          shortDescription: 'Snapchat message from a stranger',
+          longDescription: 'Someone Emma does not know sent her a message on Snapchat.',
+        }),
+        incident('SnapchatContent', 44 * DAY, {
+          shortDescription: 'Unsafe Snapchat content',
+          longDescription: 'A picture sent to Emma on Snapchat was flagged as unsafe.',
+        }),
+        proximity('Emma', SCHOOL, 52 * DAY),
+        incident('XboxLive', 71 * DAY, {
+          shortDescription: 'Xbox Live message from a stranger',
+          longDescription: 'An unknown player sent Emma a message on Xbox Live.',
+        }),
+        incident('DeviceAccessibility', 97 * DAY, {
+          shortDescription: 'Monitoring permission switched off',
+          longDescription:
+            "The accessibility permission the monitoring needs was switched off on Emma's phone.",
+        }),
       ],
       blocked: [{ id: 91, firstName: 'Tyler', lastName: 'Grant', phoneNumbers: ['5125550142'] }],
       ignored: [
@@ -486,6 +509,14 @@ export function createSampleData(origin: string, now = new Date()): Store {
           },
         }),
         proximity('Liam', CAMPUS, 20 * DAY),
+        incident('WatchListPhoneCall', 33 * DAY, {
+          shortDescription: 'Call with a watched number',
+          longDescription: 'Liam had a call with "Unknown Number" on your watch list.',
+        }),
+        incident('TextMessage', 63 * DAY, {
+          shortDescription: 'Suspicious text message',
+          longDescription: 'A text message offered Liam money for pictures.',
+        }),
       ],
       blocked: [{ id: 93, firstName: 'Blocked', lastName: 'Sender', phoneNumbers: ['5125550155'] }],
       ignored: [],

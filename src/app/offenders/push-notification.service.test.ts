@@ -4,11 +4,10 @@ import { Subject, of, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ProfileApi } from '../api/profile.api';
 import { AuthService } from '../core/auth/auth.service';
-import { CachedContentService } from '../core/content/cached-content.service';
 import { FriendliesService } from '../core/data/friendlies.service';
 import { NativeBridge } from '../core/platform/native-bridge.adapter';
 import { FakeNativeBridge } from '../core/platform/native-bridge.adapter.fake';
-import { FakeContent } from '../core/content/cached-content.service.fake';
+import { FakeContent, provideFakeContent } from '../core/content/cached-content.service.fake';
 import { DialogService } from '../core/ui/dialog.service';
 import { ToasterService } from '../core/ui/toaster.service';
 import { PushAdapter } from './push.adapter';
@@ -79,7 +78,7 @@ function setup({
       { provide: AuthService, useValue: auth },
       { provide: PushAdapter, useValue: push },
       { provide: NativeBridge, useValue: new FakeNativeBridge(platform) },
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({}, content),
       { provide: DialogService, useValue: dialogs },
       {
         provide: FriendliesService,

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, of } from 'rxjs';
-import { CachedContentService } from '../core/content/cached-content.service';
-import { FakeContent } from '../core/content/cached-content.service.fake';
+import { FakeContent, provideFakeContent } from '../core/content/cached-content.service.fake';
 import { ShareAdapter } from './share.adapter';
 import { FakeShareAdapter } from './share.adapter.fake';
 import { ShareService } from './share.service';
@@ -9,10 +8,7 @@ import { ShareService } from './share.service';
 function setup(content = new FakeContent()) {
   const sheet = new FakeShareAdapter();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: CachedContentService, useValue: content },
-      { provide: ShareAdapter, useValue: sheet },
-    ],
+    providers: [provideFakeContent({}, content), { provide: ShareAdapter, useValue: sheet }],
   });
   return { service: TestBed.inject(ShareService), sheet, content };
 }

@@ -6,7 +6,7 @@ import { Child } from '../../api/models/child';
 import { DevicePlatform } from '../../api/models/device-platform';
 import { ReferralsApi } from '../../api/referrals.api';
 import { AuthService } from '../auth/auth.service';
-import { CachedContentService } from '../content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../content/cached-content.service.fake';
 import { FakeGeolocationAdapter } from '../platform/geolocation.adapter.fake';
 import { GeolocationAdapter, PositionReport } from '../platform/geolocation.adapter';
 import { FriendliesService } from './friendlies.service';
@@ -50,15 +50,14 @@ function setup(limitText: string | null = '10') {
     ),
   };
   const auth = { isAuthenticated$: new Subject<boolean>() };
-  const content = {
-    fetchContent: vi.fn(() => (limitText === null ? of<string>() : of(limitText))),
-  };
+  const content = new FakeContent();
+  vi.spyOn(content, 'fetchContent');
   TestBed.configureTestingModule({
     providers: [
       { provide: ChildrenApi, useValue: childrenApi },
       { provide: ReferralsApi, useValue: { apiReferralsPost: vi.fn(() => created()) } },
       { provide: AuthService, useValue: auth },
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({ '/max-family-members': limitText ?? of<string>() }, content),
       { provide: GeolocationAdapter, useClass: FakeGeolocationAdapter },
     ],
   });

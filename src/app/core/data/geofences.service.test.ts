@@ -4,7 +4,7 @@ import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { GeofenceApi } from '../../api/geofence.api';
 import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
-import { CachedContentService } from '../content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../content/cached-content.service.fake';
 import { GeofencesService } from './geofences.service';
 
 const place = (n: number): Geofence => ({
@@ -30,12 +30,13 @@ function setup(limit: Observable<string> = of('10')) {
     ),
   };
   const auth = { isAuthenticated$: new ReplaySubject<boolean>() };
-  const content = { fetchContent: vi.fn(() => limit) };
+  const content = new FakeContent();
+  vi.spyOn(content, 'fetchContent');
   TestBed.configureTestingModule({
     providers: [
       { provide: GeofenceApi, useValue: geofenceApi },
       { provide: AuthService, useValue: auth },
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({ '/max-geofences': limit }, content),
     ],
   });
   const create = () => {

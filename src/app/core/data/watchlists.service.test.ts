@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
-import { CachedContentService } from '../content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../content/cached-content.service.fake';
 import { WatchlistsService } from './watchlists.service';
 
 const item = (n: number): WatchListItem => ({
@@ -27,11 +27,12 @@ function setup(limitText = '10') {
     ),
     apiWatchListIdPut: vi.fn<(...args: unknown[]) => Observable<unknown>>(() => of(null)),
   };
-  const content = { fetchContent: vi.fn(() => of(limitText)) };
+  const content = new FakeContent();
+  vi.spyOn(content, 'fetchContent');
   TestBed.configureTestingModule({
     providers: [
       { provide: WatchListApi, useValue: watchListApi },
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({ '/max-watchlists': limitText }, content),
     ],
   });
   const service = TestBed.inject(WatchlistsService);

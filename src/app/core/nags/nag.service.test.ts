@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
-import { CachedContentService } from '../content/cached-content.service';
+import { provideFakeContent } from '../content/cached-content.service.fake';
 import { UserProfileService } from '../data/user-profile.service';
 import { StorageService } from '../platform/storage.service';
 import { DialogService } from '../ui/dialog.service';
@@ -58,7 +58,7 @@ function setUp(
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageService, useValue: storage },
-      { provide: CachedContentService, useValue: { fetchContent: () => routeList } },
+      provideFakeContent({ '/nag-routes-blacklist': routeList }),
       {
         provide: DialogService,
         useValue: { isDialogActive: () => Promise.resolve(dialogOpen.value) },

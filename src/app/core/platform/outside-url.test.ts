@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OutsideUrlOpener, dialableNumber, outsideWebUrl } from './outside-url';
+import { OutsideUrlOpener, dialableNumber, outsideWebUrl, textableNumber } from './outside-url';
 
 describe('outside URLs', () => {
   it.each([
@@ -56,5 +56,24 @@ describe('outside URLs', () => {
       ['tel:(512)555-0100', '_self'],
       ['tel:', '_self'],
     ]);
+  });
+
+  it.each([
+    ['5125550101', '5125550101'],
+    [' +1 (512) 555-0101 ', '+1 (512) 555-0101'],
+    ['', null],
+    ['+', null],
+    ['5125550101&body=x', null],
+  ])('reads %j as the number to text %j', (text, number) => {
+    expect(textableNumber(text)).toBe(number);
+  });
+
+  it('texts a phone number by "sms:" in a new window and drops anything else', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = TestBed.inject(OutsideUrlOpener);
+    expect(opener.sendText('512?body=x')).toBe(false);
+    expect(opener.sendText('')).toBe(false);
+    expect(opener.sendText('5125550101')).toBe(true);
+    expect(open.mock.calls).toEqual([['sms:5125550101', '_blank']]);
   });
 });

@@ -26,6 +26,12 @@ export function dialableNumber(text: string | null | undefined): string | null {
   return PHONE_NUMBER.test(number) ? number : null;
 }
 
+/** A number a text message can go to: a dialable number with at least one digit. */
+export function textableNumber(text: string | null | undefined): string | null {
+  const number = dialableNumber(text);
+  return number && /[0-9]/.test(number) ? number : null;
+}
+
 /** Opens outside addresses: web addresses in a new browser window, phone calls by "tel:". */
 @Injectable({ providedIn: 'root' })
 export class OutsideUrlOpener {
@@ -50,6 +56,19 @@ export class OutsideUrlOpener {
     }
     // The web view passes the "tel:" navigation to the platform, which leaves the page as it is.
     window.open(`tel:${dialable.replace(/ /g, '')}`, '_self');
+    return true;
+  }
+
+  /**
+   * Hands a text message to the device's messaging app, in a new window; gives whether it was
+   * opened (text other than a phone number is dropped: it could add a body or other fields).
+   */
+  sendText(number: string | null | undefined): boolean {
+    const textable = textableNumber(number);
+    if (textable === null) {
+      return false;
+    }
+    window.open(`sms:${textable}`, '_blank');
     return true;
   }
 }

@@ -2,10 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { ReplaySubject, of } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
-import { CachedContentService } from '../content/cached-content.service';
+import { provideFakeContent } from '../content/cached-content.service.fake';
 import { NagService } from '../nags/nag.service';
 import { DeviceEvent } from '../platform/device-event';
 import { DeviceEventService } from '../platform/device-event.service';
@@ -51,10 +51,7 @@ describe('AppComponent', () => {
             },
           },
         },
-        {
-          provide: CachedContentService,
-          useValue: { fetchContent: (path: string) => of(`https://cdn.example${path}`) },
-        },
+        provideFakeContent({ '/logo.png': 'https://cdn.example/logo.png' }),
       ],
     });
     const events: DeviceEvent[] = [];

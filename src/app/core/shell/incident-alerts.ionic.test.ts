@@ -6,8 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, of } from 'rxjs';
 import { ApiConfiguration } from '../../api/api-configuration';
 import { MapService } from '../../offenders/map/map.service';
-import { CachedContentService } from '../content/cached-content.service';
-import { FakeContent } from '../content/cached-content.service.fake';
+import { provideFakeContent } from '../content/cached-content.service.fake';
 import { FriendliesService } from '../data/friendlies.service';
 import { SponsorshipService } from '../data/sponsorship.service';
 import { ToasterService } from '../ui/toaster.service';
@@ -28,7 +27,7 @@ describe('incident alerts through the dialog table', () => {
           provide: ApiConfiguration,
           useValue: new ApiConfiguration({ basePath: 'https://api.test' }),
         },
-        { provide: CachedContentService, useValue: new FakeContent() },
+        provideFakeContent(),
         { provide: ToasterService, useValue: { showTemporaryToast: async () => undefined } },
         { provide: FriendliesService, useValue: { children$: of([]) } },
         { provide: SponsorshipService, useValue: { $isSponsored: of(false), $sponsorship: of() } },

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { of } from 'rxjs';
-import { CachedContentService } from '../content/cached-content.service';
+import { provideFakeContent } from '../content/cached-content.service.fake';
 import { DIALOG_LOADERS } from './dialog-loader.token';
 import { DialogService } from './dialog.service';
 
@@ -14,7 +13,7 @@ describe('DialogService with the toolkit', () => {
         // Dialog inputs are signal inputs: the toolkit must set them as inputs.
         provideIonicAngular({ useSetInputAPI: true }),
         provideRouter([]),
-        { provide: CachedContentService, useValue: { fetchContent: () => of('text') } },
+        provideFakeContent(),
         {
           provide: DIALOG_LOADERS,
           useValue: {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { CachedContentService } from '../content/cached-content.service';
+import { provideFakeContent } from '../content/cached-content.service.fake';
 import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
 import { LoadingService, readMaxLoadingTime } from './loading.service';
@@ -48,7 +48,7 @@ function setup() {
       { provide: LoadingController, useValue: loadingController },
       { provide: DialogService, useValue: dialogs },
       { provide: NavigationService, useValue: navigation },
-      { provide: CachedContentService, useValue: { fetchContent: () => maxTime } },
+      provideFakeContent({ '/loading-service/max-time': maxTime }),
     ],
   });
   const service = TestBed.inject(LoadingService);

@@ -7,8 +7,7 @@ import { AgencyApi } from '../../api/agency.api';
 import type { Child } from '../../api/models/child';
 import type { Geofence } from '../../api/models/geofence';
 import type { Offender } from '../../api/models/offender';
-import { CachedContentService } from '../../core/content/cached-content.service';
-import { FakeContent } from '../../core/content/cached-content.service.fake';
+import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { SponsorshipService } from '../../core/data/sponsorship.service';
@@ -87,7 +86,7 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
     providers: [
       provideIonicAngular(),
       provideRouter([{ path: 'profile/geofences', component: StubPage }]),
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({}, content),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
       { provide: GeofencesService, useValue: { geofences$ } },

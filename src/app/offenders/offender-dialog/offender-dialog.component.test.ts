@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import type { Offender } from '../../api/models/offender';
-import { CachedContentService } from '../../core/content/cached-content.service';
-import { FakeContent } from '../../core/content/cached-content.service.fake';
+import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { MORE_INFO_FALLBACK_TEXT, OffenderDialogComponent } from './offender-dialog.component';
 
 function offender(overrides: Partial<Offender> = {}): Offender {
@@ -28,7 +27,7 @@ function setUp(prepare: (content: FakeContent) => void = () => undefined) {
   prepare(content);
   TestBed.configureTestingModule({
     imports: [OffenderDialogComponent],
-    providers: [provideIonicAngular(), { provide: CachedContentService, useValue: content }],
+    providers: [provideIonicAngular(), provideFakeContent({}, content)],
   });
   const fixture = TestBed.createComponent(OffenderDialogComponent);
   const show = (record: Offender) => {

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { IncidentsApi } from '../../api/incidents.api';
-import { CachedContentService } from '../../core/content/cached-content.service';
-import { FakeContent } from '../../core/content/cached-content.service.fake';
+import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { NavigationService } from '../../core/platform/navigation.service';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -30,7 +29,7 @@ function setup(inputs: Record<string, unknown>, content = new FakeContent()) {
   TestBed.configureTestingModule({
     imports: [OffenderGenericAlertDialogComponent],
     providers: [
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({}, content),
       { provide: IonModalToken, useValue: modal },
       { provide: IncidentsApi, useValue: incidents },
       { provide: ToasterService, useValue: toaster },

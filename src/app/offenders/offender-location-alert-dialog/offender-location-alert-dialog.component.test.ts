@@ -7,8 +7,7 @@ import { IncidentsApi } from '../../api/incidents.api';
 import type { Agency } from '../../api/models/agency';
 import type { Child } from '../../api/models/child';
 import type { Sponsorship } from '../../api/models/sponsorship';
-import { CachedContentService } from '../../core/content/cached-content.service';
-import { FakeContent } from '../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { SponsorshipService } from '../../core/data/sponsorship.service';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
@@ -46,8 +45,6 @@ interface Options {
 
 async function setup(given: Record<string, unknown> = inputs, options: Options = {}) {
   const order: string[] = [];
-  const content = new FakeContent();
-  content.texts.set('/qorn-default-banner', 'https://content.test/default-banner.png');
   const maps = new FakeMapsAdapter();
   await maps.load('key');
   const mapsLoaded = new BehaviorSubject(options.mapsLoaded ?? true);
@@ -101,7 +98,7 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
   TestBed.configureTestingModule({
     imports: [OffenderLocationAlertDialogComponent],
     providers: [
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({ '/qorn-default-banner': 'https://content.test/default-banner.png' }),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
       { provide: FriendliesService, useValue: { children$: children } },

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { EMPTY, Observable, ReplaySubject, of, throwError } from 'rxjs';
 import { GeocodeApi } from '../../../api/geocode.api';
 import { GeocodedAddress } from '../../../api/models/geocoded-address';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { FriendliesService } from '../../data/friendlies.service';
 import { UserProfileService } from '../../data/user-profile.service';
 import { LoadingService } from '../../ui/loading.service';
@@ -26,7 +26,6 @@ function setUp(
   };
   const toaster = { showTemporaryToast: vi.fn(() => Promise.resolve()) };
   const loading = { show: vi.fn(() => Promise.resolve()), hide: vi.fn(() => Promise.resolve()) };
-  const content = options.content ?? {};
   TestBed.configureTestingModule({
     imports: [HomeAddressNagComponent],
     providers: [
@@ -36,10 +35,7 @@ function setUp(
       { provide: UserProfileService, useValue: profile },
       { provide: ToasterService, useValue: toaster },
       { provide: LoadingService, useValue: loading },
-      {
-        provide: CachedContentService,
-        useValue: { fetchContent: (path: string) => (content[path] ? of(content[path]) : EMPTY) },
-      },
+      provideFakeContent(options.content),
     ],
   });
   const fixture = TestBed.createComponent(HomeAddressNagComponent);
@@ -186,7 +182,7 @@ describe('HomeAddressNagComponent', () => {
       ],
       [
         'the built-in text when the content is empty',
-        {},
+        { '/nags/home-address/address-post-error': '' },
         'There was an error trying to apply your Address.',
       ],
     ])('a failed save shows %s and keeps the sheet open', async (_, content, message) => {

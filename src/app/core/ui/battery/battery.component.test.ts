@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { BatteryComponent } from './battery.component';
 
 describe('BatteryComponent', () => {
@@ -15,12 +14,7 @@ describe('BatteryComponent', () => {
   ])('%s shows the %s icon and colour', async (percent, level, colour, text) => {
     TestBed.configureTestingModule({
       imports: [BatteryComponent],
-      providers: [
-        {
-          provide: CachedContentService,
-          useValue: { fetchContent: (path: string) => of(`${path}.svg`) },
-        },
-      ],
+      providers: [provideFakeContent()],
     });
     const fixture = TestBed.createComponent(BatteryComponent);
     if (percent !== undefined) {
@@ -28,7 +22,9 @@ describe('BatteryComponent', () => {
     }
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('img')!.getAttribute('src')).toBe(`/icons/battery-${level}.svg`);
+    expect(root.querySelector('img')!.getAttribute('src')).toBe(
+      `/assets/content/icons/battery-${level}.svg`,
+    );
     expect(fixture.componentInstance.batteryColor).toBe(colour);
     expect(root.textContent!.trim()).toBe(text);
   });

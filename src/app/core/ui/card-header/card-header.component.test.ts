@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { IonModalToken } from '@ionic/angular';
 import { CardHeaderComponent } from './card-header.component';
 
@@ -9,10 +8,7 @@ describe('CardHeaderComponent', () => {
     const dialogs = { dismiss: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [CardHeaderComponent],
-      providers: [
-        { provide: IonModalToken, useValue: dialogs },
-        { provide: CachedContentService, useValue: { fetchContent: () => of('x.svg') } },
-      ],
+      providers: [{ provide: IonModalToken, useValue: dialogs }, provideFakeContent()],
     });
     const fixture = TestBed.createComponent(CardHeaderComponent);
     if (modal) {

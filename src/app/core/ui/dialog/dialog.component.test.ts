@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { DialogComponent } from './dialog.component';
 
 @Component({
@@ -31,10 +30,7 @@ describe('DialogComponent', () => {
   async function setup(configure: (host: HostComponent) => void = () => undefined) {
     TestBed.configureTestingModule({
       imports: [HostComponent],
-      providers: [
-        provideIonicAngular(),
-        { provide: CachedContentService, useValue: { fetchContent: () => of('x.svg') } },
-      ],
+      providers: [provideIonicAngular(), provideFakeContent()],
     });
     const fixture = TestBed.createComponent(HostComponent);
     configure(fixture.componentInstance);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../../content/cached-content.service.fake';
 import { NavigationService } from '../../platform/navigation.service';
 import { IonModalToken } from '@ionic/angular';
 import { GenericDialogComponent } from './generic-dialog.component';
@@ -9,13 +9,14 @@ describe('GenericDialogComponent', () => {
   function setup(inputs: Record<string, unknown>, icon = new Subject<string>()) {
     const navigation = { navigate: vi.fn(async () => undefined) };
     const dialogs = { dismiss: vi.fn(async () => undefined) };
-    const fetchContent = vi.fn(() => icon);
+    const content = new FakeContent();
+    const fetchContent = vi.spyOn(content, 'fetchContent');
     TestBed.configureTestingModule({
       imports: [GenericDialogComponent],
       providers: [
         { provide: NavigationService, useValue: navigation },
         { provide: IonModalToken, useValue: dialogs },
-        { provide: CachedContentService, useValue: { fetchContent } },
+        provideFakeContent({ '/icons/star': icon }, content),
       ],
     });
     const fixture = TestBed.createComponent(GenericDialogComponent);

@@ -2,24 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../../content/cached-content.service.fake';
 import { ImageCropperDialogComponent } from './image-cropper-dialog.component';
-
-const texts: Record<string, string> = {
-  '/modals/cropper/header public': 'Select Your Profile Image',
-  '/modals/cropper/buttontext private': 'Crop',
-};
 
 async function setup() {
   const modalController = { dismiss: vi.fn(async () => true) };
-  const fetchContent = vi.fn((path: string, access: string) => of(texts[`${path} ${access}`]));
+  const content = new FakeContent();
+  const fetchContent = vi.spyOn(content, 'fetchContent');
   TestBed.configureTestingModule({
     imports: [ImageCropperDialogComponent],
     providers: [
       provideIonicAngular(),
       { provide: IonModalToken, useValue: modalController },
-      { provide: CachedContentService, useValue: { fetchContent } },
+      provideFakeContent(
+        {
+          '/modals/cropper/header': 'Select Your Profile Image',
+          '/modals/cropper/buttontext': 'Crop',
+        },
+        content,
+      ),
     ],
   });
   const fixture = TestBed.createComponent(ImageCropperDialogComponent);
@@ -33,14 +34,16 @@ async function setup() {
   ).componentInstance;
   const element: HTMLElement = fixture.nativeElement;
   const pressCrop = () => element.querySelector<HTMLButtonElement>('app-button button')!.click();
-  return { fixture, cropper, file, element, modalController, pressCrop };
+  return { fixture, cropper, file, element, modalController, pressCrop, fetchContent };
 }
 
 describe('ImageCropperDialogComponent', () => {
   it('shows the texts and sets up a round square cropper that crops to 256 by 256 PNG on request', async () => {
-    const { cropper, file, element } = await setup();
+    const { cropper, file, element, fetchContent } = await setup();
     expect(element.textContent).toContain('Select Your Profile Image');
     expect(element.querySelector('app-button')?.textContent).toContain('Crop');
+    expect(fetchContent).toHaveBeenCalledWith('/modals/cropper/header', 'public');
+    expect(fetchContent).toHaveBeenCalledWith('/modals/cropper/buttontext', 'private');
     expect(cropper).toMatchObject({
       imageFile: file,
       roundCropper: true,

@@ -1,8 +1,7 @@
 import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { ImageUploadService } from '../../data/image-upload.service';
 import { DialogService } from '../dialog.service';
 import { LoadingService } from '../loading.service';
@@ -66,7 +65,7 @@ async function setup(host: Partial<HostComponent> = {}) {
       { provide: DialogService, useValue: dialogs },
       { provide: LoadingService, useValue: loading },
       { provide: ImageUploadService, useValue: imageUpload },
-      { provide: CachedContentService, useValue: { fetchContent: () => of(CAMERA_ICON) } },
+      provideFakeContent({ '/icons/camera': CAMERA_ICON }),
     ],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);

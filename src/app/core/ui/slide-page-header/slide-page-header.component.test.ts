@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { SlidePageHeaderComponent } from './slide-page-header.component';
 
 describe('SlidePageHeaderComponent', () => {
@@ -13,7 +12,7 @@ describe('SlidePageHeaderComponent', () => {
       providers: [
         provideRouter([]),
         { provide: NavController, useValue: nav },
-        { provide: CachedContentService, useValue: { fetchContent: () => of('arrow.svg') } },
+        provideFakeContent(),
       ],
     });
     const fixture = TestBed.createComponent(SlidePageHeaderComponent);

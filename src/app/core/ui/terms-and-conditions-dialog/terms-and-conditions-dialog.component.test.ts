@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { TERMS_ACCEPTED_ROLE } from './terms-accepted-role';
 import {
   splitParagraphs,
@@ -21,16 +20,13 @@ describe('splitParagraphs', () => {
 describe('TermsAndConditionsDialogComponent', () => {
   it('shows each block as a paragraph and closes its own dialog as accepted', async () => {
     const modal = { dismiss: vi.fn(async () => true) };
-    const texts: Record<string, string> = {
+    const texts = {
       '/modals/terms-and-conditions/header': 'Terms',
       '/modals/terms-and-conditions/description': 'A\n\nB\n\nC',
     };
     TestBed.configureTestingModule({
       imports: [TermsAndConditionsDialogComponent],
-      providers: [
-        { provide: IonModalToken, useValue: modal },
-        { provide: CachedContentService, useValue: { fetchContent: (p: string) => of(texts[p]) } },
-      ],
+      providers: [{ provide: IonModalToken, useValue: modal }, provideFakeContent(texts)],
     });
     const fixture = TestBed.createComponent(TermsAndConditionsDialogComponent);
     await fixture.whenStable();

@@ -1,20 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
-import { CachedContentService } from '../../content/cached-content.service';
+import { FakeContent, provideFakeContent } from '../../content/cached-content.service.fake';
 import { IonModalToken } from '@ionic/angular';
 import { VerifyDeviceDialogComponent } from './verify-device-dialog.component';
 
 describe('VerifyDeviceDialogComponent', () => {
   it('closes the dialog with its done button, and does nothing else', async () => {
     const dialogs = { dismiss: vi.fn(async () => undefined) };
-    const fetchContent = vi.fn((path: string) =>
-      of(path === '/modals/verify-device/done-button-text' ? 'Done' : ''),
-    );
+    const content = new FakeContent();
+    const fetchContent = vi.spyOn(content, 'fetchContent');
     TestBed.configureTestingModule({
       imports: [VerifyDeviceDialogComponent],
       providers: [
         { provide: IonModalToken, useValue: dialogs },
-        { provide: CachedContentService, useValue: { fetchContent } },
+        provideFakeContent({ '/modals/verify-device/done-button-text': 'Done' }, content),
       ],
     });
     const fixture = TestBed.createComponent(VerifyDeviceDialogComponent);

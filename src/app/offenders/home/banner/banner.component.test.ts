@@ -3,9 +3,8 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { AgencyApi } from '../../../api/agency.api';
 import type { Agency } from '../../../api/models/agency';
 import type { Sponsorship } from '../../../api/models/sponsorship';
-import { CachedContentService } from '../../../core/content/cached-content.service';
 import { SponsorshipService } from '../../../core/data/sponsorship.service';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { FakeContent, provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { BannerComponent } from './banner.component';
 
 const agency: Agency = {
@@ -36,7 +35,7 @@ function setUp(prepare: (content: FakeContent) => void = () => undefined) {
   TestBed.configureTestingModule({
     imports: [BannerComponent],
     providers: [
-      { provide: CachedContentService, useValue: content },
+      provideFakeContent({}, content),
       {
         provide: SponsorshipService,
         useValue: { $sponsorship: sponsorship$, $isSponsored: isSponsored$ },

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
-import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { DialogService } from '../../../core/ui/dialog.service';
 import { FamilyMemberButtonComponent } from './family-member-button.component';
 
@@ -15,7 +14,7 @@ function setUp() {
     imports: [FamilyMemberButtonComponent],
     providers: [
       provideIonicAngular(),
-      { provide: CachedContentService, useValue: new FakeContent() },
+      provideFakeContent(),
       { provide: FriendliesService, useValue: { children$ } },
       { provide: DialogService, useValue: dialogs },
     ],

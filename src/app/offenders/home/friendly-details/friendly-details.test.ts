@@ -4,9 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
-import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
@@ -45,7 +44,7 @@ function setUp() {
       provideRouter(
         ['home', 'search', 'family/member'].map((path) => ({ path, component: StubPage })),
       ),
-      { provide: CachedContentService, useValue: new FakeContent() },
+      provideFakeContent(),
       { provide: MapService, useValue: mapService },
       { provide: LoadingService, useValue: loading },
       { provide: ToasterService, useValue: toaster },

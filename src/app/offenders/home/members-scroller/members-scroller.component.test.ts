@@ -3,10 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
-import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import type { MeFriendly } from '../../../core/data/friendly';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
@@ -49,7 +48,7 @@ function setUp(options: { me?: MeFriendly } = {}) {
     imports: [MembersScrollerComponent],
     providers: [
       provideIonicAngular(),
-      { provide: CachedContentService, useValue: new FakeContent() },
+      provideFakeContent(),
       { provide: FriendliesService, useValue: friendlies },
       { provide: MapService, useValue: mapService },
       { provide: LoadingService, useValue: loading },

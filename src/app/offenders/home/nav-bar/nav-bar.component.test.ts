@@ -2,8 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { CachedContentService } from '../../../core/content/cached-content.service';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { NavBarComponent } from './nav-bar.component';
 
 @Component({ template: '' })
@@ -17,7 +16,7 @@ function setUp() {
       provideRouter(
         ['family', 'search', 'help', 'profile'].map((path) => ({ path, component: AreaStubPage })),
       ),
-      { provide: CachedContentService, useValue: new FakeContent() },
+      provideFakeContent(),
     ],
   });
   const fixture = TestBed.createComponent(NavBarComponent);

@@ -1,0 +1,41 @@
+import { Component, input } from '@angular/core';
+
+/** One activity count with its icon and name. */
+@Component({
+  selector: 'app-incident-metric',
+  template: `
+    <div class="metric">
+      <img class="icon" [src]="iconImage()" alt="" />
+      <span class="number">{{ metricNumber() }}</span>
+      <span class="type">{{ metricType() }}</span>
+    </div>
+  `,
+  styles: `
+    .metric {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+      padding: 0.75rem;
+      border-radius: 0.875rem;
+      background: #fff;
+    }
+    .icon {
+      width: 1.5rem;
+      height: 1.5rem;
+    }
+    .number {
+      font-size: 1.25rem;
+      font-weight: 800;
+      color: #e5332a;
+    }
+    .type {
+      color: #6b7280;
+      font-size: 0.9rem;
+    }
+  `,
+})
+export class IncidentMetricComponent {
+  readonly iconImage = input<string | null>();
+  readonly metricNumber = input('');
+  readonly metricType = input('');
+}

@@ -1,0 +1,300 @@
+import { AsyncPipe } from '@angular/common';
+import { type AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import {
+  IonModal,
+  IonRouterLinkWithHref,
+  NavController,
+  type RefresherCustomEvent,
+} from '@ionic/angular';
+import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
+import type { Child } from '../../api/models/child';
+import { DeviceStatus } from '../../api/models/device-status';
+import { ToastType } from '../../api/models/toast-type';
+import { CachedContentService } from '../../core/content/cached-content.service';
+import { CoreModule } from '../../core/core.module';
+import { FriendliesService } from '../../core/data/friendlies.service';
+import { OutsideUrlOpener, textableNumber } from '../../core/platform/outside-url';
+import { followContentText } from '../../core/content/follow-content-text';
+import { DialogService } from '../../core/ui/dialog.service';
+import { MapService } from '../../offenders/map/map.service';
+import { MapState } from '../../offenders/map/map-state';
+import { LoadingService } from '../../core/ui/loading.service';
+import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
+import { ToasterService } from '../../core/ui/toaster.service';
+import { formatLastUpdated } from '../last-updated';
+import { ActivitySheetComponent } from './activity-sheet.component';
+import { isDefaultImage } from './default-picture';
+import { MemberActivity } from './member-activity';
+
+/** Under the disabled initialization button of a member without a phone. */
+export const PHONE_NEEDED_TEXT =
+  'A phone number is needed to send the set-up link. Tap the picture to add one.';
+
+const MESSENGER_LOCK_MS = 2000;
+const INIT_REQUEST_LOCK_MS = 5000;
+
+/** How the sheet rests: three heights, a handle that cycles them, the screen usable below half. */
+export const SHEET_SETTINGS = {
+  breakpoints: [0.1, 0.4, 0.95],
+  initialBreakpoint: 0.4,
+  backdropBreakpoint: 0.5,
+} as const;
+
+/**
+ * One family member: status, the actions that suit the member's device, and the sheet with
+ * the member's activity and incidents.
+ */
+@Component({
+  selector: 'app-family-member',
+  imports: [AsyncPipe, RouterLink, IonRouterLinkWithHref, CoreModule, ActivitySheetComponent],
+  providers: [MemberActivity],
+  templateUrl: './family-member.component.html',
+  styleUrl: './family-member.component.scss',
+})
+export class FamilyMemberComponent implements AfterViewInit {
+  private readonly content = inject(CachedContentService);
+  private readonly friendlies = inject(FriendliesService);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly dialogs = inject(DialogService);
+  private readonly outside = inject(OutsideUrlOpener);
+  private readonly navController = inject(NavController);
+  private readonly maps = inject(MapService);
+  private readonly activity = inject(MemberActivity);
+
+  readonly routeParams: RouteParams = { base: '/family' };
+  readonly sheetSettings = SHEET_SETTINGS;
+  readonly phoneNeededText = PHONE_NEEDED_TEXT;
+
+  /** The query's `id` as received, and the member number read from it. */
+  readonly userId = signal<string | undefined>(undefined);
+  friendlyId?: number;
+  /** The service's own record, changed in place: every publication counts. */
+  readonly storedMemberDetails = signal<Child | undefined>(undefined, { equal: () => false });
+  /** Whether the sheet is meant to be up; the sheet itself follows by calls, not by binding. */
+  readonly sheetOpen = signal(false);
+  private readonly sheet = viewChild(IonModal);
+
+  messengerButtonDisabled = false;
+  childInitRequestBtnDisabled = false;
+  isLeaving = false;
+
+  readonly texts = {
+    header: this.text('/member-detail/header-text'),
+    helpIcon: this.text('/icons/more-help-multicolor'),
+    banner: this.text('/member-detail/banner-text'),
+    uninitialized: this.text('/member-detail/uninitialized'),
+    ignoredButton: this.text('/member-detail/ignored-contacts/nav-to-button'),
+    messageIcon: this.text('/icons/message'),
+    message: this.text('/member-detail/message-btn'),
+    checkInIcon: this.text('/icons/location-pin'),
+    checkIn: this.text('/member-detail/request-location-btn'),
+    locateIcon: this.text('/icons/map-search'),
+    locate: this.text('/member-detail/locate-map-btn'),
+    requestInitialization: this.text('/family/request-initialization-button-text'),
+  };
+  private readonly toasts = {
+    noPhone: '',
+    checkInSuccess: '',
+    checkInError: '',
+    initSuccess: '',
+    initError: '',
+  };
+
+  readonly isDeviceUninitialized = computed(
+    () => this.storedMemberDetails()?.status === DeviceStatus.Uninitialized,
+  );
+  /** Texts go only to a number that is a plain phone number. */
+  readonly canMessage = computed(() => textableNumber(this.storedMemberDetails()?.phone) !== null);
+  readonly showsBattery = computed(() => {
+    const battery = this.storedMemberDetails()?.battery;
+    return !this.isDeviceUninitialized() && battery !== null && battery !== undefined;
+  });
+  readonly canLocateOnMap = computed(() => {
+    const member = this.storedMemberDetails();
+    return !!member?.latitude && !!member?.longitude;
+  });
+
+  constructor() {
+    followContentText('/member-detail/no-phone-toast', (t) => (this.toasts.noPhone = t));
+    followContentText(
+      '/member-detail/check-in-success-toast',
+      (t) => (this.toasts.checkInSuccess = t),
+    );
+    followContentText('/member-detail/check-in-error-toast', (t) => (this.toasts.checkInError = t));
+    followContentText(
+      '/member-detail/child-init-success-toast',
+      (t) => (this.toasts.initSuccess = t),
+    );
+    followContentText('/member-detail/child-init-error-toast', (t) => (this.toasts.initError = t));
+
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(
+        map((query) => {
+          const userId = query.get('id') ?? undefined;
+          this.userId.set(userId);
+          const number = userId ? Number.parseInt(userId, 10) : undefined;
+          this.friendlyId = Number.isNaN(number) ? undefined : number;
+          // A new member's sheet data is asked for at once, also on a reused screen.
+          this.activity.setMember(this.friendlyId);
+          return this.friendlyId;
+        }),
+        distinctUntilChanged(),
+        switchMap((id) =>
+          id === undefined
+            ? of(undefined)
+            : this.friendlies.children$.pipe(map((list) => list.find((child) => child.id === id))),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((member) => {
+        this.storedMemberDetails.set(member);
+        if (member) {
+          this.presentSheetModal();
+          if (this.loading.isShowing) void this.loading.hide();
+        }
+      });
+  }
+
+  /** A member published while the view was being built gets its sheet now. */
+  ngAfterViewInit(): void {
+    if (this.sheetOpen()) this.presentSheetModal();
+  }
+
+  /** Ionic: the screen comes into view, first or again. */
+  ionViewWillEnter(): void {
+    this.isLeaving = false;
+    if (this.storedMemberDetails()) this.presentSheetModal();
+  }
+
+  /** Ionic: the screen starts to leave, for another screen or one pushed on top. */
+  ionViewWillLeave(): void {
+    this.isLeaving = true;
+    this.dismissSheetModal();
+  }
+
+  presentSheetModal(): void {
+    if (this.isLeaving) return;
+    this.sheetOpen.set(true);
+    // Called directly: a leaving screen's bindings are no longer updated.
+    void this.sheet()
+      ?.present()
+      .catch(() => undefined);
+  }
+
+  dismissSheetModal(): void {
+    this.sheetOpen.set(false);
+    void this.sheet()
+      ?.dismiss()
+      .catch(() => undefined);
+  }
+
+  /** The sheet went down, whoever closed it (not one of the date pickers inside it). */
+  sheetDismissed(event: Event): void {
+    if (event.target === event.currentTarget) this.sheetOpen.set(false);
+  }
+
+  lastUpdated(member: Child): string {
+    return formatLastUpdated(member.lastLocationUpdate);
+  }
+
+  isDefaultImage(): boolean {
+    return isDefaultImage(this.storedMemberDetails()?.profileImageUrl);
+  }
+
+  openMessenger(): void {
+    if (this.messengerButtonDisabled) return;
+    if (this.outside.sendText(this.storedMemberDetails()?.phone)) return;
+    this.messengerButtonDisabled = true;
+    void this.toaster.showTemporaryToast(this.toasts.noPhone, ToastType.default, MESSENGER_LOCK_MS);
+    setTimeout(() => (this.messengerButtonDisabled = false), MESSENGER_LOCK_MS);
+  }
+
+  async requestLocation(): Promise<void> {
+    const member = this.storedMemberDetails();
+    if (!member) return;
+    await this.loading.show();
+    try {
+      const sent = await this.friendlies.requestCheckIn(member.id);
+      await (sent
+        ? this.toaster.showTemporaryToast(this.toasts.checkInSuccess, ToastType.success, 2500)
+        : this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500));
+    } finally {
+      await this.loading.hide();
+    }
+  }
+
+  async locateOnMap(): Promise<void> {
+    const member = this.storedMemberDetails();
+    if (!member?.latitude || !member.longitude) return;
+    await this.loading.show();
+    try {
+      await this.maps.setMapState(
+        MapState.FriendlyFocused,
+        { lat: member.latitude, lng: member.longitude },
+        String(member.id),
+      );
+    } catch {
+      await this.loading.hide();
+      await this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500);
+      return;
+    }
+    await this.loading.hide();
+    // The home screen's focused view leads back here.
+    await this.navController.navigateForward('/home', {
+      state: { detailsBackTo: 'family', friendlyId: member.id },
+    });
+  }
+
+  async requestChildAccountInitialization(): Promise<void> {
+    if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
+    this.childInitRequestBtnDisabled = true;
+    let sent: boolean;
+    await this.loading.show();
+    try {
+      sent = await this.friendlies.requestChildAccountInitialization(this.friendlyId);
+    } finally {
+      await this.loading.hide();
+    }
+    try {
+      await (sent
+        ? this.toaster.showTemporaryToast(this.toasts.initSuccess, ToastType.success, 2500)
+        : this.toaster.showTemporaryToast(this.toasts.initError, ToastType.error, 5000));
+    } finally {
+      setTimeout(() => (this.childInitRequestBtnDisabled = false), INIT_REQUEST_LOCK_MS);
+    }
+  }
+
+  async openEdit(fromPicture: boolean): Promise<void> {
+    const member = this.storedMemberDetails();
+    if (!fromPicture || !member) return;
+    this.dismissSheetModal();
+    try {
+      const dialog = await this.dialogs.showEditMemberDialog(
+        member.id,
+        member.name,
+        member.phone ?? undefined,
+        member.deviceType,
+        member.profileImageUrl,
+        this.isDefaultImage(),
+        null,
+      );
+      await dialog.onDidDismiss();
+    } catch {
+      // A dialog that cannot open leaves the screen as it was.
+    }
+    this.presentSheetModal();
+  }
+
+  async refreshMemberDetails(event: RefresherCustomEvent): Promise<void> {
+    const member = this.storedMemberDetails();
+    if (member) await this.friendlies.fetchChild(member.id, true);
+    await event.target.complete();
+  }
+
+  private text(path: string) {
+    return this.content.fetchContent(path);
+  }
+}
