@@ -4,10 +4,9 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
-import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import type { Friendly } from '../../../core/data/friendly';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { GeocodeApi } from '../../../api/geocode.api';
@@ -63,7 +62,7 @@ function setUp(options: { realMap?: boolean } = {}) {
       { provide: LoadingService, useValue: loading },
       { provide: ToasterService, useValue: toaster },
       provideRouter([]),
-      { provide: CachedContentService, useClass: FakeContent },
+      provideFakeContent(),
     ],
   });
   const router = TestBed.inject(Router);

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import type { Offender } from '../../../api/models/offender';
-import { CachedContentService } from '../../../core/content/cached-content.service';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import {
   DEFAULT_AVATAR,
   SearchResultsListItemComponent,
@@ -13,7 +12,7 @@ describe('SearchResultsListItemComponent', () => {
   function render(offender: Offender) {
     TestBed.configureTestingModule({
       imports: [SearchResultsListItemComponent],
-      providers: [provideIonicAngular(), { provide: CachedContentService, useClass: FakeContent }],
+      providers: [provideIonicAngular(), provideFakeContent()],
     });
     const fixture = TestBed.createComponent(SearchResultsListItemComponent);
     fixture.componentRef.setInput('offender', offender);

@@ -4,9 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { Offender } from '../../../api/models/offender';
 import type { OffenderSearchResponse } from '../../../api/models/offender-search-response';
-import { CachedContentService } from '../../../core/content/cached-content.service';
 import { OutsideUrlOpener } from '../../../core/platform/outside-url';
-import { FakeContent } from '../../../core/content/cached-content.service.fake';
+import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { OffenderService } from '../../offender-search/offender.service';
 import type { OffenderQuery } from '../../offender-search/offender-query';
@@ -67,7 +66,7 @@ function setUp(query: Record<string, string> = { first: 'James', last: 'Smith' }
       { provide: ActivatedRoute, useValue: { queryParamMap: params } },
       { provide: OffenderService, useValue: offenders },
       { provide: LoadingService, useValue: loading },
-      { provide: CachedContentService, useClass: FakeContent },
+      provideFakeContent(),
       { provide: OutsideUrlOpener, useValue: opener },
     ],
   });
