@@ -23,6 +23,13 @@ module.exports = {
       to: { path: '^src/app/(offenders|family|profile)/' },
     },
     {
+      name: 'areas-use-not-the-shell',
+      comment: 'The shell names the areas; an area reaching back into it would tie the two.',
+      severity: 'error',
+      from: { path: '^src/app/(offenders|family|profile)/' },
+      to: { path: '^src/app/core/shell/' },
+    },
+    {
       name: 'offenders-uses-neither-family-nor-profile',
       severity: 'error',
       from: { path: '^src/app/offenders/' },

@@ -31,6 +31,9 @@ test.describe('root routes signed in', () => {
 test('after the first screen every area is loaded in the background', async ({ page }) => {
   await page.goto('/landing');
   await expect(page.locator('app-landing')).toBeAttached();
+  // The first screen is seen once the splash is gone; the background loading starts after it.
+  await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
+  await page.waitForTimeout(500);
   await page.waitForLoadState('networkidle');
 
   // From here on no code can be fetched: the next screens must already be there.

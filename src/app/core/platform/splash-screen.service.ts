@@ -11,6 +11,10 @@ export class SplashScreenService {
 
   readonly platformWeb = !inject(NativeBridge).isNativePlatform();
 
+  private endFirstShow!: () => void;
+  /** Settles when the start's splash is first hidden: from then on the first screen can be seen. */
+  readonly firstHidden = new Promise<void>((resolve) => (this.endFirstShow = resolve));
+
   /** True only in a browser between `show` and `hide`; the root view shows its splash layer then. */
   get shouldShowWebSplash(): boolean {
     return this.platformWeb && this.shown();
@@ -26,6 +30,7 @@ export class SplashScreenService {
   }
 
   hide(): void {
+    this.endFirstShow();
     if (this.platformWeb) {
       this.shown.set(false);
       return;

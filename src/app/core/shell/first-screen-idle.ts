@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, filter, first, shareReplay, switchMap } from 'rxjs';
+import { Observable, defer, filter, first, of, shareReplay, switchMap } from 'rxjs';
+import { SplashScreenService } from '../platform/splash-screen.service';
 
 /** Calls back once the browser has nothing better to do (or after a while where it cannot say). */
 function whenIdle(): Observable<void> {
@@ -19,14 +20,27 @@ function whenIdle(): Observable<void> {
 }
 
 /**
- * The moment the first screen has been drawn and the browser has gone idle: what the first screen
+ * The moment the first screen has been drawn, uncovered by the splash, and the browser has gone
+ * idle: what the first screen
  * does not need waits for it, so that it does not compete with the first drawing.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenIdle {
-  readonly reached$: Observable<void> = inject(Router).events.pipe(
-    filter((event) => event instanceof NavigationEnd),
-    first(),
+  private readonly splash = inject(SplashScreenService);
+
+  private readonly router = inject(Router);
+
+  readonly reached$: Observable<void> = defer(() =>
+    // Asked for after the first navigation (the preloader asks while it ends): no need to wait.
+    this.router.navigated
+      ? of(undefined)
+      : this.router.events.pipe(
+          filter((event) => event instanceof NavigationEnd),
+          first(),
+        ),
+  ).pipe(
+    // Until the splash goes, the first screen is not seen.
+    switchMap(() => this.splash.firstHidden),
     // The frame after the navigation: the first screen is on the page.
     switchMap(
       () =>

@@ -27,6 +27,7 @@ import { formatLastUpdated } from '../last-updated';
 import { ActivitySheetComponent } from './activity-sheet.component';
 import { isDefaultImage } from './default-picture';
 import { MemberActivity } from './member-activity';
+import type { HomeRouteState } from '../../offenders/home-route-state';
 
 /** Under the disabled initialization button of a member without a phone. */
 export const PHONE_NEEDED_TEXT =
@@ -244,7 +245,7 @@ export class FamilyMemberComponent implements AfterViewInit {
     await this.loading.hide();
     // The home screen's focused view leads back here.
     await this.navController.navigateForward('/home', {
-      state: { detailsBackTo: 'family', friendlyId: member.id },
+      state: { detailsBackTo: 'family', friendlyId: member.id } satisfies HomeRouteState,
     });
   }
 

@@ -1,13 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { AreaPlaceholderPage } from '../../core/shell/area-placeholder.page';
+import { CoreModule } from '../../core/core.module';
+import { SearchMainComponent } from './search-main/search-main.component';
+import { SearchResultsListComponent } from './search-results-list/search-results-list.component';
 
-// Placeholder until the area is built.
+/** The offender search screens, loaded on demand behind "/search". */
 @NgModule({
   imports: [
+    CoreModule,
     RouterModule.forChild([
-      { path: '', component: AreaPlaceholderPage },
-      { path: 'results', component: AreaPlaceholderPage },
+      { path: '', component: SearchMainComponent },
+      { path: 'results', component: SearchResultsListComponent },
     ]),
   ],
 })

@@ -1,0 +1,15 @@
+import type { Friendly } from '../../core/data/friendly';
+
+/**
+ * The entries a near search may start from: located members whose device is set up, and the
+ * parent (who has no status) once the device position is known. List order is kept, so "Me"
+ * comes first.
+ */
+export function memberChoices(friendlies: readonly Friendly[]): Friendly[] {
+  return friendlies.filter(
+    (entry) =>
+      !('status' in entry && entry.status === 'Uninitialized') &&
+      !!entry.latitude &&
+      !!entry.longitude,
+  );
+}
