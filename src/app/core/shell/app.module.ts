@@ -5,7 +5,6 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Deep imports keep the toolkit's barrel, and every component it names, out of the start bundle.
@@ -27,14 +26,13 @@ import { authInterceptorProvider } from './auth.interceptor';
 import { pageTransition } from './page-transition';
 import { provideTestHooks } from './test-hooks';
 
-// CoreModule is left to the screen areas that place its pieces: the root view uses none of them, its
-// dialogs are created by class, and it would more than double the code loaded before the first screen.
+// CoreModule and the forms modules are left to the screens that use them: the root view holds no
+// shared piece and no form, dialogs load through their table, and either would add much to the code
+// loaded before the first screen.
 @NgModule({
   imports: [
     BrowserModule,
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
     ApiModule.forRoot(apiConfigurationFactory),
     IonicStorageModule.forRoot(keyValueStoreConfig),
     AppComponent,
