@@ -44,8 +44,18 @@ test('a parent without an address is asked for it on an allowed route, once', as
 
   // Fifteen counted seconds on the home screen, then the banner's next check shows the nag.
   await openSignedIn('/home');
-  await page.clock.runFor(46_000);
-  await expect(title).toBeVisible();
+  await page.clock.runFor(15_000);
+  // The page's own work (answers, chunks) runs in real time beside the faked clock: advance it in
+  // steps until the banner's check has shown the nag.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return title.isVisible();
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
 
   // Prefilled from the device's position.
   const nag = page.locator('ion-modal');
