@@ -365,7 +365,7 @@ describe('AuthService', () => {
 
     it.each([
       [400, { errors: { token: ['The reset link has expired.'], password: ['Too short.'] } }, 2],
-      [400, { errors: { token: 'not a list' } }, 0],
+      [400, { errors: { token: [42] } }, 0],
       [500, { errors: { token: ['Server trouble.'] } }, 0],
     ])('a reset refused with %i carries its validation messages', async (status, body, count) => {
       const { auth, http } = await setup();

@@ -16,8 +16,8 @@ import { ForgotPasswordRequest } from '../../api/models/forgot-password-request'
 import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
-import { ValidationErrorResponse } from '../../api/models/validation-error-response';
 import { environment } from '../../../environments/environment';
+import { refusalMessages } from '../data/validation-messages';
 import { CloudProjectService } from '../platform/cloud-project.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
 import { outlookAuthResultKey } from '../platform/outlook-redirect-result';
@@ -35,15 +35,6 @@ const singleSignOnUsedKey = 'singleSignOnUsed';
 const firstSingleSignOnReportWait = 5000;
 
 type SingleSignOnProvider = 'Google' | 'Facebook' | 'Apple';
-
-/** Every message of a validation answer, in the order the backend gave them. */
-function validationMessages(body: unknown): string[] {
-  const errors = (body as ValidationErrorResponse | null)?.errors;
-  if (typeof errors !== 'object' || errors === null) return [];
-  return Object.values(errors)
-    .flatMap((messages) => (Array.isArray(messages) ? messages : []))
-    .filter((message): message is string => typeof message === 'string' && message !== '');
-}
 
 /** Only the backend's own refusal of the refresh token ends the sign-in. */
 function isRefusal(error: unknown): boolean {
@@ -200,7 +191,7 @@ export class AuthService {
       return { accepted: true, messages: [] };
     } catch (error) {
       const refused = error instanceof HttpErrorResponse && error.status === 400;
-      return { accepted: false, messages: refused ? validationMessages(error.error) : [] };
+      return { accepted: false, messages: refused ? refusalMessages(error.error) : [] };
     }
   }
 

@@ -1,17 +1,8 @@
-import type { ValidationErrorResponse } from '../../api/models/validation-error-response';
+import { failureBody, fieldMessages } from '../../core/data/validation-messages';
 
-/**
- * The messages of a refused request's `ValidationErrorResponse`: each field's messages and the
- * fields one per line; "" when the failure carries none.
- */
+/** The messages of a refused request's answer, one per line; "" when it carries none. */
 export function validationMessages(failure: unknown): string {
-  const body = (failure as { error?: unknown } | null)?.error as ValidationErrorResponse | null;
-  const errors = body?.errors;
-  if (!errors || typeof errors !== 'object') return '';
-  return Object.values(errors)
-    .map((messages) => (Array.isArray(messages) ? messages.join('\n') : String(messages)))
-    .filter((line) => line !== '')
-    .join('\n');
+  return fieldMessages(failureBody(failure), '\n') ?? '';
 }
 
 /** Puts an address in place of the first "[EMAIL]" of a text. */

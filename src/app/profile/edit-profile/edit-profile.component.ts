@@ -16,7 +16,7 @@ import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upl
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { US_STATES } from '../../core/us-states';
-import { failureBody, fieldMessages } from '../validation-messages';
+import { failureBody, fieldMessages } from '../../core/data/validation-messages';
 
 const PHONE_PATTERN = '^([0-9]{10}|[0-9]{0})$';
 const ZIP_PATTERN = '^[0-9]{5}$';

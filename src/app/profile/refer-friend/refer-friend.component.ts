@@ -10,7 +10,7 @@ import { LoadingService } from '../../core/ui/loading.service';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
-import { failureBody, fieldMessages } from '../validation-messages';
+import { failureBody, fieldMessages } from '../../core/data/validation-messages';
 
 /** Sends a friend's e-mail address to the backend as a referral; the backend does the rest. */
 @Component({

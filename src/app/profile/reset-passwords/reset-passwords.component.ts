@@ -14,7 +14,7 @@ import { ShowHidePasswordComponent } from '../../core/ui/show-hide-password/show
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
-import { failureBody, passwordChangeMessages } from '../validation-messages';
+import { failureBody, passwordChangeMessages } from '../../core/data/validation-messages';
 
 /** Changes the password of a parent who signs in with e-mail and password; stays open after. */
 @Component({

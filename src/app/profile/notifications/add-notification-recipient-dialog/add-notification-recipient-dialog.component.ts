@@ -12,7 +12,7 @@ import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.co
 import { LoadingService } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { failureBody, fieldMessages } from '../../validation-messages';
+import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
 
 /** How long the add button stays blocked after a failed save. */
 const RETRY_BLOCK_MS = 5000;

@@ -1,7 +1,15 @@
-/** The field messages of a refused form's answer (`errors`: field name to messages), if any. */
+/**
+ * The messages of a refused request's answer (`errors`: field name to messages, or a plain list),
+ * in the order given; entries that are no text, or empty, are left out.
+ */
+export function refusalMessages(body: unknown): string[] {
+  if (!body || typeof body !== 'object') return [];
+  return listedMessages((body as { errors?: unknown }).errors);
+}
+
+/** The same messages joined, or null when the answer carries none. */
 export function fieldMessages(body: unknown, separator: string): string | null {
-  if (!body || typeof body !== 'object') return null;
-  return listedMessages((body as { errors?: unknown }).errors, separator);
+  return joined(refusalMessages(body), separator);
 }
 
 /**
@@ -11,20 +19,23 @@ export function fieldMessages(body: unknown, separator: string): string | null {
 export function passwordChangeMessages(body: unknown): string | null {
   if (!body || typeof body !== 'object') return null;
   const record = body as { errors?: unknown; Errors?: unknown };
-  return listedMessages(record.errors ?? record.Errors, ', ');
+  return joined(listedMessages(record.errors ?? record.Errors), ', ');
 }
 
-function listedMessages(list: unknown, separator: string): string | null {
+function listedMessages(list: unknown): string[] {
   let messages: unknown[];
   if (Array.isArray(list)) {
     messages = list;
   } else if (list && typeof list === 'object') {
     messages = Object.values(list).flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
   } else {
-    return null;
+    return [];
   }
-  const texts = messages.filter((m): m is string => typeof m === 'string' && m !== '');
-  return texts.length > 0 ? texts.join(separator) : null;
+  return messages.filter((m): m is string => typeof m === 'string' && m !== '');
+}
+
+function joined(messages: string[], separator: string): string | null {
+  return messages.length > 0 ? messages.join(separator) : null;
 }
 
 /** The body of a failed request, when it carried one. */
