@@ -1,9 +1,23 @@
-/** An incident's time in the device's medium date-time form ("Dec 4, 2026, 3:30 PM"); "" when unreadable. */
-export function formatIncidentTime(timestamp: string | undefined, locale?: string): string {
+/**
+ * An incident's time in the device's zone and locale as a medium date-time ("May 3, 2024,
+ * 4:05 PM"), the same in both alert sheets and the member's incident rows. A time without a zone
+ * offset is local time; "" when unreadable.
+ */
+export function formatIncidentTime(timestamp: string | null | undefined, locale?: string): string {
   if (!timestamp) return '';
-  const time = new Date(timestamp);
+  const time = new Date(hasZone(timestamp) ? timestamp : localReading(timestamp));
   if (Number.isNaN(time.getTime())) return '';
+  // Made at each call: the device's zone may change while the app runs.
   return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(time);
+}
+
+function hasZone(text: string): boolean {
+  return /(Z|[+-]\d{2}:?\d{2})$/i.test(text.trim());
+}
+
+/** A date-only text would read as UTC midnight; with a time part it reads as local time. */
+function localReading(text: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text.trim()) ? `${text.trim()}T00:00:00` : text;
 }
 
 /** The label an ignored incident gets: today's short date, whatever the incident's own. */

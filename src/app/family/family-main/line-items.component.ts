@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { Child } from '../../api/models/child';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { formatLastUpdated } from '../last-updated';
+import { formatLastUpdated } from '../../core/ui/last-updated';
 import { NotificationBellService } from '../notification-bell/notification-bell.service';
 import { calcNotifCount } from './bell-count';
 import { LineItemComponent } from './line-item.component';

@@ -6,30 +6,16 @@ import { IncidentType } from '../../api/models/incident-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
+import { formatIncidentTime } from '../../offenders/incident-time';
 import { loadTypeToIconsMap } from '../../offenders/incident-type-icons';
 
 export type IncidentVariant = 'red' | 'gray';
 
 const SHORT_DESCRIPTION_BACKUP = '/member-detail/incidents-shortdescription-backup';
 
-/** An incident time in the device's zone and locale (May 3, 2024, 4:05 PM); a time without offset is local. */
+/** An incident time as both alert sheets write it. */
 export function formatTimeStamp(timestamp: string | null | undefined): string {
-  if (!timestamp) return '';
-  const moment = new Date(hasZone(timestamp) ? timestamp : localReading(timestamp));
-  if (Number.isNaN(moment.getTime())) return '';
-  // Made at each call: the device's zone may change while the app runs.
-  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(
-    moment,
-  );
-}
-
-function hasZone(text: string): boolean {
-  return /(Z|[+-]\d{2}:?\d{2})$/i.test(text.trim());
-}
-
-/** A date-only text would read as UTC midnight; with a time part it reads as local time. */
-function localReading(text: string): string {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text.trim()) ? `${text.trim()}T00:00:00` : text;
+  return formatIncidentTime(timestamp);
 }
 
 /** Whether the incident's contact still awaits the parent's decision. */

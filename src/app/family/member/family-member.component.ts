@@ -23,7 +23,7 @@ import { MapState } from '../../offenders/map/map-state';
 import { LoadingService } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { ToasterService } from '../../core/ui/toaster.service';
-import { formatLastUpdated } from '../last-updated';
+import { formatLastUpdated } from '../../core/ui/last-updated';
 import { ActivitySheetComponent } from './activity-sheet.component';
 import { isDefaultImage } from './default-picture';
 import { MemberActivity } from './member-activity';

@@ -8,7 +8,8 @@ import { followContentText } from '../../../core/content/follow-content-text';
 import { BatteryComponent } from '../../../core/ui/battery/battery.component';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { formatLastUpdated, placeLine } from './format-last-updated';
+import { formatLastUpdated } from '../../../core/ui/last-updated';
+import { placeLine } from './place-line';
 
 /** The focused member's card: picture, battery, name, place, last update and a check-in. */
 @Component({

@@ -10,7 +10,8 @@ import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
-import { formatLastUpdated, placeLine } from './format-last-updated';
+import { formatLastUpdated } from '../../../core/ui/last-updated';
+import { placeLine } from './place-line';
 import { FriendlyDetailsInfoComponent } from './friendly-details-info.component';
 import { FriendlyDetailsNavComponent } from './friendly-details-nav.component';
 
