@@ -1,8 +1,11 @@
 import type { Provider } from '@angular/core';
-import { DIALOG_LOADERS, type DialogLoaders } from '../ui/dialog-loader.token';
+import { DIALOG_LOADERS, type DialogLoader, type DialogName } from '../ui/dialog-loader.token';
 
-/** Each dialog's code, loaded the first time it opens (the router does the same for screens). */
-export const dialogLoaders: DialogLoaders = {
+/**
+ * Each dialog's code, loaded the first time it opens (the router does the same for screens).
+ * Every dialog has its entry: one left out fails the build, not the parent's tap.
+ */
+export const dialogLoaders: Readonly<Record<DialogName, DialogLoader>> = {
   OffenderLocationAlertDialogComponent: () =>
     import('../../offenders/offender-location-alert-dialog/offender-location-alert-dialog.component').then(
       (m) => m.OffenderLocationAlertDialogComponent,
@@ -60,10 +63,6 @@ export const dialogLoaders: DialogLoaders = {
   AddNotificationRecipientDialogComponent: () =>
     import('../../profile/notifications/add-notification-recipient-dialog/add-notification-recipient-dialog.component').then(
       (m) => m.AddNotificationRecipientDialogComponent,
-    ),
-  OffenderDialogComponent: () =>
-    import('../../offenders/offender-dialog/offender-dialog.component').then(
-      (m) => m.OffenderDialogComponent,
     ),
 };
 

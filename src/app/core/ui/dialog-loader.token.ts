@@ -16,8 +16,7 @@ export type DialogName =
   | 'GenericDialogComponent'
   | 'VerifyDeviceDialogComponent'
   | 'TermsAndConditionsDialogComponent'
-  | 'SponsorshipDialogComponent'
-  | 'OffenderDialogComponent';
+  | 'SponsorshipDialogComponent';
 
 /** Loads a dialog's code on demand, so no area's dialogs weigh on the start. */
 export type DialogLoader = () => Promise<Type<unknown>>;
