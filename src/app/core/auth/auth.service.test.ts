@@ -14,7 +14,7 @@ import {
   FakeSingleSignOnPlugin,
   fakeSingleSignOnUser,
 } from '../platform/single-sign-on.adapter.fake';
-import { StorageService } from '../platform/storage.service';
+import { KEY_VALUE_STORE, StorageService } from '../platform/storage.service';
 import { AuthService } from './auth.service';
 import { RegisterResult } from './register-result';
 import { epochSeconds, fakeJwt } from './token.testing';
@@ -56,7 +56,7 @@ async function setup({ storedRefreshToken: stored, platform = 'web', keepStore }
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ApiConfiguration, useValue: new ApiConfiguration({ basePath: base }) },
-      { provide: Storage, useValue: keyValueStore() },
+      { provide: KEY_VALUE_STORE, useValue: async () => keyValueStore() },
       { provide: NativeBridge, useValue: new FakeNativeBridge(platform) },
       { provide: SingleSignOnPlugin, useValue: plugin },
       { provide: PageLoader, useValue: pageLoader },
@@ -190,6 +190,21 @@ describe('AuthService', () => {
       expect(auth.isAuthenticated).toBe(false);
     });
   });
+
+  it.each([
+    ['nothing', undefined, false, false],
+    ['an unexpired refresh token', refresh('r1'), false, true],
+    ['an expired refresh token', refresh('r1', epochSeconds(-60)), false, false],
+    ['the single-sign-on mark', undefined, true, true],
+  ])(
+    'with %s stored, tells whether the start may be signed in',
+    async (_, token, mark, expected) => {
+      localStorage.clear();
+      if (mark) await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth } = await setup({ storedRefreshToken: token, keepStore: true });
+      expect(await auth.mayStartSignedIn()).toBe(expected);
+    },
+  );
 
   describe("the plugin's first report", () => {
     it('is waited for once where single sign-on was used, then counts as no user', async () => {

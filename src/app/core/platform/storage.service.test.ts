@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
 
-import { StorageService } from './storage.service';
+import { KEY_VALUE_STORE, StorageService } from './storage.service';
 
 const dbName = 'storage_service_test';
 
@@ -11,7 +11,9 @@ function localStore(): Storage {
 }
 
 function setup(store: Storage = localStore()): StorageService {
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: store }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: KEY_VALUE_STORE, useValue: async () => store }],
+  });
   return TestBed.inject(StorageService);
 }
 
@@ -51,6 +53,18 @@ describe('StorageService', () => {
     const storage = setup(store);
 
     await expect(storage.get('refreshToken')).rejects.toThrow('no driver');
+  });
+
+  it("tries the store's code again on the next read when its load failed", async () => {
+    const store = localStore();
+    await (await store.create()).set('refreshToken', 'kept');
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(store);
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: load }] });
+    const storage = TestBed.inject(StorageService);
+
+    await expect(storage.get('refreshToken')).rejects.toThrow('chunk');
+    expect(await storage.get('refreshToken')).toBe('kept');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing on clear when the store was never opened', async () => {

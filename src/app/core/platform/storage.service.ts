@@ -1,7 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 
-import { keyValueStoreConfig } from './key-value-store.config';
+/** Gives the store, not yet opened. */
+export type KeyValueStoreLoader = () => Promise<Storage>;
+
+/**
+ * The store's code (localForage beneath it) comes in a chunk of its own, asked for by the first
+ * read at start, so that it does not weigh on the start bundle.
+ */
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStoreLoader>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => () => import('./key-value-store.config').then((m) => m.newKeyValueStore()),
+});
 
 /**
  * The persistent key-value store. Values are kept as structured values, not JSON text.
@@ -10,9 +20,7 @@ import { keyValueStoreConfig } from './key-value-store.config';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  // The root module installs the store with this config; the fallback keeps the same one.
-  private readonly storage =
-    inject(Storage, { optional: true }) ?? new Storage(keyValueStoreConfig);
+  private readonly loadStore = inject(KEY_VALUE_STORE);
   private opened: Promise<Storage> | null = null;
   private clearing = false;
 
@@ -52,7 +60,7 @@ export class StorageService {
 
   private open(): Promise<Storage> {
     if (!this.opened) {
-      const opening = this.storage.create();
+      const opening = this.loadStore().then((store) => store.create());
       // A store that failed to open may open on a later call.
       opening.catch(() => {
         if (this.opened === opening) {

@@ -95,12 +95,21 @@ describe('AppComponent', () => {
     expect(layer).not.toBeNull();
     expect(layer?.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/logo.png');
     expect(layer?.nextElementSibling?.tagName).toBe('ION-ROUTER-OUTLET');
-    expect(root.querySelector('ion-router-outlet + app-nag-banner')).not.toBeNull();
 
     splashShown.set(false);
     await fixture.whenStable();
     expect(root.querySelector('app-splash-screen-web')).toBeNull();
     expect(root.querySelector('ion-app > ion-router-outlet')).not.toBeNull();
+  });
+
+  it('adds the nag banner after the outlet only once the first screen is idle', async () => {
+    const { fixture, root, firstScreenIdle } = await create();
+    expect(root.querySelector('app-nag-banner')).toBeNull();
+    firstScreenIdle.next();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(root.querySelector('ion-router-outlet + app-nag-banner')).not.toBeNull();
+    });
   });
 
   it('forwards pause, resume and back button only once the bridge is ready, and keeps the back button', async () => {

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, Injector, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { firstValueFrom, map } from 'rxjs';
 // Deep imports keep the toolkit's barrel, and every component it names, out of the start bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -24,6 +25,10 @@ export class AppComponent implements AfterViewInit {
   private readonly deviceEvents = inject(DeviceEventService);
   private readonly bridge = inject(NativeBridge);
   private readonly injector = inject(Injector);
+  protected readonly firstScreenIdle = toSignal(
+    inject(FirstScreenIdle).reached$.pipe(map(() => true)),
+    { initialValue: false },
+  );
 
   constructor() {
     void this.startSingleSignOn();

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   NgModule,
@@ -10,18 +11,18 @@ import { RouteReuseStrategy } from '@angular/router';
 // Deep imports keep the toolkit's barrel, and every component it names, out of the start bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { standInProviders } from '../../../environments/stand-ins';
 import { ApiModule } from '../../api/api.module';
 import { PushNotificationService } from '../../offenders/push-notification.service';
 import { CachedContentService } from '../content/cached-content.service';
-import { keyValueStoreConfig } from '../platform/key-value-store.config';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { apiConfigurationFactory } from './api-configuration.factory';
 import { AppComponent } from './app.component';
 import { appInitializerFactory } from './app-initializer';
 import { provideDialogLoaders } from './dialog-loaders';
-import { AppRoutingModule } from './app-routing.module';
+import { AppRoutingModule, appRoutes } from './app-routing.module';
+import { AuthService } from '../auth/auth.service';
+import { prefetchSignedOutFirstScreen } from './first-screen-prefetch';
 import { authInterceptorProvider } from './auth.interceptor';
 import { pageTransition } from './page-transition';
 import { provideTestHooks } from './test-hooks';
@@ -34,7 +35,6 @@ import { provideTestHooks } from './test-hooks';
     BrowserModule,
     AppRoutingModule,
     ApiModule.forRoot(apiConfigurationFactory),
-    IonicStorageModule.forRoot(keyValueStoreConfig),
     AppComponent,
   ],
   providers: [
@@ -52,6 +52,13 @@ import { provideTestHooks } from './test-hooks';
         inject(PushNotificationService),
       )(),
     ),
+    // Not waited for: the landing screen's code loads while the start goes on.
+    provideAppInitializer(() => {
+      const auth = inject(AuthService);
+      void prefetchSignedOutFirstScreen(inject(Location).path(), appRoutes, () =>
+        auth.mayStartSignedIn(),
+      );
+    }),
     provideDialogLoaders(),
     authInterceptorProvider,
     ...standInProviders,

@@ -1,11 +1,21 @@
-import { register } from 'swiper/element';
+import type { SwiperModule } from 'swiper/types';
 
-let registered = false;
+let loading: Promise<SwiperModule[]> | null = null;
 
-/** Defines the carousel's custom elements once per page. */
-export function registerCarousel(): void {
-  if (!registered) {
-    register();
-    registered = true;
+/**
+ * Loads the carousel's code and defines its custom elements, once per page; gives the modules the
+ * carousel runs with. A load that failed is tried again on the next call.
+ */
+export function loadCarousel(): Promise<SwiperModule[]> {
+  if (!loading) {
+    const attempt = import('./carousel-elements').then(({ register, Autoplay }) => {
+      register();
+      return [Autoplay];
+    });
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+    loading = attempt;
   }
+  return loading;
 }

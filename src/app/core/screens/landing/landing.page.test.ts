@@ -147,6 +147,24 @@ describe('LandingPage', () => {
     expect(swiper.slideNext).toHaveBeenCalledTimes(2);
   });
 
+  it('starts the looping carousel once the screen is drawn, and not on a screen already gone', async () => {
+    const { host } = setup();
+    const carousel = host.querySelector('swiper-container') as HTMLElement & {
+      swiper?: Swiper;
+    };
+    // Drawn first: the carousel's code is not part of the screen's first drawing.
+    expect(carousel.swiper).toBeUndefined();
+    await vi.waitFor(() => expect(carousel.swiper?.params.loop).toBe(true));
+    expect(carousel.swiper?.params.autoplay).toMatchObject({ delay: 2500 });
+
+    TestBed.resetTestingModule();
+    const second = setup();
+    const gone = second.host.querySelector('swiper-container') as typeof carousel;
+    second.fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(gone.swiper).toBeUndefined();
+  });
+
   it('asks the tracking question when it opens, without waiting for it', async () => {
     const { tracking } = setup();
     await settle();

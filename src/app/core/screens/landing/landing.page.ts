@@ -13,7 +13,6 @@ import {
 import type { Observable, Subscription } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 import type { Swiper } from 'swiper/types';
-import { Autoplay } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { CachedContentService } from '../../content/cached-content.service';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +21,7 @@ import { NavigationService } from '../../platform/navigation.service';
 import { OutsideUrlOpener, outsideWebUrl } from '../../platform/outside-url';
 import { readInteger } from '../../content/read-integer';
 import { AppTrackingPermissionService } from './app-tracking-permission.service';
-import { registerCarousel } from './carousel';
+import { loadCarousel } from './carousel';
 import { DotsComponent } from './dots.component';
 import { ImageSlideComponent } from './image-slide.component';
 import { isImage } from './is-image';
@@ -58,7 +57,6 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   readonly config: SwiperOptions = {
-    modules: [Autoplay],
     slidesPerView: 1,
     spaceBetween: 0,
     enabled: true,
@@ -82,8 +80,9 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   sliderTimer?: ReturnType<typeof setInterval>;
   readonly subscription: Subscription;
 
+  private destroyed = false;
+
   constructor() {
-    registerCarousel();
     this.subscription = this.content
       .fetchChildCount('/landing/slides', 'public')
       .subscribe((count) => this.buildSlides(count));
@@ -93,12 +92,20 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
     void this.permissions.checkAppTrackingPermissions().catch(() => undefined);
   }
 
+  /**
+   * The carousel starts once the screen has been drawn: until then the first slide stands alone,
+   * and the carousel's code does not hold up the first drawing.
+   */
   ngAfterViewInit(): void {
+    requestAnimationFrame(() => setTimeout(() => void this.startCarousel()));
+  }
+
+  private async startCarousel(): Promise<void> {
+    const modules = await loadCarousel().catch(() => null);
     const carousel = this.carousel()?.nativeElement;
-    if (carousel) {
-      Object.assign(carousel, this.config);
-      carousel.initialize();
-    }
+    if (!modules || !carousel || this.destroyed) return;
+    Object.assign(carousel, { ...this.config, modules });
+    carousel.initialize();
   }
 
   onCarouselReady(swiper: Swiper): void {
@@ -135,6 +142,7 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription.unsubscribe();
     if (this.sliderTimer !== undefined) {
       clearInterval(this.sliderTimer);
