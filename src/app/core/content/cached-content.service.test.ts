@@ -87,6 +87,11 @@ function node(path: string, content: string | number | null, ...descendants: Con
   return { path, type: 'Plaintext', content, descendants } as ContentNode;
 }
 
+/** A path's request goes out once the task that asked for it has ended. */
+function sent(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) {
     await Promise.resolve();
@@ -230,6 +235,7 @@ describe('CachedContentService', () => {
       const result = record(service.fetchContent('/a'));
 
       expect(result.values).toEqual(sync);
+      await sent();
       const requests = api.for('/a');
       if (server === undefined) {
         expect(requests).toEqual([]);
@@ -251,13 +257,31 @@ describe('CachedContentService', () => {
       const answered = server !== undefined && server !== null && server !== 'fail';
       const before = api.for('/a').length;
       record(service.fetchContent('/a'));
+      await sent();
       expect(api.for('/a').length - before).toBe(marked || answered ? 0 : 1);
+    });
+
+    it("sends a screen's path requests once the task that asked has ended, the tree's fetch at once", async () => {
+      const { service, api } = await start();
+      const before = api.for('/').length;
+
+      record(service.fetchContent('/a'));
+      record(service.fetchChildCount('/g'));
+      record(service.forceContentFetch('/'));
+      expect(api.for('/a')).toEqual([]);
+      expect(api.for('/g')).toEqual([]);
+      expect(api.for('/').length - before).toBe(1);
+
+      await sent();
+      expect(api.for('/a')).toHaveLength(1);
+      expect(api.for('/g')).toHaveLength(1);
     });
 
     it('sends a private request through the bearer operation', async () => {
       const { service, api } = await start();
 
       record(service.fetchContent('/maps-api-key', 'private'));
+      await sent();
 
       expect(api.for('/maps-api-key').map((request) => request.access)).toEqual(['private']);
     });
@@ -266,6 +290,7 @@ describe('CachedContentService', () => {
       const { service, api, storage } = await start({ storage: storeWith({ '/a': 'Stored' }) });
 
       const stream = service.fetchContent('/a');
+      await sent();
       expect(api.for('/a')).toHaveLength(1);
       api.for('/a')[0].answer(node('/a', 'Server', node('/a/b', 'Child')));
       await settle();
@@ -288,6 +313,7 @@ describe('CachedContentService', () => {
           .fetchContent('/missing')
           .subscribe({ next: resolve, error: reject, complete: () => resolve('none') }),
       );
+      await sent();
       api.for('/missing')[0].fail();
 
       await expect(firstValue).resolves.toBe('none');
@@ -304,6 +330,7 @@ describe('CachedContentService', () => {
 
       const answered = record(service.fetchContent('/a/b', 'private'));
       const failed = record(service.fetchContent('/c'));
+      await sent();
       http
         .expectOne(`${BASE_PATH}/api/swappable-content?path=%2Fa%2Fb`)
         .flush(node('/a/b', 'Server'));
@@ -324,6 +351,7 @@ describe('CachedContentService', () => {
       const result = record(service.fetchChildCount('/landing/slides'));
 
       expect(result.values).toEqual(['2']);
+      await sent();
       expect(api.for('/landing/slides')).toHaveLength(1);
     });
 
@@ -341,6 +369,7 @@ describe('CachedContentService', () => {
 
       const result = record(service.fetchChildCount('/landing/slides'));
       expect(result.values).toEqual(['2']);
+      await sent();
       expect(api.for('/landing/slides/childCount')).toEqual([]);
 
       api
@@ -414,6 +443,7 @@ describe('CachedContentService', () => {
       });
       const result = record(service.fetchContent('/g/b'));
       expect(result.values).toEqual(['Default B']);
+      await sent();
       expect(api.for('/g/b')).toHaveLength(1);
     });
 
@@ -473,6 +503,7 @@ describe('CachedContentService', () => {
         // Without its marks (or the texts they vouch for), the path is asked for again.
         const result = record(service.fetchContent('/a'));
         expect(result.values).toHaveLength(1);
+        await sent();
         expect(api.for('/a')).toHaveLength(1);
         if (key === CACHE_KEY) {
           expect(result.values).toEqual(['Default A']);

@@ -114,21 +114,30 @@ export class CachedContentService {
 
     // Subscribed here, not by the caller: the answer is cached even if nobody listens.
     let answered = false;
-    try {
-      this.request(requestPath, access).subscribe({
-        next: (answer) => {
-          // An answer without a node counts as a failure.
-          if (!answered && isContentNode(answer)) {
-            answered = true;
-            this.processFetchedContent(answer, result$, key);
-          }
-        },
-        // A failed request caches and marks nothing; the caller only sees the stream end.
-        error: () => result$.complete(),
-        complete: () => result$.complete(),
-      });
-    } catch {
-      result$.complete();
+    const send = () => {
+      try {
+        this.request(requestPath, access).subscribe({
+          next: (answer) => {
+            // An answer without a node counts as a failure.
+            if (!answered && isContentNode(answer)) {
+              answered = true;
+              this.processFetchedContent(answer, result$, key);
+            }
+          },
+          // A failed request caches and marks nothing; the caller only sees the stream end.
+          error: () => result$.complete(),
+          complete: () => result$.complete(),
+        });
+      } catch {
+        result$.complete();
+      }
+    };
+    // A screen asks for its texts as it is built: their requests go out once it is drawn, as
+    // each costs as much as a part of the drawing. The whole tree's fetch goes at once.
+    if (force) {
+      send();
+    } else {
+      setTimeout(send);
     }
     return result$.asObservable();
   }
@@ -183,8 +192,10 @@ export class CachedContentService {
   }
 
   private async loadStoredMaps(): Promise<void> {
-    const cache = await this.readStoredMap(this.StoreName);
-    const queriedPaths = await this.readStoredMap(this.queriedPathsStoreName);
+    const [cache, queriedPaths] = await Promise.all([
+      this.readStoredMap(this.StoreName),
+      this.readStoredMap(this.queriedPathsStoreName),
+    ]);
     this.cache = cache instanceof Map ? cache : new Map();
     // Marks without the texts they vouch for would keep those paths from ever being asked for.
     this.queriedPaths =
