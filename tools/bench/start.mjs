@@ -94,11 +94,6 @@ function pageProbe() {
 /** One cold start of one build: fresh context, no cache. */
 async function coldStart(browser, build, url, network) {
   const context = await browser.newContext({ viewport });
-  // Only this machine is reachable: the production backend's requests fail at once.
-  await context.route(
-    (address) => address.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -186,7 +181,12 @@ export async function runStartBench() {
     servers[name] = await startStaticServer({ folder: build.folder, port: 0, gzip: true });
     urls[name] = `http://127.0.0.1:${servers[name].address().port}/`;
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // Only this machine is reachable: the production backend's names resolve to nothing, so its
+  // requests fail at once. (Intercepting requests instead would hold up every one of them.)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
   try {
     const local = await round(browser, urls, runs);
     table(`Start path, CPU ${cpuSlowdown}x slower, median of ${runs} cold starts each`, [

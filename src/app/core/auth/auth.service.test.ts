@@ -191,21 +191,6 @@ describe('AuthService', () => {
     });
   });
 
-  it.each([
-    ['nothing', undefined, false, false],
-    ['an unexpired refresh token', refresh('r1'), false, true],
-    ['an expired refresh token', refresh('r1', epochSeconds(-60)), false, false],
-    ['the single-sign-on mark', undefined, true, true],
-  ])(
-    'with %s stored, tells whether the start may be signed in',
-    async (_, token, mark, expected) => {
-      localStorage.clear();
-      if (mark) await (await keyValueStore().create()).set('singleSignOnUsed', true);
-      const { auth } = await setup({ storedRefreshToken: token, keepStore: true });
-      expect(await auth.mayStartSignedIn()).toBe(expected);
-    },
-  );
-
   describe("the plugin's first report", () => {
     it('is waited for once where single sign-on was used, then counts as no user', async () => {
       localStorage.clear();

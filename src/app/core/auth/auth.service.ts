@@ -224,12 +224,6 @@ export class AuthService {
     return this.singleSignOnUsed;
   }
 
-  /** Whether the store holds what may sign the parent in: an unexpired refresh token, or the mark. */
-  async mayStartSignedIn(): Promise<boolean> {
-    await this.refreshTokenRead;
-    return !this.isRefreshTokenExpired() || (await this.singleSignOnUsed);
-  }
-
   /** Starts the single-sign-on reports; called once, by the root component. */
   addFirebaseListener(): void {
     if (this.bridge.isNativePlatform()) {

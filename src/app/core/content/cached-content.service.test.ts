@@ -87,7 +87,7 @@ function node(path: string, content: string | number | null, ...descendants: Con
   return { path, type: 'Plaintext', content, descendants } as ContentNode;
 }
 
-/** A path's request goes out once the task that asked for it has ended. */
+/** A path's request goes out once the browser is idle: here, where it cannot tell, after the asking task. */
 function sent(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }

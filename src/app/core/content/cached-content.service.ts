@@ -5,6 +5,7 @@ import { SwappableContentApi } from '../../api/swappable-content.api';
 import { AuthService } from '../auth/auth.service';
 import { DeviceEvent } from '../platform/device-event';
 import { DeviceEventService } from '../platform/device-event.service';
+import { onIdle } from '../platform/idle-callback';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { StorageService } from '../platform/storage.service';
 
@@ -132,12 +133,13 @@ export class CachedContentService {
         result$.complete();
       }
     };
-    // A screen asks for its texts as it is built: their requests go out once it is drawn, as
-    // each costs as much as a part of the drawing. The whole tree's fetch goes at once.
+    // A screen asks for its texts as it is built: their requests go out once it is drawn (and
+    // the browser idle, for a short while at most), as each costs as much as a part of the
+    // drawing. The whole tree's fetch goes at once.
     if (force) {
       send();
     } else {
-      setTimeout(send);
+      onIdle(send, { timeout: 200, fallbackDelay: 0 });
     }
     return result$.asObservable();
   }

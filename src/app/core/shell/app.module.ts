@@ -21,8 +21,7 @@ import { AppComponent } from './app.component';
 import { appInitializerFactory } from './app-initializer';
 import { provideDialogLoaders } from './dialog-loaders';
 import { AppRoutingModule, appRoutes } from './app-routing.module';
-import { AuthService } from '../auth/auth.service';
-import { prefetchSignedOutFirstScreen } from './first-screen-prefetch';
+import { prefetchLandingScreen } from './first-screen-prefetch';
 import { authInterceptorProvider } from './auth.interceptor';
 import { pageTransition } from './page-transition';
 import { provideTestHooks } from './test-hooks';
@@ -53,12 +52,7 @@ import { provideTestHooks } from './test-hooks';
       )(),
     ),
     // Not waited for: the landing screen's code loads while the start goes on.
-    provideAppInitializer(() => {
-      const auth = inject(AuthService);
-      void prefetchSignedOutFirstScreen(inject(Location).path(), appRoutes, () =>
-        auth.mayStartSignedIn(),
-      );
-    }),
+    provideAppInitializer(() => void prefetchLandingScreen(inject(Location).path(), appRoutes)),
     provideDialogLoaders(),
     authInterceptorProvider,
     ...standInProviders,

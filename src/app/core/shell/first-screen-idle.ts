@@ -1,22 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, defer, filter, first, of, shareReplay, switchMap } from 'rxjs';
+import { onIdle } from '../platform/idle-callback';
 import { SplashScreenService } from '../platform/splash-screen.service';
 
-/** Calls back once the browser has nothing better to do (or after a while where it cannot say). */
+/** Once the browser has nothing better to do (or after a while where it cannot say). */
 function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(done, { timeout: 3000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(done, 1000);
-    return () => clearTimeout(timer);
-  });
+  return new Observable<void>((subscriber) =>
+    onIdle(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      { timeout: 3000, fallbackDelay: 1000 },
+    ),
+  );
 }
 
 /**

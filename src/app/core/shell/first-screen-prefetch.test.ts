@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
-import { prefetchSignedOutFirstScreen } from './first-screen-prefetch';
+import { prefetchLandingScreen } from './first-screen-prefetch';
 
-describe('prefetchSignedOutFirstScreen', () => {
+describe('prefetchLandingScreen', () => {
   function routes() {
     const loads: string[] = [];
     const loader = (name: string) => async (): Promise<Routes> => {
@@ -20,31 +20,23 @@ describe('prefetchSignedOutFirstScreen', () => {
   }
 
   it.each([
-    ['', false, ['landing']],
-    ['/landing', false, ['landing']],
-    ['/landing?x=1', false, ['landing']],
-    ['/no-such-screen/deeper', false, ['landing']],
-    ['', true, []],
-    ['/landing', true, []],
-    ['/home', false, []],
-    ['/auth/login', false, []],
-    ['/microsoft-redirect#code=1', false, []],
-  ])('at "%s", with a stored sign-in %s, loads %j', async (path, stored, expected) => {
+    ['', ['landing']],
+    ['/landing', ['landing']],
+    ['/landing?x=1', ['landing']],
+    ['/no-such-screen/deeper', ['landing']],
+    ['/home', []],
+    ['/auth/login', []],
+    ['/microsoft-redirect#code=1', []],
+  ])('at "%s" loads %j', async (path, expected) => {
     const { table, loads } = routes();
-    await prefetchSignedOutFirstScreen(path, table, async () => stored);
+    await prefetchLandingScreen(path, table);
     expect(loads).toEqual(expected);
   });
 
-  it('never fails the start: an unreadable store or a failed load is left to the router', async () => {
-    const { table } = routes();
-    await expect(
-      prefetchSignedOutFirstScreen('', table, () => Promise.reject(new Error('store'))),
-    ).resolves.toBeUndefined();
+  it('never fails the start: a failed load is left to the router', async () => {
     const failing: Routes = [
       { path: 'landing', loadChildren: () => Promise.reject(new Error('net')) },
     ];
-    await expect(
-      prefetchSignedOutFirstScreen('', failing, async () => false),
-    ).resolves.toBeUndefined();
+    await expect(prefetchLandingScreen('', failing)).resolves.toBeUndefined();
   });
 });

@@ -4,20 +4,16 @@ import type { Routes } from '@angular/router';
 const landingPath = 'landing';
 
 /**
- * Starts loading the landing screen's code while the app is still starting, when the address
- * leads there and nothing stored may sign the parent in: the router then finds it loaded instead
- * of asking for it only once the root view is up. Anything else is left to the router.
+ * Starts loading the landing screen's code as the app starts, when the address leads there: it
+ * then loads while the store is read instead of once the root view is up. (A signed-in parent,
+ * whom the guard sends home, loads this little code for nothing.) Anything else is left to the
+ * router.
  */
-export async function prefetchSignedOutFirstScreen(
-  path: string,
-  routes: Routes,
-  mayStartSignedIn: () => Promise<boolean>,
-): Promise<void> {
+export async function prefetchLandingScreen(path: string, routes: Routes): Promise<void> {
   const first = path.replace(/^\//, '').split(/[/?#;]/)[0] ?? '';
   const named = routes.some((route) => route.path === first && first !== '');
   if (first !== '' && first !== landingPath && named) return;
   try {
-    if (await mayStartSignedIn()) return;
     await routes
       .find((route) => route.path === landingPath && route.loadChildren)
       ?.loadChildren?.();
