@@ -20,6 +20,7 @@ import { ButtonComponent } from '../../ui/button/button.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { OutsideUrlOpener, outsideWebUrl } from '../../platform/outside-url';
 import { readInteger } from '../../content/read-integer';
+import { onIdle } from '../../platform/idle-callback';
 import { AppTrackingPermissionService } from './app-tracking-permission.service';
 import { loadCarousel } from './carousel';
 import { DotsComponent } from './dots.component';
@@ -93,11 +94,13 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * The carousel starts once the screen has been drawn: until then the first slide stands alone,
-   * and the carousel's code does not hold up the first drawing.
+   * The carousel starts once the screen has been drawn and the browser is idle: until then the
+   * first slide stands alone, and the carousel's code does not hold up the first drawing.
    */
   ngAfterViewInit(): void {
-    requestAnimationFrame(() => setTimeout(() => void this.startCarousel()));
+    requestAnimationFrame(() =>
+      onIdle(() => void this.startCarousel(), { timeout: 500, fallbackDelay: 0 }),
+    );
   }
 
   private async startCarousel(): Promise<void> {
