@@ -147,22 +147,30 @@ describe('LandingPage', () => {
     expect(swiper.slideNext).toHaveBeenCalledTimes(2);
   });
 
-  it('starts the looping carousel once the screen is drawn, and not on a screen already gone', async () => {
-    const { host } = setup();
+  it('starts the looping carousel over the final slides once drawn and the count is known', async () => {
+    const { host, count, content } = setup();
     const carousel = host.querySelector('swiper-container') as HTMLElement & {
       swiper?: Swiper;
     };
-    // Drawn first: the carousel's code is not part of the screen's first drawing.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Drawn first, and the server's count is still awaited.
     expect(carousel.swiper).toBeUndefined();
+
+    content.texts.set('/landing/slides/3', '/assets/content/landing/slide-3.webp');
+    count.next('3');
+    count.complete();
     await vi.waitFor(() => expect(carousel.swiper?.params.loop).toBe(true));
     expect(carousel.swiper?.params.autoplay).toMatchObject({ delay: 2500 });
+    expect(carousel.swiper?.slides).toHaveLength(3);
+  });
 
-    TestBed.resetTestingModule();
-    const second = setup();
-    const gone = second.host.querySelector('swiper-container') as typeof carousel;
-    second.fixture.destroy();
+  it('never starts the carousel on a screen already gone', async () => {
+    const { host, fixture, count } = setup();
+    const carousel = host.querySelector('swiper-container') as HTMLElement & { swiper?: Swiper };
+    count.complete();
+    fixture.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(gone.swiper).toBeUndefined();
+    expect(carousel.swiper).toBeUndefined();
   });
 
   it('asks the tracking question when it opens, without waiting for it', async () => {

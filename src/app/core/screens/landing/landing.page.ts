@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import {
+  ChangeDetectorRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
@@ -82,11 +83,17 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   readonly subscription: Subscription;
 
   private destroyed = false;
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  /** Settles once the slide count's fetch has ended: no slide comes or goes after that. */
+  private readonly slideCountKnown: Promise<void>;
 
   constructor() {
-    this.subscription = this.content
-      .fetchChildCount('/landing/slides', 'public')
-      .subscribe((count) => this.buildSlides(count));
+    let countKnown!: () => void;
+    this.slideCountKnown = new Promise((resolve) => (countKnown = resolve));
+    this.subscription = this.content.fetchChildCount('/landing/slides', 'public').subscribe({
+      next: (count) => this.buildSlides(count),
+      complete: () => countKnown(),
+    });
   }
 
   ngOnInit(): void {
@@ -94,8 +101,10 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * The carousel starts once the screen has been drawn and the browser is idle: until then the
-   * first slide stands alone, and the carousel's code does not hold up the first drawing.
+   * The carousel starts once the screen has been drawn and the browser is idle, and the slide
+   * count is known: until then the first slide stands alone, and the carousel's code does not
+   * hold up the first drawing. (A looping carousel loses its way when slides are added to it
+   * while it runs.)
    */
   ngAfterViewInit(): void {
     requestAnimationFrame(() =>
@@ -104,9 +113,11 @@ export class LandingPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private async startCarousel(): Promise<void> {
-    const modules = await loadCarousel().catch(() => null);
+    const [modules] = await Promise.all([loadCarousel().catch(() => null), this.slideCountKnown]);
     const carousel = this.carousel()?.nativeElement;
     if (!modules || !carousel || this.destroyed) return;
+    // The slides of the final count are on the page before the carousel takes them.
+    this.changeDetector.detectChanges();
     Object.assign(carousel, { ...this.config, modules });
     carousel.initialize();
   }
