@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { provideFakeContent } from '../content/cached-content.service.fake';
 import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
-import { LoadingService, readMaxLoadingTime } from './loading.service';
+import { LoadingService, readMaxLoadingTime, underSpinner } from './loading.service';
 
 interface FakeSpinner {
   present: ReturnType<typeof vi.fn>;
@@ -253,5 +253,26 @@ describe('LoadingService', () => {
       expect(spinnersUp()).toBe(0);
       expect(service.isShowing).toBe(false);
     });
+  });
+});
+
+describe('underSpinner', () => {
+  it.each([
+    ['result', () => Promise.resolve(7)],
+    ['failure', () => Promise.reject(new Error('refused'))],
+  ])('ends the spinner before the %s reaches the caller', async (outcome, work) => {
+    const steps: string[] = [];
+    const loading = {
+      show: async () => void steps.push('show'),
+      hide: async () => void steps.push('hide'),
+    };
+    await underSpinner(loading, async () => {
+      steps.push('work');
+      return work();
+    }).then(
+      () => steps.push('result'),
+      () => steps.push('failure'),
+    );
+    expect(steps).toEqual(['show', 'work', 'hide', outcome]);
   });
 });

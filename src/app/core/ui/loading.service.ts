@@ -106,3 +106,19 @@ export class LoadingService {
     void this.navigation.navigate('/home');
   }
 }
+
+/**
+ * Runs `work` under the app's spinner: the spinner ends with it, before its result or its
+ * failure reaches the caller.
+ */
+export async function underSpinner<T>(
+  loading: Pick<LoadingService, 'show' | 'hide'>,
+  work: () => Promise<T>,
+): Promise<T> {
+  await loading.show();
+  try {
+    return await work();
+  } finally {
+    await loading.hide();
+  }
+}

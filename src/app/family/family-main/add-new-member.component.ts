@@ -5,7 +5,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 
 /** Shown when the family could not be counted against its limit. */
@@ -70,16 +70,13 @@ export class AddNewMemberComponent {
   }
 
   async presentAddNewMemberModal(): Promise<void> {
-    await this.loading.show();
     let atLimit: boolean;
     try {
-      atLimit = await this.friendlies.checkIfAtMaxAllowed();
+      atLimit = await underSpinner(this.loading, () => this.friendlies.checkIfAtMaxAllowed());
     } catch {
-      await this.loading.hide();
       await this.toaster.showTemporaryToast(FAMILY_CHECK_FAILED_TEXT, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     if (atLimit) {
       await this.toaster.showTemporaryToast(this.maxMembersToast, ToastType.default, 2500);
       return;

@@ -20,7 +20,7 @@ import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
 import { MapService } from '../../offenders/map/map.service';
 import { MapState } from '../../offenders/map/map-state';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { formatLastUpdated } from '../../core/ui/last-updated';
@@ -230,19 +230,15 @@ export class FamilyMemberComponent implements AfterViewInit {
   async locateOnMap(): Promise<void> {
     const member = this.storedMemberDetails();
     if (!member?.latitude || !member.longitude) return;
-    await this.loading.show();
+    const position = { lat: member.latitude, lng: member.longitude };
     try {
-      await this.maps.setMapState(
-        MapState.FriendlyFocused,
-        { lat: member.latitude, lng: member.longitude },
-        String(member.id),
+      await underSpinner(this.loading, () =>
+        this.maps.setMapState(MapState.FriendlyFocused, position, String(member.id)),
       );
     } catch {
-      await this.loading.hide();
       await this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     // The home screen's focused view leads back here.
     await this.navController.navigateForward('/home', {
       state: { detailsBackTo: 'family', friendlyId: member.id } satisfies HomeRouteState,
@@ -252,13 +248,10 @@ export class FamilyMemberComponent implements AfterViewInit {
   async requestChildAccountInitialization(): Promise<void> {
     if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
     this.childInitRequestBtnDisabled = true;
-    let sent: boolean;
-    await this.loading.show();
-    try {
-      sent = await this.friendlies.requestChildAccountInitialization(this.friendlyId);
-    } finally {
-      await this.loading.hide();
-    }
+    const id = this.friendlyId;
+    const sent = await underSpinner(this.loading, () =>
+      this.friendlies.requestChildAccountInitialization(id),
+    );
     try {
       await (sent
         ? this.toaster.showTemporaryToast(this.toasts.initSuccess, ToastType.success, 2500)

@@ -11,7 +11,7 @@ import { ImageUploadService } from '../../core/data/image-upload.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { HOME_ADDRESS_NAG_ID, NagService } from '../../core/nags/nag.service';
 import { followContentText } from '../../core/content/follow-content-text';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -309,16 +309,13 @@ export class EditProfileComponent {
 
   /** One request of the save inside the spinner; a failure is reported and stops the save. */
   private async step(request: () => Promise<unknown>): Promise<void> {
-    await this.loading.show();
     try {
-      await request();
+      await underSpinner(this.loading, () => request());
     } catch (error) {
-      await this.loading.hide();
       // Without messages the parent would take the silence for a save.
       const messages = fieldMessages(failureBody(error), '\n');
       void this.toaster.showTemporaryToast(messages ?? this.toasts.error, ToastType.error, 5000);
       throw new SaveStopped();
     }
-    await this.loading.hide();
   }
 }

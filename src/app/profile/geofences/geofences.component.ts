@@ -8,7 +8,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { followContentText } from '../../core/content/follow-content-text';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { DialogService } from '../../core/ui/dialog.service';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -83,16 +83,13 @@ export class GeofencesComponent {
       );
       return;
     }
-    await this.loading.show();
     let atLimit: boolean;
     try {
-      atLimit = await this.geofencesService.checkIfAtMaxAllowed();
+      atLimit = await underSpinner(this.loading, () => this.geofencesService.checkIfAtMaxAllowed());
     } catch {
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     if (atLimit) {
       void this.toaster.showTemporaryToast(this.maxGeofencesToast, ToastType.default, 2500);
       return;

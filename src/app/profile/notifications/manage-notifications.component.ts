@@ -9,7 +9,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { followContentText } from '../../core/content/follow-content-text';
 import { NotificationsService } from '../../core/data/notifications.service';
 import { DialogService } from '../../core/ui/dialog.service';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -81,25 +81,18 @@ export class ManageNotificationsComponent {
   }
 
   async deleteRecipient(recipient: NotificationRecipient): Promise<void> {
-    await this.loading.show();
     try {
-      await this.notifications.deleteRecipient(recipient.id);
+      await underSpinner(this.loading, () => this.notifications.deleteRecipient(recipient.id));
     } catch {
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.deletionErrorToast, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
-    await this.loading.show();
     try {
-      await this.notifications.fetchRecipients();
+      await underSpinner(this.loading, () => this.notifications.fetchRecipients());
     } catch {
       // Removed, but the rows still show the old list: say so rather than leave it to look current.
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
-      return;
     }
-    await this.loading.hide();
   }
 
   openAddDialog(): void {
@@ -108,15 +101,12 @@ export class ManageNotificationsComponent {
 
   private async fetchFirstList(): Promise<void> {
     if (this.notifications.hasFetchedOnce) return;
-    await this.loading.show();
     try {
-      await this.notifications.fetchRecipientsInitial();
+      await underSpinner(this.loading, () => this.notifications.fetchRecipientsInitial());
     } catch {
-      await this.loading.hide();
       this.loadFailed.set(true);
       void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
   }
 }

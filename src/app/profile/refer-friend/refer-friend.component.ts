@@ -6,7 +6,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { followContentText } from '../../core/content/follow-content-text';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
@@ -58,11 +58,9 @@ export class ReferFriendComponent {
   async formSubmit(): Promise<void> {
     const email = this.emailForm.controls.email.value;
     if (!email) return;
-    await this.loading.show();
     try {
-      await this.friendlies.referFriend(email);
+      await underSpinner(this.loading, () => this.friendlies.referFriend(email));
     } catch (error) {
-      await this.loading.hide();
       const messages = fieldMessages(failureBody(error), '\n');
       if (messages) {
         void this.toaster.showTemporaryToast(messages, ToastType.error, 5000);
@@ -71,7 +69,6 @@ export class ReferFriendComponent {
       }
       return;
     }
-    await this.loading.hide();
     void this.toaster.showTemporaryToast(this.toasts.success, ToastType.success, 2500);
     this.emailForm.reset();
   }

@@ -6,7 +6,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { followContentText } from '../../core/content/follow-content-text';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { NewPasswordFieldsComponent } from '../../core/ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../core/ui/password-strength.validator';
 import { passwordsMatchValidator } from '../../core/ui/passwords-match.validator';
@@ -86,19 +86,18 @@ export class ResetPasswordsComponent {
       return;
     }
     const { oldPasswordInput, newPasswordInput } = this.resetPasswordForm.getRawValue();
-    await this.loading.show();
     try {
-      await this.auth.changePassword({
-        oldPassword: oldPasswordInput,
-        newPassword: newPasswordInput,
-      });
+      await underSpinner(this.loading, () =>
+        this.auth.changePassword({
+          oldPassword: oldPasswordInput,
+          newPassword: newPasswordInput,
+        }),
+      );
     } catch (error) {
-      await this.loading.hide();
       const messages = passwordChangeMessages(failureBody(error));
       void this.toaster.showTemporaryToast(messages ?? this.toasts.error, ToastType.error, 5000);
       return;
     }
-    await this.loading.hide();
     void this.toaster.showTemporaryToast(this.toasts.success, ToastType.success, 2500);
   }
 }

@@ -9,7 +9,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { WatchlistsService } from '../../core/data/watchlists.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -98,16 +98,13 @@ export class WatchListComponent {
       );
       return;
     }
-    await this.loading.show();
     let atLimit: boolean;
     try {
-      atLimit = await this.watchlists.checkIfAtMaxAllowed();
+      atLimit = await underSpinner(this.loading, () => this.watchlists.checkIfAtMaxAllowed());
     } catch {
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     if (atLimit) {
       void this.toaster.showTemporaryToast(this.maxItemsToast, ToastType.default, 2500);
       return;
@@ -134,16 +131,13 @@ export class WatchListComponent {
 
   private async fetchFirstList(): Promise<void> {
     if (this.watchlists.hasFetchedOnce) return;
-    await this.loading.show();
     try {
-      await this.watchlists.fetchWatchlistsInitial();
+      await underSpinner(this.loading, () => this.watchlists.fetchWatchlistsInitial());
     } catch {
-      await this.loading.hide();
       this.loadFailed.set(true);
       void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
   }
 
   private receive(list: WatchListItem[]): void {

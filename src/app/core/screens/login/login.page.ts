@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { ShowHidePasswordComponent } from '../../ui/show-hide-password/show-hide-password.component';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
-import { LoadingService } from '../../ui/loading.service';
+import { LoadingService, underSpinner } from '../../ui/loading.service';
 import { ToasterService } from '../../ui/toaster.service';
 import { contentSwitch } from '../../content/content-switch';
 import { followContentText } from '../../content/follow-content-text';
@@ -94,12 +94,10 @@ export class LoginPage {
       return;
     }
     const { email, password } = this.loginForm.getRawValue();
-    await this.loading.show();
     let signedIn: boolean;
     try {
-      signedIn = await this.auth.login({ email, password });
+      signedIn = await underSpinner(this.loading, () => this.auth.login({ email, password }));
     } catch (error) {
-      await this.loading.hide();
       const status = httpStatusOf(error);
       if (status === 401) {
         void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
@@ -112,7 +110,6 @@ export class LoginPage {
       }
       return;
     }
-    await this.loading.hide();
     if (!signedIn) {
       void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
       return;

@@ -543,10 +543,9 @@ describe('AddGeofenceDialogComponent', () => {
       t.alerts.press('cancel');
       expect(t.geofences.deleteGeofence).not.toHaveBeenCalled();
       t.alerts.press('confirm');
-      await t.render();
+      await vi.waitFor(() => expect(t.sheet.dismiss).toHaveBeenCalledTimes(1));
       expect(t.geofences.deleteGeofence).toHaveBeenCalledExactlyOnceWith(existing.id);
       expect(t.geofences.fetchGeofences).toHaveBeenCalledTimes(1);
-      expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
       expect(t.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
         'Successfully deleted location',
         ToastType.success,

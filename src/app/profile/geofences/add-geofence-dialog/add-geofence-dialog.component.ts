@@ -41,7 +41,7 @@ import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-n
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../../offenders/map/map.service';
@@ -326,9 +326,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
 
   async goNext(): Promise<void> {
     if (!this.hasMapInitialized() || this.activeScreen() === 2) return;
-    await this.loading.show();
-    const found = await this.reverseGeocode();
-    await this.loading.hide();
+    const found = await underSpinner(this.loading, () => this.reverseGeocode());
     if (this.closed) return;
     if (!found) {
       void this.toaster.showTemporaryToast(this.toasts.addressError, ToastType.error, 2500);
@@ -382,15 +380,12 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
     if (id === undefined) return;
-    await this.loading.show();
     try {
-      await this.geofencesService.deleteGeofence(id);
+      await underSpinner(this.loading, () => this.geofencesService.deleteGeofence(id));
     } catch {
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.toasts.deletionError, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     await this.loading.show();
     let renewed = true;
     try {
@@ -432,15 +427,12 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       return;
     }
     await this.loading.hide();
-    await this.loading.show();
     try {
-      await this.geofencesService.fetchGeofences();
+      await underSpinner(this.loading, () => this.geofencesService.fetchGeofences());
     } catch {
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 5000);
       return;
     }
-    await this.loading.hide();
     await this.modal.dismiss();
     void this.toaster.showTemporaryToast(
       this.isEdit() ? this.toasts.successEdit : this.toasts.success,
@@ -513,16 +505,16 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       this.finishSetUp(existingCenter, true);
       return;
     }
-    await this.loading.show();
-    const fix = await firstValueFrom(
-      race(
-        this.friendlies.currentUserLocation$.pipe(
-          map((report) => ({ lat: report.coords.latitude, lng: report.coords.longitude })),
+    const fix = await underSpinner(this.loading, () =>
+      firstValueFrom(
+        race(
+          this.friendlies.currentUserLocation$.pipe(
+            map((report) => ({ lat: report.coords.latitude, lng: report.coords.longitude })),
+          ),
+          timer(POSITION_WAIT_MS).pipe(map(() => undefined)),
         ),
-        timer(POSITION_WAIT_MS).pipe(map(() => undefined)),
       ),
     );
-    await this.loading.hide();
     if (this.closed) return;
     this.circle?.setRadius(this.initialRadiusMetres());
     if (isPosition(fix)) {

@@ -20,7 +20,7 @@ import { UserProfileService } from '../../../core/data/user-profile.service';
 import { WatchlistsService } from '../../../core/data/watchlists.service';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
@@ -207,15 +207,12 @@ export class AddWatchListItemDialogComponent implements OnInit {
   }
 
   async deleteItem(id: string): Promise<void> {
-    await this.loading.show();
     try {
-      await this.watchlists.deleteWatchlist(id);
+      await underSpinner(this.loading, () => this.watchlists.deleteWatchlist(id));
     } catch {
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.deletionErrorToast, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     let renewed = true;
     await this.loading.show();
     try {
