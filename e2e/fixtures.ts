@@ -8,13 +8,19 @@ function isLocal(url: URL): boolean {
 }
 
 /** Every test stays on this machine: requests to other hosts are refused unless a test answers them. */
-export const test = base.extend<{ context: BrowserContext }>({
+export const test = base.extend<{ context: BrowserContext; page: Page }>({
   context: async ({ context }, use) => {
     await context.route(
       (url) => !isLocal(url),
       (route) => route.abort('blockedbyclient'),
     );
     await use(context);
+  },
+  page: async ({ page }, use) => {
+    await use(page);
+    // A test may end while a route handler of its own still waits on an answer nobody needs now
+    // (the page asks for texts once idle): that handler's failure is not the test's.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
