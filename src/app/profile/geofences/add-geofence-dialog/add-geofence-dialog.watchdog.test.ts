@@ -3,7 +3,15 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ToastType } from '../../../api/models/toast-type';
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { settle } from '../../../core/screens/testing/signed-out.fake';
+import { LoadingService } from '../../../core/ui/loading.service';
 import { runUntilSettled, spinnerUnderLoad } from '../../../core/ui/spinner-under-load.testing';
+import { GeocodeApi } from '../../../api/geocode.api';
+import { MapService } from '../../../offenders/map/map.service';
+import { MapsAdapter } from '../../../offenders/map/maps.adapter';
+import { PinCanvasAdapter } from '../../../offenders/map/pin-canvas.adapter';
+import { FakePinCanvasAdapter } from '../../../offenders/map/pin-canvas.adapter.fake';
+import { OffenderService } from '../../../offenders/offender-search/offender.service';
+import { NEVER } from 'rxjs';
 import { fixAt, member, place, placeFakes } from '../places.fake';
 import { AddGeofenceDialogComponent } from './add-geofence-dialog.component';
 
@@ -42,8 +50,11 @@ async function editingSheet({ tokenDelay = 0 } = {}) {
   return { ...fakes, ...slow, component };
 }
 
-describe('AddGeofenceDialogComponent under a slow backend', () => {
-  afterEach(() => vi.useRealTimers());
+describe('AddGeofenceDialogComponent on slow answers and a hanging maps script', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('keeps the sheet while a place edit of three 6 s answers runs, then closes it saved', async () => {
     const t = await editingSheet();
@@ -93,5 +104,51 @@ describe('AddGeofenceDialogComponent under a slow backend', () => {
     expect(t.component.activeScreen()).toBe(2);
     expect(t.component.nameControl.value).toBe('Middle school');
     expect(t.component.getSelectedChildren()).toEqual([5, 6]);
+  });
+
+  it('leaves its loading state with a word when the maps script hangs, keeping the search typed', async () => {
+    /** The production loader with a script that never arrives. */
+    class HangingMapsAdapter extends MapsAdapter {
+      constructor() {
+        super();
+        this.scriptUrl = undefined;
+        this.loader = {
+          setOptions: () => undefined,
+          importLibrary: (() => new Promise(() => undefined)) as never,
+        };
+      }
+    }
+    const fakes = placeFakes();
+    Object.assign(fakes.friendlies, { friendlies$: NEVER });
+    const slow = spinnerUnderLoad(fakes);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        ...fakes.providers,
+        ...slow.providers,
+        { provide: MapService, useClass: MapService },
+        { provide: MapsAdapter, useValue: new HangingMapsAdapter() },
+        { provide: OffenderService, useValue: {} },
+        { provide: GeocodeApi, useValue: {} },
+        { provide: PinCanvasAdapter, useClass: FakePinCanvasAdapter },
+      ],
+    });
+    TestBed.inject(LoadingService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(AddGeofenceDialogComponent);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    fixture.componentInstance.searchControl.setValue('Zilker Park');
+    await vi.advanceTimersByTimeAsync(8000);
+    fixture.detectChanges();
+    expect(host.querySelector('.map-unavailable')).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(host.querySelector('.map-unavailable')?.textContent).toContain('The map is unavailable');
+    expect(fixture.componentInstance.searchControl.value).toBe('Zilker Park');
+    expect(slow.watchdogFired()).toBe(false);
+    expect(fakes.sheet.dismiss).not.toHaveBeenCalled();
   });
 });
