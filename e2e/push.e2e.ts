@@ -214,7 +214,8 @@ test.describe('push messages', () => {
     await push(page.request, token, { sample: 'email' });
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
 
-    // The watchdog (10 s) ends the spinner and closes the sheet that waited, not the new alert.
+    // The map's bounded wait for the search ends the spinner before the watchdog (10 s) would;
+    // the sheet that waited goes on to the map and closes, the new alert stays.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
     await expect(sheet).toHaveCount(0);
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
