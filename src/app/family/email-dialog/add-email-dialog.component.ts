@@ -39,19 +39,6 @@ import type { EmailAccountAuthorization } from './email-account-authorization';
 export const LOOKUP_DEBOUNCE_MS = 1000;
 const TOAST_MS = 3000;
 
-/** Texts the server may leave out; the sheet then says this much. */
-const BUILT_IN = {
-  yahooTitle: 'Yahoo Mail',
-  yahooDescription:
-    'Enter the mailbox password (or an app password from the Yahoo account settings) so the ' +
-    'monitoring service can read this mailbox.',
-  signOutGuide:
-    'Signed in to another mail account in this browser? Sign out of it first, so that the ' +
-    'right account is authorised.',
-  typesFailed: 'Could not load the account types. Please try again later.',
-  lookupFailed: 'Could not tell the provider of this address. Choose it under Advanced Options.',
-};
-
 const isValidAddress = (control: FormControl<string>) => control.value !== '' && control.valid;
 
 /** Names a member's mail account and authorises its monitoring (Gmail, Outlook or Yahoo Mail). */
@@ -115,18 +102,12 @@ export class AddEmailDialogComponent implements OnInit {
   readonly texts = {
     headerAdd: this.text('/modals/member-email-dialog/header-text-add'),
     headerEdit: this.text('/modals/member-email-dialog/header-text-edit'),
-    yahooTitle: this.text('/modals/add-new-member/add-email-text-yahoo-title', BUILT_IN.yahooTitle),
-    yahooDescription: this.text(
-      '/modals/add-new-member/add-email-text-yahoo-description',
-      BUILT_IN.yahooDescription,
-    ),
+    yahooTitle: this.text('/modals/add-new-member/add-email-text-yahoo-title'),
+    yahooDescription: this.text('/modals/add-new-member/add-email-text-yahoo-description'),
     invalidEmail: this.text('/modals/member-email-dialog/invalid-email'),
     gmailButton: this.text('/modals/member-email-dialog/auth-gmail-button-text'),
     outlookButton: this.text('/modals/member-email-dialog/auth-outlook-button-text'),
-    signOutGuide: this.text(
-      '/modals/member-email-dialog/sign-out-guide-text',
-      BUILT_IN.signOutGuide,
-    ),
+    signOutGuide: this.text('/modals/member-email-dialog/sign-out-guide-text'),
     invalidPassword: this.text('/modals/member-email-dialog/invalid-password'),
     yahooButton: this.text('/modals/member-email-dialog/auth-yahoo-button-text'),
     advancedOptions: this.text(
@@ -251,7 +232,7 @@ export class AddEmailDialogComponent implements OnInit {
       this.accountTypes.set((await firstValueFrom(this.lookups.apiLookupsAccountTypesGet())) ?? []);
     } catch {
       await this.loading.hide();
-      await this.toaster.showTemporaryToast(BUILT_IN.typesFailed, ToastType.error, TOAST_MS);
+      await this.toast('/modals/member-email-dialog/account-types-error-toast');
       return;
     }
     await this.loading.hide();
@@ -281,7 +262,7 @@ export class AddEmailDialogComponent implements OnInit {
     await this.loading.hide();
     if (!current()) return;
     if (failed) {
-      await this.toaster.showTemporaryToast(BUILT_IN.lookupFailed, ToastType.error, TOAST_MS);
+      await this.toast('/modals/member-email-dialog/lookup-error-toast');
     } else {
       this.accountTypeControl.setValue(info?.type ?? '');
     }
