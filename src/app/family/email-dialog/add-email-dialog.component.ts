@@ -28,7 +28,7 @@ import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { ButtonComponent } from '../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { GoogleApiService } from '../mail-authorisation/google-api.service';
 import { lastContentText } from '../../core/content/last-content-text';
@@ -74,7 +74,8 @@ export class AddEmailDialogComponent implements OnInit {
   private readonly outlook = inject(OutlookAuthService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modal = injectOwnDialog();
+  // Not named "modal": the toolkit reserves that name on a component it presents.
+  private readonly ownSheet = injectOwnDialog();
 
   /** Not used here; the member dialog links the result. */
   readonly childId = input<number>();
@@ -227,15 +228,15 @@ export class AddEmailDialogComponent implements OnInit {
   }
 
   private async loadAccountTypes(): Promise<void> {
-    await this.loading.show();
     try {
-      this.accountTypes.set((await firstValueFrom(this.lookups.apiLookupsAccountTypesGet())) ?? []);
+      const types = await underSpinner(this.loading, () =>
+        firstValueFrom(this.lookups.apiLookupsAccountTypesGet()),
+      );
+      this.accountTypes.set(types ?? []);
     } catch {
-      await this.loading.hide();
       await this.toast('/modals/member-email-dialog/account-types-error-toast');
-      return;
     }
-    await this.loading.hide();
+    // The account's own type shows its elements also when the picker's list failed to load.
     const preselected = this.accountType();
     if (preselected) this.accountTypeControl.setValue(preselected);
   }
@@ -285,6 +286,6 @@ export class AddEmailDialogComponent implements OnInit {
   }
 
   private async close(result: EmailAccountAuthorization): Promise<void> {
-    await this.modal.dismiss(result);
+    await this.ownSheet.dismiss(result);
   }
 }

@@ -184,6 +184,11 @@ function setup(
 describe('AddNewMemberDialogComponent', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('holds nothing under the name the toolkit sets on a sheet it presents', () => {
+    const { dialog } = setup();
+    expect((dialog as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
   describe('save checks', () => {
     it.each([
       [
