@@ -12,6 +12,7 @@ import { UserProfileService } from '../../core/data/user-profile.service';
 import { HOME_ADDRESS_NAG_ID, NagService } from '../../core/nags/nag.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -246,7 +247,10 @@ export class EditProfileComponent {
     }
   }
 
-  async handleEditAccount(): Promise<void> {
+  /** One save per tap: a second tap while the requests run sends nothing. */
+  readonly handleEditAccount = oneAtATime(() => this.save());
+
+  private async save(): Promise<void> {
     const c = this.controls;
     const p = this.profile;
     // Nothing to compare with: saving would send an empty form over the stored profile.
