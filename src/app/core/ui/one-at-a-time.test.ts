@@ -6,7 +6,9 @@ describe('oneAtATime', () => {
     let fail = false;
     const action = vi.fn(
       () =>
-        new Promise<void>((resolve, reject) => ends.push(() => (fail ? reject(new Error()) : resolve()))),
+        new Promise<void>((resolve, reject) =>
+          ends.push(() => (fail ? reject(new Error()) : resolve())),
+        ),
     );
     const tap = oneAtATime(action);
     const first = tap();

@@ -283,8 +283,8 @@ async function setupOverService(first?: Observable<unknown>) {
   const backend = listBackend();
   backend.kept.profile = casey;
   if (first) backend.profileApi.apiProfileGet.mockReturnValueOnce(first);
-  const images = { uploadParentProfileImage: vi.fn(async (_picture: Blob) => undefined) };
-  const navigation = { navigateBack: vi.fn(async (_url: string) => true) };
+  const images = { uploadParentProfileImage: vi.fn<(picture: Blob) => Promise<void>>() };
+  const navigation = { navigateBack: vi.fn<(url: string) => Promise<boolean>>() };
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
