@@ -1,36 +1,64 @@
 /**
- * An answer whose shape the app cannot read (a text, null, a record where a list belongs).
- * It fails the request like a failed answer would: a screen then says the load failed, instead
- * of drawing an empty list, rows without content or breaking.
+ * Answers are checked once, where they enter the app: an answer of the wrong shape (a text,
+ * a number, null or an object where a list or a record was due) fails the request like a
+ * server error, so that no screen shows it as zeros, an empty list or broken rows.
  */
-export class UnreadableAnswer extends Error {
+export class UnexpectedAnswerError extends Error {
   constructor(what: string) {
-    super(`The backend's answer is not ${what}.`);
-    this.name = 'UnreadableAnswer';
+    super(`The answer for ${what} has an unexpected shape`);
+    this.name = 'UnexpectedAnswerError';
   }
 }
 
-type Fields = Record<string, unknown>;
-
-/** A plain record (not null, not a list). */
-export function isRecord(value: unknown): value is Fields {
+/** A non-null object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The answer as a record, checked by `fits`; anything else fails as unreadable. */
-export function readRecord<T>(answer: unknown, what: string, fits: (fields: Fields) => boolean): T {
-  if (!isRecord(answer) || !fits(answer)) throw new UnreadableAnswer(what);
+/** A list whose every entry is a record with a whole-number `id`. */
+export function isListOfIdentified(value: unknown): value is { id: number }[] {
+  return (
+    Array.isArray(value) && value.every((entry) => isRecord(entry) && Number.isInteger(entry['id']))
+  );
+}
+
+/** A list whose every entry is a record. */
+export function isListOfRecords(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every(isRecord);
+}
+
+const ACTIVITY_COUNTS = [
+  'phoneCount',
+  'smsCount',
+  'emailCount',
+  'locationCount',
+  'scannedContacts',
+];
+
+/**
+ * Activity counts: a record whose counts are numbers or absent, with at least one count given;
+ * a record with none (such as `{}`) carries no counts at all and would read as zeros.
+ */
+export function isActivityAnswer(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const counts = ACTIVITY_COUNTS.map((name) => value[name]);
+  return (
+    counts.every((count) => count === undefined || count === null || typeof count === 'number') &&
+    counts.some((count) => typeof count === 'number')
+  );
+}
+
+/** An incidents answer: a record whose `incidents` is a list of records. */
+export function isIncidentsAnswer(value: unknown): boolean {
+  return isRecord(value) && isListOfRecords(value['incidents']);
+}
+
+/** The answer itself when it passes the check, else an `UnexpectedAnswerError`. */
+export function expectShape<T>(
+  answer: unknown,
+  check: (value: unknown) => boolean,
+  what: string,
+): T {
+  if (!check(answer)) throw new UnexpectedAnswerError(what);
   return answer as T;
 }
-
-/** The answer as a list whose every entry is a record checked by `fits`; else unreadable. */
-export function readList<T>(answer: unknown, what: string, fits: (fields: Fields) => boolean): T[] {
-  if (!Array.isArray(answer) || !answer.every((entry) => isRecord(entry) && fits(entry))) {
-    throw new UnreadableAnswer(what);
-  }
-  return answer as T[];
-}
-
-export const isText = (value: unknown): value is string => typeof value === 'string';
-export const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);

@@ -5,13 +5,20 @@ import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
-import { isFiniteNumber, isText, readList } from './answer-shape';
+import { expectShape, isListOfRecords } from './answer-shape';
 import { FetchedList } from './fetched-list';
 import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
 
 // The centre is judged by the place sheet, which keeps a place whose centre cannot be read.
-const isPlace = (place: Record<string, unknown>) =>
-  isText(place['id']) && place['id'] !== '' && isFiniteNumber(place['radius']);
+const isPlaceList = (answer: unknown) =>
+  isListOfRecords(answer) &&
+  answer.every(
+    (place) =>
+      typeof place['id'] === 'string' &&
+      place['id'] !== '' &&
+      typeof place['radius'] === 'number' &&
+      Number.isFinite(place['radius']),
+  );
 
 /** Keeps the parent's saved places; fetched on each sign-in and on request. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +27,7 @@ export class GeofencesService {
   /** The list with its one rule for "fetched". */
   readonly list = new FetchedList<Geofence>(
     () => lastValueFrom(this.geofenceApi.apiGeofenceGet()),
-    (answer) => readList<Geofence>(answer, 'a list of places', isPlace),
+    (answer) => expectShape<Geofence[]>(answer, isPlaceList, 'the places'),
   );
 
   /** Every fetched list of places, in arrival order. */

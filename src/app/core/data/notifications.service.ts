@@ -3,12 +3,10 @@ import { Observable, lastValueFrom } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
 import { readInteger } from '../content/read-integer';
-import { isFiniteNumber, readList } from './answer-shape';
+import { expectShape, isListOfIdentified } from './answer-shape';
 import { createRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutEmpty } from './request-body';
-
-const isRecipient = (recipient: Record<string, unknown>) => isFiniteNumber(recipient['id']);
 
 /** Keeps the people who receive the parent's alerts. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +15,7 @@ export class NotificationsService {
   /** The list with its one rule for "fetched". */
   readonly list = new FetchedList<NotificationRecipient>(
     () => lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet()),
-    (answer) => readList<NotificationRecipient>(answer, 'a list of recipients', isRecipient),
+    (answer) => expectShape<NotificationRecipient[]>(answer, isListOfIdentified, 'the recipients'),
   );
 
   /** Every fetched list of recipients, in arrival order. */

@@ -7,7 +7,7 @@ import { UserProfile } from '../../api/models/user-profile';
 import { ProfileApi } from '../../api/profile.api';
 import { AuthService } from '../auth/auth.service';
 import { StorageService } from '../platform/storage.service';
-import { readRecord } from './answer-shape';
+import { expectShape, isRecord } from './answer-shape';
 
 /** Store key of the signed-in parent's sponsorship id, read by the sponsorship dialog rule. */
 export const SPONSORSHIP_ID_KEY = 'sponsorshipId';
@@ -46,10 +46,10 @@ export class UserProfileService {
   async fetchUserProfile(): Promise<UserProfile> {
     let profile: UserProfile;
     try {
-      profile = readRecord<UserProfile>(
+      profile = expectShape<UserProfile>(
         await lastValueFrom(this.profileApi.apiProfileGet()),
-        'a profile',
-        () => true,
+        isRecord,
+        'the profile',
       );
     } catch (failure) {
       if (!this.userProfile) this.failed.set(true);
@@ -74,7 +74,7 @@ export class UserProfileService {
   getUserProfile(): Observable<UserProfile> {
     return this.profileApi
       .apiProfileGet()
-      .pipe(map((answer) => readRecord<UserProfile>(answer, 'a profile', () => true)));
+      .pipe(map((answer) => expectShape<UserProfile>(answer, isRecord, 'the profile')));
   }
 
   async setUserInfo(info: UserInfoUpdate): Promise<void> {

@@ -4,12 +4,15 @@ import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
-import { isText, readList } from './answer-shape';
+import { expectShape, isListOfRecords } from './answer-shape';
 import { createRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutAbsent } from './request-body';
 
-const isWatchListItem = (item: Record<string, unknown>) => isText(item['id']) && item['id'] !== '';
+/** A list of items, each with its uuid. */
+const isWatchList = (answer: unknown) =>
+  isListOfRecords(answer) &&
+  answer.every((item) => typeof item['id'] === 'string' && item['id'] !== '');
 
 /** Keeps the parent's watch list of phone numbers. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +21,7 @@ export class WatchlistsService {
   /** The list with its one rule for "fetched". */
   readonly list = new FetchedList<WatchListItem>(
     () => lastValueFrom(this.watchListApi.apiWatchListGet()),
-    (answer) => readList<WatchListItem>(answer, 'a watch list', isWatchListItem),
+    (answer) => expectShape<WatchListItem[]>(answer, isWatchList, 'the watch list'),
   );
 
   /** Every fetched watch list, in arrival order. */

@@ -149,11 +149,12 @@ describe('ProfileMainComponent', () => {
     ]);
   });
 
-  it('signs out at once from the red button', async () => {
-    const { host, auth } = await setup(false);
+  it('signs out at once from the red button, showing that it works', async () => {
+    const { host, auth, loading } = await setup(false);
     const button = host.querySelector<HTMLButtonElement>('.logout')!;
     expect(button.textContent?.trim()).toBe('Log Out');
     button.click();
     expect(auth.logout).toHaveBeenCalledExactlyOnceWith();
+    expect(loading.show).toHaveBeenCalledTimes(1);
   });
 });

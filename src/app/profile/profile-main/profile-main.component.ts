@@ -37,6 +37,7 @@ export function profileName(profile: UserProfile): string {
 })
 export class ProfileMainComponent {
   private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
   private readonly watchlists = inject(WatchlistsService);
   private readonly geofences = inject(GeofencesService);
   private readonly notifications = inject(NotificationsService);
@@ -67,7 +68,6 @@ export class ProfileMainComponent {
   };
 
   private readonly profiles = inject(UserProfileService);
-  private readonly loading = inject(LoadingService);
 
   readonly profile = signal<UserProfile | undefined>(undefined);
   readonly name = signal('');
@@ -99,7 +99,9 @@ export class ProfileMainComponent {
     void underSpinner(this.loading, () => this.profiles.fetchUserProfile()).catch(() => undefined);
   }
 
+  /** The spinner shows that sign-out is working; the page load that ends it takes it away. */
   logoutClick(): void {
+    void this.loading.show();
     void this.auth.logout();
   }
 }
