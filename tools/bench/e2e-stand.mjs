@@ -60,7 +60,10 @@ export async function startE2eStand() {
   }
   built = true;
   const backend = await startBackend(backendPort);
-  const server = await startStaticServer({ folder: 'dist/e2e/browser', port: 0 });
+  const server = await startStaticServer({
+    folder: process.env['BENCH_APP_FOLDER'] ?? 'dist/e2e/browser',
+    port: 0,
+  });
   const appUrl = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
