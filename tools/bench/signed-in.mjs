@@ -197,13 +197,17 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
-  }
-  const requests = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith('data:')) requests.push(`${request.method()} ${request.url()}`);
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  // Every request the page makes, and whether the browser's cache answered it.
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse }) => {
+    if (request.url.startsWith('data:') || redirectResponse) return;
+    requests.set(requestId, { name: `${request.method} ${request.url}`, cached: false });
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    const request = requests.get(requestId);
+    if (request) request.cached = true;
   });
   const search = followFirstSearch(page);
   if (trace) {
@@ -245,7 +249,7 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
     LONG,
   );
   await sleep(SETTLE_MS);
-  const startRequests = [...requests];
+  const startRequests = [...requests.values()].map((request) => ({ ...request }));
   if (trace) writeFileSync(trace, await stand.browser.stopTracing());
 
   const changes = await screenChanges(page);
@@ -346,17 +350,25 @@ function printRound(title, samples) {
 
 function printRequests({ startRequests, origins }) {
   const counts = new Map();
-  for (const request of startRequests) counts.set(request, (counts.get(request) ?? 0) + 1);
-  const shorten = (request) => origins.reduce((text, origin) => text.replace(origin, ''), request);
-  const scripts = [...counts.keys()].filter((request) => /\.(js|css)$/.test(request)).length;
-  console.log(
-    `\nRequests of one signed-in start (until its pins have dropped in): ${startRequests.length}, of them ${scripts} script and style files`,
-  );
-  for (const [request, count] of counts) {
-    if (/\.(js|css)$/.test(request) && count === 1) continue;
-    console.log(`  ${count > 1 ? `SENT ${count} TIMES` : ''.padEnd(13)} ${shorten(request)}`);
+  for (const { name, cached } of startRequests) {
+    const count = counts.get(name) ?? { sent: 0, cached: 0 };
+    count.sent++;
+    if (cached) count.cached++;
+    counts.set(name, count);
   }
-  const twice = [...counts.values()].filter((count) => count > 1).length;
+  const shorten = (name) => origins.reduce((text, origin) => text.replace(origin, ''), name);
+  const isCode = (name) => /\.(js|css)$/.test(name);
+  const code = [...counts.keys()].filter(isCode).length;
+  console.log(
+    `\nRequests of one signed-in start (until its pins have dropped in): ${startRequests.length}, of them ${code} script and style files`,
+  );
+  for (const [name, { sent, cached }] of counts) {
+    if (isCode(name) && sent === 1) continue;
+    const flag = sent > 1 ? `SENT ${sent} TIMES` : '';
+    const fromCache = cached > 0 ? ` (${cached} answered by the browser's cache)` : '';
+    console.log(`  ${flag.padEnd(13)} ${shorten(name)}${fromCache}`);
+  }
+  const twice = [...counts.values()].filter(({ sent }) => sent > 1).length;
   console.log(`  ${twice} request(s) sent more than once`);
 }
 
