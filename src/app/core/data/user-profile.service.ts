@@ -36,9 +36,13 @@ export class UserProfileService {
    */
   readonly loadFailed = this.failed.asReadonly();
 
+  /** The fetch of the latest sign-in, until an address check has taken it. */
+  private signInFetch?: Promise<UserProfile>;
+
   constructor() {
     this.auth.isAuthenticated$.pipe(filter((signedIn) => signedIn)).subscribe(() => {
-      this.fetchUserProfile().catch(() => undefined);
+      this.signInFetch = this.fetchUserProfile();
+      this.signInFetch.catch(() => undefined);
     });
   }
 
@@ -62,9 +66,15 @@ export class UserProfileService {
     return profile;
   }
 
-  /** Whether the freshly fetched profile holds a home address (the second line does not count). */
+  /**
+   * Whether the freshly fetched profile holds a home address (the second line does not count).
+   * The first check after a sign-in takes that sign-in's own fetch (published, held and stored
+   * as any): the nag asks at every sign-in, and a second request would bring the same profile.
+   */
   async hasAddress(): Promise<boolean> {
-    const profile = await this.fetchUserProfile();
+    const signInFetch = this.signInFetch;
+    this.signInFetch = undefined;
+    const profile = await (signInFetch ?? this.fetchUserProfile());
     return [profile.addressLine1, profile.city, profile.state, profile.zip].every(
       (part) => part != null && part !== '',
     );
