@@ -200,6 +200,15 @@ test.describe('push messages', () => {
     page,
   }) => {
     test.setTimeout(60_000);
+    // A shorter watchdog than the stand-in's 10 s: the waits under the spinner are bounded by it.
+    await page.route(/\/api\/swappable-content/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(
+        /("path":\s*"\/loading-service\/max-time",\s*"type":\s*"\w+",\s*"content":\s*)"\d+"/,
+        '$1"6000"',
+      );
+      await route.fulfill({ response: answer, body });
+    });
     // The offender search that "see where" waits for never answers.
     await page.route('**/api/offenders/search-by-location**', () => undefined);
     const token = await openWithPush(page);
@@ -207,16 +216,17 @@ test.describe('push messages', () => {
     const sheet = locationSheet(page);
     await expect(sheet.locator('.maps-stand-in-marker[data-title="Sofia"]')).toBeAttached();
     // The home map must know Sofia's pin first.
-    await page.waitForTimeout(1000);
+    await expect(page.locator('app-home .maps-stand-in-marker[data-title="Sofia"]')).toBeAttached();
     await sheet.getByRole('button', { name: 'See where is child now' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
 
     await push(page.request, token, { sample: 'email' });
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
 
-    // The map's bounded wait for the search ends the spinner before the watchdog (10 s) would;
-    // the sheet that waited goes on to the map and closes, the new alert stays.
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    // The search's wait, counted from the tap (the wait for the map's lock, held by the first
+    // search, included), ends the spinner before the watchdog (10 s) would: the sheet that waited
+    // closes, not the new alert.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
     await expect(sheet).toHaveCount(0);
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
   });
