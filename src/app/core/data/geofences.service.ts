@@ -1,20 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, filter, lastValueFrom } from 'rxjs';
+import { Observable, filter, lastValueFrom } from 'rxjs';
 import { GeofenceApi } from '../../api/geofence.api';
 import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
 import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
+import { FirstAndLatestReplay } from './first-and-latest-replay';
 
 /** Keeps the parent's saved places; fetched on each sign-in and on request. */
 @Injectable({ providedIn: 'root' })
 export class GeofencesService {
   private readonly geofenceApi = inject(GeofenceApi);
-  private readonly geofencesSubject = new ReplaySubject<Geofence[]>();
+  private readonly geofencesSubject = new FirstAndLatestReplay<Geofence[]>();
 
-  /** Every fetched list of places, in arrival order. */
-  readonly geofences$: Observable<Geofence[]> = this.geofencesSubject.asObservable();
+  /** Every fetched list of places, in arrival order; late subscribers get the first list of the run, then the latest (lists pile up with every visit of the screens that ask). */
+  readonly geofences$: Observable<Geofence[]> = this.geofencesSubject.stream$;
   /** The most places allowed: 10 until the content tree's "/max-geofences" has been read. */
   maxAllowed = 10;
 

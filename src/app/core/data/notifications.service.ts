@@ -1,18 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
+import { Observable, lastValueFrom } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
 import { readInteger } from '../content/read-integer';
 import { withoutEmpty } from './request-body';
+import { FirstAndLatestReplay } from './first-and-latest-replay';
 
 /** Keeps the people who receive the parent's alerts. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly notificationsApi = inject(NotificationsApi);
-  private readonly recipientsSubject = new ReplaySubject<NotificationRecipient[]>();
+  private readonly recipientsSubject = new FirstAndLatestReplay<NotificationRecipient[]>();
 
-  /** Every fetched list of recipients, in arrival order. */
-  readonly recipients$: Observable<NotificationRecipient[]> = this.recipientsSubject.asObservable();
+  /** Every fetched list of recipients, in arrival order; late subscribers get the first list of the run, then the latest (lists pile up with every visit of the screens that ask). */
+  readonly recipients$: Observable<NotificationRecipient[]> = this.recipientsSubject.stream$;
   /**
    * Set when a fetch starts; cleared again when it fails before any list has arrived, so that
    * the next opening of the list asks again instead of showing a list that never came.

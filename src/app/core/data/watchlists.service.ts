@@ -1,19 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
+import { Observable, lastValueFrom } from 'rxjs';
 import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
 import { withoutAbsent } from './request-body';
+import { FirstAndLatestReplay } from './first-and-latest-replay';
 
 /** Keeps the parent's watch list of phone numbers. */
 @Injectable({ providedIn: 'root' })
 export class WatchlistsService {
   private readonly watchListApi = inject(WatchListApi);
-  private readonly watchlistsSubject = new ReplaySubject<WatchListItem[]>();
+  private readonly watchlistsSubject = new FirstAndLatestReplay<WatchListItem[]>();
 
-  /** Every fetched watch list, in arrival order. */
-  readonly watchlists$: Observable<WatchListItem[]> = this.watchlistsSubject.asObservable();
+  /** Every fetched watch list, in arrival order; late subscribers get the first list of the run, then the latest (lists pile up with every visit of the screens that ask). */
+  readonly watchlists$: Observable<WatchListItem[]> = this.watchlistsSubject.stream$;
   /**
    * Set when a fetch starts; cleared again when it fails before any list has arrived, so that
    * the next opening of the list asks again instead of showing a list that never came.
