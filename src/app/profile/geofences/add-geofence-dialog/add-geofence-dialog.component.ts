@@ -2,6 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import {
   type AfterViewInit,
   Component,
+  type OnInit,
   DestroyRef,
   type ElementRef,
   computed,
@@ -32,7 +33,6 @@ import {
   timer,
 } from 'rxjs';
 import type { Child } from '../../../api/models/child';
-import { DeviceStatus } from '../../../api/models/device-status';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { followContentText } from '../../../core/content/follow-content-text';
@@ -47,13 +47,14 @@ import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../../offenders/map/map.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
-import { formatYards, metresToYards, yardsToMetres } from '../yards';
+import { deleteAndClose } from '../../shared/delete-and-close';
+import { isPosition, middleOfLocated } from './place-centre';
+import { PlaceMembers } from './place-members';
+import { PlaceRadius } from './place-radius';
 
 /** The centre of the map before anything better is known: the middle of the United States. */
 export const DEFAULT_CENTER: MapPosition = { lat: 39.8283, lng: -98.5795 };
 const DEFAULT_ZOOM = 4;
-/** The slider's 500 yards. */
-export const NEW_PLACE_RADIUS_METRES = 457.2;
 export const SEARCH_DEBOUNCE_MS = 500;
 /**
  * How long a new place waits for the device's first position fix before it opens elsewhere;
@@ -62,29 +63,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const POSITION_WAIT_MS = 4000;
 const BACK_BUTTON_PRIORITY = 110;
 const FIT_PADDING_PX = 30;
-
-/** A valid position from outside (geocoding): both coordinates finite numbers in range. */
-function isPosition(value: { lat: unknown; lng: unknown } | undefined): value is MapPosition {
-  return (
-    !!value &&
-    typeof value.lat === 'number' &&
-    typeof value.lng === 'number' &&
-    Number.isFinite(value.lat) &&
-    Number.isFinite(value.lng) &&
-    Math.abs(value.lat) <= 90 &&
-    Math.abs(value.lng) <= 180
-  );
-}
-
-/** A member whose device has reported a position (0 stands for none). */
-function isLocated(child: Child): boolean {
-  return (
-    child.status !== DeviceStatus.Uninitialized &&
-    !!child.latitude &&
-    !!child.longitude &&
-    isPosition({ lat: child.latitude, lng: child.longitude })
-  );
-}
 
 /**
  * The sheet in which a saved place is created, changed or deleted. Screen 1 chooses the centre
@@ -107,7 +85,7 @@ function isLocated(child: Child): boolean {
   templateUrl: './add-geofence-dialog.component.html',
   styleUrl: './add-geofence-dialog.component.scss',
 })
-export class AddGeofenceDialogComponent implements AfterViewInit {
+export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private readonly mapService = inject(MapService);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly friendlies = inject(FriendliesService);
@@ -131,25 +109,25 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
 
   readonly activeScreen = signal<1 | 2>(1);
   readonly searchControl = new FormControl('', { nonNullable: true });
-  readonly radiusControl = new FormControl(500, { nonNullable: true });
+  private readonly placeRadius = new PlaceRadius();
+  readonly radiusControl = this.placeRadius.control;
+  readonly radiusFormatted = this.placeRadius.formatted;
   readonly nameControl = new FormControl('', { nonNullable: true });
-  /** One control per member id, made once and kept while the sheet is open. */
-  readonly familyToggles = new Map<number, FormControl<boolean>>();
-  readonly family = signal<readonly Child[]>([]);
-  readonly hasParsedFamilyChildren = signal(false);
+  private readonly members = new PlaceMembers(() => this.children());
+  readonly familyToggles = this.members.toggles;
+  readonly family = this.members.family;
+  readonly hasParsedFamilyChildren = this.members.parsed;
   myPosition?: MapPosition;
   readonly hasMapInitialized = signal(false);
   /** "loading" until the maps facility has loaded or failed to. */
   readonly mapStatus = signal<'loading' | 'ready' | 'unavailable'>('loading');
   /** Set when a new place opened without a position fix. */
   readonly noPositionFix = signal(false);
+  /** Set when an existing place's stored centre is no position: it opens elsewhere to be placed. */
+  readonly unreadableCentre = signal(false);
   readonly geocodedStreet = signal('');
   readonly geocodedCity = signal('');
   readonly geocodedState = signal('');
-
-  /** The slider's value, also when it was set without raising a change. */
-  private readonly radiusYards = signal(500);
-  readonly radiusFormatted = computed(() => formatYards(this.radiusYards()));
 
   /**
    * The place this sheet created in an earlier save whose list renewal failed: a repeated
@@ -185,6 +163,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     create: this.text('/modals/add-geofence/create-button-text'),
     delete: this.publicText('/modals/add-geofence/delete-button-text'),
     noPosition: this.text('/modals/add-geofence/no-position-text'),
+    unreadableCentre: this.text('/modals/add-geofence/unreadable-position-text'),
     mapUnavailable: this.text('/modals/add-geofence/map-unavailable-text'),
     searchIcon: this.publicText('/icons/search-blue'),
     targetIcon: this.publicText('/icons/location-target'),
@@ -198,14 +177,16 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     success: '',
     successEdit: '',
     cantResolveAddress: '',
-    deletionPrompt: '',
     deletionSuccess: '',
     deletionError: '',
     saveError: '',
     membersError: '',
     addressError: '',
     listError: '',
+    deletionListError: '',
   };
+  /** The heading of the deletion's confirmation alert. */
+  private deletionPrompt = '';
   private pinIcon?: string;
 
   constructor() {
@@ -218,13 +199,18 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     follow('success', '/modals/add-geofence/success-toast');
     follow('successEdit', '/modals/add-geofence/success-edit-toast');
     follow('cantResolveAddress', '/modals/add-geofence/cant-resolve-address-toast', 'public');
-    follow('deletionPrompt', '/profile/geofences/deletion-prompt');
+    followContentText(
+      '/profile/geofences/deletion-prompt',
+      (t) => (this.deletionPrompt = t),
+      'private',
+    );
     follow('deletionSuccess', '/profile/geofences/deletion-success-toast');
     follow('deletionError', '/profile/geofences/deletion-error-toast');
     follow('saveError', '/modals/add-geofence/save-error-toast');
     follow('membersError', '/modals/add-geofence/members-error-toast');
     follow('addressError', '/modals/add-geofence/address-error-toast');
     follow('listError', '/modals/add-geofence/list-error-toast');
+    follow('deletionListError', '/profile/geofences/deletion-list-error-toast');
     this.publicText('/icons/geofence-pin')
       .pipe(takeUntilDestroyed())
       .subscribe((url) => {
@@ -240,8 +226,8 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       )
       .subscribe((address) => void this.doLocationSearch(address));
     this.radiusControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((yards) => {
-      this.radiusYards.set(yards);
-      this.circle?.setRadius(yardsToMetres(yards));
+      this.placeRadius.slid(yards);
+      this.circle?.setRadius(this.placeRadius.metres);
       this.fitToCircle();
     });
 
@@ -256,6 +242,13 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     });
   }
 
+  /** An existing place shows its own name and radius from the start, whenever the map loads. */
+  ngOnInit(): void {
+    if (this.id() === undefined) return;
+    this.nameControl.setValue(this.name() ?? '');
+    this.placeRadius.takeStored(this.radius());
+  }
+
   ngAfterViewInit(): void {
     this.mapService.hasMapsBeenLoaded$
       .pipe(
@@ -266,7 +259,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       .subscribe(() => this.start());
     this.friendlies.children$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((family) => this.receiveFamily(family));
+      .subscribe((family) => this.members.receive(family));
   }
 
   /** The centre of the map, which is the place's centre. */
@@ -341,14 +334,11 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
 
   /** The members whose box is ticked, in ascending order of their ids. */
   getSelectedChildren(): number[] {
-    return [...this.familyToggles]
-      .filter(([, control]) => control.value)
-      .map(([id]) => id)
-      .sort((a, b) => a - b);
+    return this.members.selected();
   }
 
   toggleFor(child: Child): FormControl<boolean> {
-    return this.familyToggles.get(child.id)!;
+    return this.members.toggleFor(child);
   }
 
   async doCreation(): Promise<void> {
@@ -368,7 +358,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
 
   async confirmGeofenceDeletion(): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.toasts.deletionPrompt,
+      header: this.deletionPrompt,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', role: 'confirm', handler: () => void this.deleteGeofence() },
@@ -380,32 +370,25 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
     if (id === undefined) return;
-    try {
-      await underSpinner(this.loading, () => this.geofencesService.deleteGeofence(id));
-    } catch {
-      void this.toaster.showTemporaryToast(this.toasts.deletionError, ToastType.error, 2500);
-      return;
-    }
-    await this.loading.show();
-    let renewed = true;
-    try {
-      await this.geofencesService.fetchGeofences();
-    } catch {
-      renewed = false;
-    }
-    await this.loading.hide();
-    // The place is gone either way: the sheet has nothing left to show.
-    await this.modal.dismiss();
-    if (renewed) {
-      void this.toaster.showTemporaryToast(this.toasts.deletionSuccess, ToastType.success, 2500);
-    } else {
-      void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 2500);
-    }
+    await deleteAndClose(
+      {
+        remove: () => this.geofencesService.deleteGeofence(id),
+        renewList: () => this.geofencesService.fetchGeofences(),
+        close: () => this.modal.dismiss(),
+        texts: {
+          refused: this.toasts.deletionError,
+          done: this.toasts.deletionSuccess,
+          listNotRenewed: this.toasts.deletionListError,
+        },
+      },
+      this.loading,
+      this.toaster,
+    );
   }
 
   private async save(name: string): Promise<void> {
     const { lat, lng } = this.mapCenterPos;
-    const radius = this.circle?.getRadius() ?? this.initialRadiusMetres();
+    const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
     const existing = this.placeId();
     await this.loading.show();
@@ -460,7 +443,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     this.circle = new maps.Circle({
       map,
       center: DEFAULT_CENTER,
-      radius: this.initialRadiusMetres(),
+      radius: this.placeRadius.metres,
       fillOpacity: 0,
       strokeColor: '#FF9900',
       strokeWeight: 3,
@@ -489,21 +472,16 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   }
 
   private async setUp(): Promise<void> {
-    const id = this.id();
-    const latitude = this.latitude();
-    const longitude = this.longitude();
-    const radius = this.radius();
-    const existingCenter = { lat: latitude, lng: longitude };
-    if (id !== undefined && isPosition(existingCenter)) {
-      // An existing place opens on itself; the own position only serves the centre button.
-      this.takeFirstFixLater();
-      this.nameControl.setValue(this.name() ?? '');
-      const yards = metresToYards(radius ?? NEW_PLACE_RADIUS_METRES);
-      this.radiusControl.setValue(yards, { emitEvent: false });
-      this.radiusYards.set(yards);
-      this.circle?.setRadius(this.initialRadiusMetres());
-      this.finishSetUp(existingCenter, true);
-      return;
+    const existingCenter = { lat: this.latitude(), lng: this.longitude() };
+    if (this.id() !== undefined) {
+      if (isPosition(existingCenter)) {
+        // An existing place opens on itself; the own position only serves the centre button.
+        this.takeFirstFixLater();
+        this.finishSetUp(existingCenter, true);
+        return;
+      }
+      // Kept as the place it is (name, radius, members); only its centre has to be chosen again.
+      this.unreadableCentre.set(true);
     }
     const fix = await underSpinner(this.loading, () =>
       firstValueFrom(
@@ -516,7 +494,6 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       ),
     );
     if (this.closed) return;
-    this.circle?.setRadius(this.initialRadiusMetres());
     if (isPosition(fix)) {
       this.myPosition = fix;
       this.finishSetUp(fix, true);
@@ -524,7 +501,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     }
     this.takeFirstFixLater();
     this.noPositionFix.set(true);
-    const familyCenter = this.familyCenter();
+    const familyCenter = middleOfLocated(this.family());
     this.finishSetUp(familyCenter ?? DEFAULT_CENTER, familyCenter !== undefined);
   }
 
@@ -553,47 +530,14 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       });
   }
 
-  /** The middle of the located members, when any is located. */
-  private familyCenter(): MapPosition | undefined {
-    const located = this.family().filter(isLocated);
-    if (located.length === 0) return undefined;
-    const lats = located.map((child) => child.latitude as number);
-    const lngs = located.map((child) => child.longitude as number);
-    return {
-      lat: (Math.min(...lats) + Math.max(...lats)) / 2,
-      lng: (Math.min(...lngs) + Math.max(...lngs)) / 2,
-    };
-  }
-
   /** Without a map there is nothing to search on or to go on from. */
   private markMapUnavailable(): void {
     this.mapStatus.set('unavailable');
     this.searchControl.disable({ emitEvent: false });
   }
 
-  private initialRadiusMetres(): number {
-    const radius = this.radius();
-    return this.id() !== undefined && typeof radius === 'number' && radius > 0
-      ? radius
-      : NEW_PLACE_RADIUS_METRES;
-  }
-
   private fitToCircle(): void {
     const bounds = this.circle?.getBounds();
     if (this.map && bounds) this.map.fitBounds(bounds, FIT_PADDING_PX);
-  }
-
-  private receiveFamily(family: Child[]): void {
-    const chosen = new Set(this.children() ?? []);
-    for (const child of family) {
-      if (!this.familyToggles.has(child.id)) {
-        this.familyToggles.set(
-          child.id,
-          new FormControl(chosen.has(child.id), { nonNullable: true }),
-        );
-      }
-    }
-    this.family.set([...family]);
-    this.hasParsedFamilyChildren.set(true);
   }
 }
