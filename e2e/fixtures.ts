@@ -45,9 +45,20 @@ export async function signInAs(
 
   // Any page of the app opens the store; the redirect page does nothing else without a fragment.
   await page.goto('/microsoft-redirect');
+  // The store makes its database first and its table in a second opening: wait for the table.
   await page.waitForFunction(async () => {
     const databases = await indexedDB.databases();
-    return databases.some((database) => database.name === '__brindlecove_db');
+    if (!databases.some((database) => database.name === '__brindlecove_db')) return false;
+    return new Promise<boolean>((resolve) => {
+      const opening = indexedDB.open('__brindlecove_db');
+      opening.onerror = () => resolve(false);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        const ready = database.objectStoreNames.contains('_ionickv');
+        database.close();
+        resolve(ready);
+      };
+    });
   });
   await page.evaluate(
     (token) =>

@@ -108,10 +108,8 @@ test.describe('home map', () => {
     await expect(page.getByRole('link', { name: 'Family' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Locations' })).toBeHidden();
     await expect(picture(page, 'Me')).toBeVisible();
-    await expect(page.locator('app-home .maps-stand-in-marker[data-animation="drop"]')).toHaveCount(
-      0,
-      { timeout: 15_000 },
-    );
+    // The near-offender pins keep dropping in for seconds: the picture needs only the card at rest.
+    await settled(page);
     await page.screenshot({ path: `${screens}/focused-member.png` });
 
     await card.getByRole('button', { name: 'Request' }).click();
