@@ -42,6 +42,7 @@ import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../../offenders/map/map.service';
@@ -344,7 +345,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     }
   }
 
-  async confirmGeofenceDeletion(): Promise<void> {
+  /** One confirmation at a time: a second tap while it is up stacks no other. */
+  readonly confirmGeofenceDeletion = oneAtATime(async () => {
     const alert = await this.alerts.create({
       header: this.deletionPrompt,
       buttons: [
@@ -353,7 +355,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       ],
     });
     await alert.present();
-  }
+    await alert.onDidDismiss();
+  });
 
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
