@@ -9,6 +9,8 @@ import { AuthService } from '../auth/auth.service';
 import { FakeContent, provideFakeContent } from '../content/cached-content.service.fake';
 import { FakeGeolocationAdapter } from '../platform/geolocation.adapter.fake';
 import { GeolocationAdapter, PositionReport } from '../platform/geolocation.adapter';
+import { UnexpectedAnswerError } from './answer-shape';
+import { ChildrenLoadState } from './children-load-state';
 import { FriendliesService } from './friendlies.service';
 import { Friendly } from './friendly';
 
@@ -134,6 +136,61 @@ describe('FriendliesService', () => {
       await Promise.resolve();
       expect(childrenApi.apiChildrenGet).toHaveBeenCalledTimes(2);
       expect(published.length).toBe(1);
+    });
+  });
+
+  describe('load state of the children list', () => {
+    it('tells a failed first load from an empty family, and a retry delivers it', async () => {
+      const { service, childrenApi, auth, published } = setup();
+      const states = record(service.childrenLoadState$);
+      expect(states).toEqual([ChildrenLoadState.NotLoaded]);
+
+      childrenApi.apiChildrenGet.mockReturnValue(failure());
+      auth.isAuthenticated$.next(true);
+      await vi.waitFor(() => expect(states).toEqual([0, ChildrenLoadState.Failed]));
+      expect(service.childrenLoadState).toBe(ChildrenLoadState.Failed);
+      expect(published).toEqual([]);
+
+      expect(await service.reloadChildren()).toBe(false);
+      expect(states).toEqual([0, ChildrenLoadState.Failed]);
+
+      childrenApi.apiChildrenGet.mockReturnValue(of([]));
+      expect(await service.reloadChildren()).toBe(true);
+      expect(states).toEqual([0, ChildrenLoadState.Failed, ChildrenLoadState.Loaded]);
+      expect(published).toEqual([[]]);
+    });
+
+    it('stays loaded when a later fetch fails, the held list still being the family', async () => {
+      const { service, childrenApi } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      await service.fetchChildren();
+      childrenApi.apiChildrenGet.mockReturnValue(failure());
+      await expect(service.fetchChildren()).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(service.childrenLoadState).toBe(ChildrenLoadState.Loaded);
+    });
+
+    it('is already loaded for a subscriber of the list it publishes', async () => {
+      const { service, childrenApi } = setup();
+      const seen: ChildrenLoadState[] = [];
+      service.children$.subscribe(() => seen.push(service.childrenLoadState));
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      await service.fetchChildren();
+      expect(seen).toEqual([ChildrenLoadState.Loaded]);
+    });
+
+    it.each([
+      ['null', null],
+      ['a text', 'children'],
+      ['a number', 3],
+      ['an object', {}],
+      ['a list with a non-record', [child(1), 'x']],
+      ['a list with an entry lacking its id', [child(1), { name: 'Mia' }]],
+    ])('takes %s for the list as a failed load, publishing nothing', async (_, answer) => {
+      const { service, childrenApi, published } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of(answer) as never);
+      await expect(service.fetchChildren()).rejects.toBeInstanceOf(UnexpectedAnswerError);
+      expect(published).toEqual([]);
+      expect(service.childrenLoadState).toBe(ChildrenLoadState.Failed);
     });
   });
 

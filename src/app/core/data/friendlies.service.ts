@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, combineLatest, filter, lastValueFrom } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  lastValueFrom,
+} from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import { Child } from '../../api/models/child';
 import { ChildActivity } from '../../api/models/child-activity';
@@ -17,6 +25,8 @@ import { FirstAndLatestReplay } from './first-and-latest-replay';
 import { Friendly, ME_ID, MeFriendly } from './friendly';
 import { readInteger } from '../content/read-integer';
 import { withoutAbsent } from './request-body';
+import { ChildrenLoadState } from './children-load-state';
+import { expectShape, isListOfIdentified, isRecord } from './answer-shape';
 
 /**
  * Keeps the parent's family for the whole run: the children as the backend reports them,
@@ -37,6 +47,7 @@ export class FriendliesService {
   private readonly location = new FirstAndLatestReplay<PositionReport>();
   private readonly friendlies = new FirstAndLatestReplay<Friendly[]>();
   private maxAllowed?: Promise<number>;
+  private readonly loadState = new BehaviorSubject<ChildrenLoadState>(ChildrenLoadState.NotLoaded);
 
   /** Each publication of the shared children list (the list itself, not a copy). */
   readonly children$: Observable<Child[]> = this.childrenSubject.asObservable();
@@ -44,6 +55,13 @@ export class FriendliesService {
   readonly currentUserLocation$: Observable<PositionReport> = this.location.stream$;
   /** "Me" followed by the children, once per combination of children and position. */
   readonly friendlies$: Observable<Friendly[]> = this.friendlies.stream$;
+  /**
+   * Whether the children list has been delivered: the current state, then each change.
+   * `Failed` means nothing was ever delivered, so an empty `children$` is not "no children";
+   * `reloadChildren` asks again.
+   */
+  readonly childrenLoadState$: Observable<ChildrenLoadState> =
+    this.loadState.pipe(distinctUntilChanged());
   /** The "Me" entry of the latest combination; absent until the first one. */
   me?: MeFriendly;
 
@@ -62,8 +80,8 @@ export class FriendliesService {
       this.friendlies.next([me, ...children]);
     });
     this.auth.isAuthenticated$.pipe(filter((signedIn) => signedIn)).subscribe(() => {
-      // A failed fetch on sign-in is reported nowhere; the screens fetch again.
-      this.fetchChildren().catch(() => undefined);
+      // A failed fetch on sign-in shows as `Failed` on `childrenLoadState$`.
+      void this.reloadChildren();
     });
   }
 
@@ -73,8 +91,21 @@ export class FriendliesService {
    * does not wait for that).
    */
   async fetchChildren(hydrate = false): Promise<Child[]> {
-    const answer: Child[] = (await lastValueFrom(this.childrenApi.apiChildrenGet())) ?? [];
+    let answer: Child[];
+    try {
+      answer = expectShape<Child[]>(
+        await lastValueFrom(this.childrenApi.apiChildrenGet()),
+        isListOfIdentified,
+        'the children list',
+      );
+    } catch (error) {
+      if (this.loadState.value !== ChildrenLoadState.Loaded) {
+        this.loadState.next(ChildrenLoadState.Failed);
+      }
+      throw error;
+    }
     this.merge(answer);
+    this.loadState.next(ChildrenLoadState.Loaded);
     this.publish();
     if (hydrate) {
       void Promise.allSettled(
@@ -82,6 +113,21 @@ export class FriendliesService {
       ).then(() => this.publish());
     }
     return this.children;
+  }
+
+  /** The children list's current load state (see `childrenLoadState$`). */
+  get childrenLoadState(): ChildrenLoadState {
+    return this.loadState.value;
+  }
+
+  /** Fetches the children list again for a screen's retry; resolves whether it was delivered. */
+  async reloadChildren(): Promise<boolean> {
+    try {
+      await this.fetchChildren();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -94,7 +140,7 @@ export class FriendliesService {
     try {
       const details: Child | null = await lastValueFrom(this.childrenApi.apiChildrenIdGet(id));
       const target = this.find(id);
-      if (target && details) {
+      if (target && isRecord(details)) {
         Object.assign(target, details);
         if (emit) this.publish();
       }
