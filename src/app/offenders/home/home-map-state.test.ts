@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import type { Child } from '../../api/models/child';
 import type { Offender } from '../../api/models/offender';
 import { FriendliesService } from '../../core/data/friendlies.service';
@@ -62,11 +63,12 @@ function setUp() {
     getFriendlyPinIcon: vi.fn(async (url: string) => `data:image/png;base64,${btoa(url)}`),
   };
   const fetchChild = vi.fn(async (id: number) => ({ id, name: `Member ${id}` }) as Child);
+  const children$ = new Subject<Child[]>();
   TestBed.configureTestingModule({
     providers: [
       HomeMapState,
       { provide: MapService, useValue: mapService },
-      { provide: FriendliesService, useValue: { fetchChild } },
+      { provide: FriendliesService, useValue: { fetchChild, children$ } },
     ],
   });
   const state = TestBed.inject(HomeMapState);
@@ -143,7 +145,12 @@ describe('HomeMapState', () => {
         expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
 
         void t.state.mapUpdate(
-          update({ searchId: 'empty', shouldClear: true, shouldResize: resize, friendlyPins: [] }),
+          update({
+            searchId: 'empty',
+            shouldClear: true,
+            shouldResize: resize,
+            friendlyPins: [memberPin(1)],
+          }),
         );
         await settle();
         expect(t.offenderIds()).toEqual([]);

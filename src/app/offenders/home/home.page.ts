@@ -1,4 +1,4 @@
-import { AsyncPipe, Location } from '@angular/common';
+import { AsyncPipe, Location, NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   DestroyRef,
@@ -25,10 +25,10 @@ import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { DialogComponent } from '../../core/ui/dialog/dialog.component';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { MapPosition } from '../map/map-position';
 import { MapService } from '../map/map.service';
-import { MapState } from '../map/map-state';
+import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
 import { OffenderDialogComponent } from '../offender-dialog/offender-dialog.component';
@@ -36,7 +36,7 @@ import { BannerComponent } from './banner/banner.component';
 import { FamilyMemberButtonComponent } from './family-member-button/family-member-button.component';
 import { FriendlyDetailsInfoComponent } from './friendly-details/friendly-details-info.component';
 import { FriendlyDetailsNavComponent } from './friendly-details/friendly-details-nav.component';
-import { HomeMapState, type PlacedPin, isFocusedState } from './home-map-state';
+import { HomeMapState, type PlacedPin } from './home-map-state';
 import { HomeMapView } from './home-map-view';
 import type { HomeRouteState } from '../home-route-state';
 import { MembersScrollerComponent } from './members-scroller/members-scroller.component';
@@ -84,6 +84,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
   selector: 'app-home',
   imports: [
     AsyncPipe,
+    NgTemplateOutlet,
     IonContent,
     DialogComponent,
     OffenderDialogComponent,
@@ -118,6 +119,8 @@ export class HomePage {
     mapPin: this.publicText('/icons/map-pin'),
     locationsText: this.content.fetchContent('/maps/locations-button-text', 'private'),
     offenderHeader: this.content.fetchContent('/modals/offender/header-text', 'private'),
+    searchFailed: this.publicText('/home/search-failed/text'),
+    searchRetry: this.publicText('/home/search-failed/retry-text'),
   };
   private readonly meIcon = toSignal(this.publicText('/maps/me-icon'));
   private readonly addressIcon = toSignal(this.texts.locationPin);
@@ -233,6 +236,11 @@ export class HomePage {
     return this.withSpinner(() =>
       this.mapService.setMapState(MapState.FriendlyFocused, { ...position }),
     );
+  }
+
+  /** Asks again for the search that got no answer. */
+  retrySearch(): Promise<void> {
+    return underSpinner(this.loading, () => this.mapService.retrySearch());
   }
 
   /** At most one info window is open; none before its picture is known. */
