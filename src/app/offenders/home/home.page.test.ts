@@ -92,7 +92,11 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
       { provide: GeofencesService, useValue: { geofences$ } },
       {
         provide: FriendliesService,
-        useValue: { children$: new ReplaySubject<Child[]>(), fetchChild: vi.fn() },
+        useValue: {
+          children$: new ReplaySubject<Child[]>(),
+          childrenLoadState$: EMPTY,
+          fetchChild: vi.fn(),
+        },
       },
       { provide: LoadingService, useValue: loading },
       { provide: ToasterService, useValue: { showTemporaryToast: vi.fn() } },

@@ -11,13 +11,13 @@ import {
 } from 'rxjs';
 import { GeocodeApi } from '../../api/geocode.api';
 import { Child } from '../../api/models/child';
-import { DeviceStatus } from '../../api/models/device-status';
 import { GeocodedAddress } from '../../api/models/geocoded-address';
 import { OffenderSearchResponse } from '../../api/models/offender-search-response';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { Friendly, ME_ID, MeFriendly, isMe } from '../../core/data/friendly';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
+import { isLocated } from '../located-member';
 import { OffenderQuery } from '../offender-search/offender-query';
 import {
   OffenderSearchOutcome,
@@ -310,7 +310,7 @@ export class MapService {
       if (this.mePin) this.mePin.position = position;
       else this.mePin = { type: 'me', name: 'Me', position };
     }
-    this.friendlyPins = children.filter(hasPin).map((child) => ({
+    this.friendlyPins = children.filter(isLocated).map((child) => ({
       type: 'friendly',
       position: { lat: child.latitude as number, lng: child.longitude as number },
       name: child.name,
@@ -454,10 +454,6 @@ function meAt(report: PositionReport): MeFriendly {
     latitude: report.coords.latitude,
     longitude: report.coords.longitude,
   };
-}
-
-function hasPin(child: Child): boolean {
-  return child.status !== DeviceStatus.Uninitialized && !!child.latitude && !!child.longitude;
 }
 
 /** The leading digits of the setting as seconds; anything that is not a positive whole number gives the default. */
