@@ -22,6 +22,37 @@ export function isListOfIdentified(value: unknown): value is { id: number }[] {
   );
 }
 
+/** A list whose every entry is a record. */
+export function isListOfRecords(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every(isRecord);
+}
+
+const ACTIVITY_COUNTS = [
+  'phoneCount',
+  'smsCount',
+  'emailCount',
+  'locationCount',
+  'scannedContacts',
+];
+
+/**
+ * Activity counts: a record whose counts are numbers or absent, with at least one count given;
+ * a record with none (such as `{}`) carries no counts at all and would read as zeros.
+ */
+export function isActivityAnswer(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const counts = ACTIVITY_COUNTS.map((name) => value[name]);
+  return (
+    counts.every((count) => count === undefined || count === null || typeof count === 'number') &&
+    counts.some((count) => typeof count === 'number')
+  );
+}
+
+/** An incidents answer: a record whose `incidents` is a list of records. */
+export function isIncidentsAnswer(value: unknown): boolean {
+  return isRecord(value) && isListOfRecords(value['incidents']);
+}
+
 /** The answer itself when it passes the check, else an `UnexpectedAnswerError`. */
 export function expectShape<T>(
   answer: unknown,

@@ -7,6 +7,7 @@ import {
   distinctUntilChanged,
   filter,
   lastValueFrom,
+  map,
 } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import { Child } from '../../api/models/child';
@@ -26,7 +27,15 @@ import { Friendly, ME_ID, MeFriendly } from './friendly';
 import { readInteger } from '../content/read-integer';
 import { withoutAbsent } from './request-body';
 import { ChildrenLoadState } from './children-load-state';
-import { expectShape, isListOfIdentified, isRecord } from './answer-shape';
+import {
+  expectShape,
+  isActivityAnswer,
+  isIncidentsAnswer,
+  isListOfIdentified,
+  isListOfRecords,
+  isRecord,
+} from './answer-shape';
+import { DeviceChangeFailed } from './device-change-failed';
 
 /**
  * Keeps the parent's family for the whole run: the children as the backend reports them,
@@ -172,9 +181,9 @@ export class FriendliesService {
 
   /**
    * Renames a child and, when the phone number changed, moves the monitoring to the new
-   * device. A device change that fails before the old device was removed leaves everything
-   * as it was and is not reported; once the old device is gone, a failure to link the new
-   * one reaches the caller, since the child is then left without a device.
+   * device: the old device is removed, then the new one linked. Every failed step rejects, so
+   * that no caller reports a device change that did not happen; a `DeviceChangeFailed` says
+   * whether the old device was already gone.
    */
   async updateChildDetails(
     id: number,
@@ -192,8 +201,8 @@ export class FriendliesService {
     if (removesOldDevice) {
       try {
         await lastValueFrom(this.childrenApi.apiChildrenIdDeviceDelete(id));
-      } catch {
-        return;
+      } catch (error) {
+        throw new DeviceChangeFailed(false, error);
       }
     }
     try {
@@ -204,8 +213,24 @@ export class FriendliesService {
         ),
       );
     } catch (error) {
-      if (removesOldDevice) throw error;
+      throw new DeviceChangeFailed(removesOldDevice, error);
     }
+  }
+
+  /**
+   * The id of a child named `name` that the list now holds and `knownIds` did not: the member a
+   * create made when its answer carried no id (or came too late). Reads the list again; a
+   * failed read rejects. Of several such children the newest (highest id) is taken.
+   */
+  async findAddedChild(name: string, knownIds: ReadonlySet<number>): Promise<number | undefined> {
+    const list = await this.fetchChildren();
+    const added = list.filter((child) => child.name === name && !knownIds.has(child.id));
+    return added.length > 0 ? Math.max(...added.map((child) => child.id)) : undefined;
+  }
+
+  /** The ids of the children held now. */
+  heldChildIds(): Set<number> {
+    return new Set(this.children.map((child) => child.id));
   }
 
   /** Deletes a child at the backend; the list is left to `removeChild`. */
@@ -243,8 +268,13 @@ export class FriendliesService {
     await lastValueFrom(this.referralsApi.apiReferralsPost({ email }, 'response'));
   }
 
+  /** The child's linked mail accounts; an answer that is no list fails like a server error. */
   async getChildEmail(id: number): Promise<EmailAccount[]> {
-    return lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountGet(id));
+    return expectShape(
+      await lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountGet(id)),
+      isListOfRecords,
+      'the mail accounts',
+    );
   }
 
   async getChildIcloud(id: number): Promise<IcloudAccount> {
@@ -258,7 +288,9 @@ export class FriendliesService {
     startDate?: string,
     endDate?: string,
   ): Observable<IncidentsResponse> {
-    return this.childrenApi.apiChildrenIdIncidentsGet(id, limit, startDate, endDate);
+    return this.childrenApi
+      .apiChildrenIdIncidentsGet(id, limit, startDate, endDate)
+      .pipe(map((answer) => expectShape(answer, isIncidentsAnswer, 'the incidents')));
   }
 
   /** The activity counts request of a child; it goes out when the caller subscribes. */
@@ -268,7 +300,9 @@ export class FriendliesService {
     end?: string,
     rangePreset?: RangePreset,
   ): Observable<ChildActivity> {
-    return this.childrenApi.apiChildrenIdActivityGet(id, start, end, rangePreset);
+    return this.childrenApi
+      .apiChildrenIdActivityGet(id, start, end, rangePreset)
+      .pipe(map((answer) => expectShape(answer, isActivityAnswer, 'the activity counts')));
   }
 
   private find(id: number): Child | undefined {

@@ -215,7 +215,7 @@ export class HomePage {
       return;
     }
     const on = status === ZoomToggleStatus.ON;
-    await this.withSpinner(() =>
+    await underSpinner(this.loading, () =>
       this.mapService.setMapState(on ? MapState.NoSearch : MapState.DefaultFocused),
     );
     this.map.isFriendliesVisible.set(on);
@@ -223,7 +223,7 @@ export class HomePage {
 
   friendlyMarkerClick(pin: PlacedPin): Promise<void> {
     const id = (pin.metadata as { id?: number } | undefined)?.id;
-    return this.withSpinner(() =>
+    return underSpinner(this.loading, () =>
       this.mapService.setMapState(
         MapState.FriendlyFocused,
         { ...pin.position },
@@ -233,7 +233,7 @@ export class HomePage {
   }
 
   meMarkerClick(position: MapPosition): Promise<void> {
-    return this.withSpinner(() =>
+    return underSpinner(this.loading, () =>
       this.mapService.setMapState(MapState.FriendlyFocused, { ...position }),
     );
   }
@@ -388,14 +388,5 @@ export class HomePage {
       const shown = this.showLocations() && icon ? (this.geofences() ?? []) : [];
       view.drawPlaces(shown, icon ?? '', PLACE_CIRCLE_OPTIONS);
     });
-  }
-
-  private async withSpinner(action: () => Promise<void>): Promise<void> {
-    await this.loading.show();
-    try {
-      await action();
-    } finally {
-      await this.loading.hide();
-    }
   }
 }

@@ -17,6 +17,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { Friendly, ME_ID, MeFriendly, isMe } from '../../core/data/friendly';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
+import { WatchdogTime } from '../../core/ui/watchdog-time';
 import { isLocated } from '../located-member';
 import { OffenderQuery } from '../offender-search/offender-query';
 import {
@@ -34,7 +35,10 @@ import { PinCanvasAdapter } from './pin-canvas.adapter';
 
 /** One metre: the radius of a search before its first answer. */
 export const DEFAULT_RADIUS = 1;
-/** A state change gives up the lock when its search has not answered within this time. */
+/**
+ * A state change gives up the lock when its search has not answered within this time, or
+ * sooner when the spinner's waits are bounded tighter: screens wait for it under the spinner.
+ */
 export const FIRST_ANSWER_WAIT_MS = 15000;
 /** The refresh period when "/maps/update-interval" reads as no positive whole number. */
 export const DEFAULT_UPDATE_INTERVAL_S = 10;
@@ -73,6 +77,7 @@ export class MapService {
   private readonly geocodeApi = inject(GeocodeApi);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly pinCanvas = inject(PinCanvasAdapter);
+  private readonly watchdog = inject(WatchdogTime);
 
   mapState: MapState = MapState.Uninitialized;
   mePin?: MapPin;
@@ -293,7 +298,7 @@ export class MapService {
       const key = await lastValueFrom(this.content.fetchContent('/maps-api-key', 'private'), {
         defaultValue: '',
       });
-      await this.mapsAdapter.load(key);
+      await this.mapsAdapter.load(key, this.watchdog.waitBound());
       if (this.mapState === MapState.Uninitialized) this.mapState = MapState.Initialized;
       this.hasMapsBeenLoaded$.next(true);
     } catch (error) {
@@ -363,10 +368,13 @@ export class MapService {
       };
       const running: RunningSearch = { settle, subscription: new Subscription() };
       this.running = running;
-      const wait = setTimeout(() => {
-        if (answers === 0) this.noAnswer(running, 'unanswered', searchId, metaId);
-        settle();
-      }, FIRST_ANSWER_WAIT_MS);
+      const wait = setTimeout(
+        () => {
+          if (answers === 0) this.noAnswer(running, 'unanswered', searchId, metaId);
+          settle();
+        },
+        Math.min(FIRST_ANSWER_WAIT_MS, this.watchdog.waitBound()),
+      );
       let search: OffenderSearchStream;
       try {
         search = this.offenderService.getOffenders(query);

@@ -103,11 +103,8 @@ export class MembersScrollerComponent {
   }
 
   private async focus(target: { lat: number; lng: number }, metaId?: string): Promise<void> {
-    await this.loading.show();
-    try {
-      await this.mapService.setMapState(MapState.FriendlyFocused, target, metaId);
-    } finally {
-      await this.loading.hide();
-    }
+    await underSpinner(this.loading, () =>
+      this.mapService.setMapState(MapState.FriendlyFocused, target, metaId),
+    );
   }
 }
