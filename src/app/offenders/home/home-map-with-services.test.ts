@@ -27,7 +27,7 @@ import { FakeMapsAdapter } from '../map/maps.adapter.fake';
 import { PinCanvasAdapter } from '../map/pin-canvas.adapter';
 import { FakePinCanvasAdapter } from '../map/pin-canvas.adapter.fake';
 import { FriendlyDetailsInfoComponent } from './friendly-details/friendly-details-info.component';
-import { HomeMapState } from './home-map-state';
+import { HomeMapContents } from './home-map-contents';
 
 const PARENT = { lat: 30.27, lng: -97.74 };
 const EMMA = { lat: 30.31, lng: -97.7 };
@@ -69,7 +69,7 @@ function offender(cacheId: string, near: { lat: number; lng: number }): Offender
   template: `<app-friendly-details-info [info]="state.focusedFriendly()" />`,
 })
 class CardHostComponent {
-  readonly state = inject(HomeMapState);
+  readonly state = inject(HomeMapContents);
 }
 
 function setUp() {
@@ -106,7 +106,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideFakeContent({ '/maps-api-key': 'key' }),
-      HomeMapState,
+      HomeMapContents,
       { provide: AuthService, useValue: { isAuthenticated$ } },
       { provide: ChildrenApi, useValue: childrenApi },
       { provide: ReferralsApi, useValue: {} },
@@ -124,7 +124,7 @@ function setUp() {
   const friendlies = TestBed.inject(FriendliesService);
   const geolocation = TestBed.inject(GeolocationAdapter) as FakeGeolocationAdapter;
   const mapService = TestBed.inject(MapService);
-  const state = TestBed.inject(HomeMapState);
+  const state = TestBed.inject(HomeMapContents);
   const fits: { mode: string; centre?: { lat: number; lng: number } }[] = [];
   state.onResize = (mode) => fits.push({ mode, centre: state.radiusCenter() });
   // As the home screen does once the maps API has loaded.

@@ -229,10 +229,10 @@ describe('HomePage', () => {
       const t = await setUp();
       await t.settle();
       t.calls.length = 0;
-      t.page.map.isFriendliesVisible.set(true);
+      t.page.contents.isFriendliesVisible.set(true);
       await t.page.zoomToFitFriendlies(status);
       expect(t.calls).toEqual(calls);
-      expect(t.page.map.isFriendliesVisible()).toBe(visible);
+      expect(t.page.contents.isFriendliesVisible()).toBe(visible);
     });
 
     it('does nothing before the maps API has loaded', async () => {

@@ -55,7 +55,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * in arrival order, pins dropped in one by one. Belongs to one home screen.
  */
 @Injectable()
-export class HomeMapState {
+export class HomeMapContents {
   private readonly mapService = inject(MapService);
   private readonly friendlies = inject(FriendliesService);
   private readonly lock = new Mutex();

@@ -10,10 +10,10 @@ import type { MapUpdate } from '../map/map-update';
 import {
   DROP_ANIMATION_MS,
   DROP_END_GROUP_MS,
-  HomeMapState,
+  HomeMapContents,
   PIN_SPACING_MS,
   dropSpacing,
-} from './home-map-state';
+} from './home-map-contents';
 
 function offenderPin(n: number, position = { lat: 30 + n / 1000, lng: -97.7 }): MapPin {
   return {
@@ -66,12 +66,12 @@ function setUp() {
   const children$ = new Subject<Child[]>();
   TestBed.configureTestingModule({
     providers: [
-      HomeMapState,
+      HomeMapContents,
       { provide: MapService, useValue: mapService },
       { provide: FriendliesService, useValue: { fetchChild, children$ } },
     ],
   });
-  const state = TestBed.inject(HomeMapState);
+  const state = TestBed.inject(HomeMapContents);
   const offenderIds = () => state.offenderPins.map((pin) => pin.id);
   const memberIds = () => state.friendlyPins.map((pin) => pin.id);
   return { state, mapService, fetchChild, offenderIds, memberIds };
@@ -80,7 +80,7 @@ function setUp() {
 /** Lets the queued update run and the promises settle without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('HomeMapState', () => {
+describe('HomeMapContents', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
