@@ -207,7 +207,7 @@ test.describe('push messages', () => {
     const sheet = locationSheet(page);
     await expect(sheet.locator('.maps-stand-in-marker[data-title="Sofia"]')).toBeAttached();
     // The home map must know Sofia's pin first.
-    await page.waitForTimeout(1000);
+    await expect(page.locator('app-home .maps-stand-in-marker[data-title="Sofia"]')).toBeAttached();
     await sheet.getByRole('button', { name: 'See where is child now' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
 

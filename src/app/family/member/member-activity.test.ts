@@ -80,6 +80,10 @@ describe('member activity and incidents', () => {
     state.handleCustomDateChange('end');
     state.updateDateFilter('Custom');
     expect(state.rangeNote()).toBe(END_BEFORE_START_NOTE);
+    // The note belongs to the custom group: switching to the month group drops it.
+    state.showMonthSelector();
+    expect(state.rangeNote()).toBeUndefined();
+    state.showCustomDateSelector();
     expect(friendlies.fetchChildActivity).toHaveBeenCalledTimes(1);
     expect(state.isOpenDateFilter()).toBe(true);
     // Leaving the start picker moves the end to the start; then it is sent.
@@ -171,17 +175,30 @@ describe('member activity and incidents', () => {
   });
 
   it.each([
-    ['/member-detail/activity-metric-control/is-email-enabled', 'false'],
-    ['/member-detail/activity-metric-control/ios-control', '{"email": false}'],
-  ])('takes the first text of %s only', (path, first) => {
+    [
+      '/member-detail/activity-metric-control/is-email-enabled',
+      'false',
+      'true',
+      (state: MemberActivity) => state.metricSwitches().email,
+      'false',
+    ],
+    [
+      '/member-detail/activity-metric-control/ios-control',
+      '{"email": false, "calls": true}',
+      '{"email": true, "calls": false}',
+      (state: MemberActivity) => {
+        const { email, calls } = state.parsedIOSMetricRules();
+        return { email, calls };
+      },
+      { email: false, calls: true },
+    ],
+  ])('takes the first text of %s and keeps it', (path, first, later, read, applied) => {
     const fakes = familyFakes();
     const texts = fakes.content.live(path, first);
     TestBed.configureTestingModule({ providers: [...fakes.providers, MemberActivity] });
     const state = TestBed.inject(MemberActivity);
-    const before = { switches: state.metricSwitches(), ios: state.parsedIOSMetricRules() };
-    texts.next('true');
-    texts.next('{"email": true}');
-    expect(state.metricSwitches()).toEqual(before.switches);
-    expect(state.parsedIOSMetricRules()).toEqual(before.ios);
+    expect(read(state)).toEqual(applied);
+    texts.next(later);
+    expect(read(state)).toEqual(applied);
   });
 });

@@ -117,6 +117,9 @@ export class MapService {
   /** Whether a family list (with the position) has come; until then the position alone is shown. */
   private familyKnown = false;
   private lastRequest?: StateRequest;
+  /** Member pin pictures by photo URL: being composed, or composed with the photo. */
+  private readonly pinIcons = new Map<string, Promise<string>>();
+  private readonly pinIconsAhead = new Set<string>();
 
   constructor() {
     void this.loadGoogleMaps();
@@ -279,9 +282,26 @@ export class MapService {
     await this.friendliesService.fetchChildren();
   }
 
-  /** A member's pin picture as a PNG data URL. */
+  /**
+   * A member's pin picture as a PNG data URL. Callers of one photo share its composition, and
+   * the picture is kept once the photo itself is in it: drop sequences, updates and alert
+   * sheets ask again and again, and each ask would download the photo anew. A photo that did
+   * not load is tried again at the next ask.
+   */
   getFriendlyPinIcon(photoUrl: string | null | undefined): Promise<string> {
-    return composeFriendlyPinIcon(this.pinCanvas, photoUrl);
+    const key = photoUrl ?? '';
+    const known = this.pinIcons.get(key);
+    if (known) return known;
+    let keep = false;
+    const composing = composeFriendlyPinIcon(this.pinCanvas, photoUrl, (drawn) => {
+      keep = drawn || !photoUrl;
+    });
+    this.pinIcons.set(key, composing);
+    const forget = () => {
+      if (this.pinIcons.get(key) === composing) this.pinIcons.delete(key);
+    };
+    composing.then(() => keep || forget(), forget);
+    return composing;
   }
 
   async resolveAddressToLatLng(address: string): Promise<MapPosition> {
@@ -323,6 +343,13 @@ export class MapService {
       id: String(child.id),
       metadata: child,
     }));
+    // Each photo's picture is made once ahead (while the map loads, at start), so that the drop
+    // sequence finds it ready.
+    for (const { customIcon } of this.friendlyPins) {
+      if (this.pinIconsAhead.has(customIcon ?? '')) continue;
+      this.pinIconsAhead.add(customIcon ?? '');
+      this.getFriendlyPinIcon(customIcon).catch(() => undefined);
+    }
     // Between searches, and in the default view, the search centre follows the parent; a focused
     // search keeps its own centre for all its answers, or a later answer would be drawn around
     // the parent.
