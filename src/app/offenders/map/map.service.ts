@@ -45,8 +45,8 @@ export const DEFAULT_UPDATE_INTERVAL_S = 10;
 export const EMPTY_SEARCH_ID = 'empty';
 
 /**
- * How the map's latest search ended: as the offender search tells it, or "unanswered" when its
- * wait for a first answer ran out with nothing come.
+ * How the map's latest search ended: as the offender search tells it, or "unanswered" when no
+ * answer came before its wait for a first one ran out.
  */
 export type MapSearchOutcome = OffenderSearchOutcome | 'unanswered';
 
