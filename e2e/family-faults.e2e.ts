@@ -14,17 +14,21 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/family-fault-${name}.png` });
 }
 
-/** Answers the family list request with 503 while `failing` says so; other requests pass. */
-async function failFamilyList(page: Page): Promise<{ failing: boolean }> {
-  const switch_ = { failing: true };
+/**
+ * Answers the family list request with 503 while `failing` says so, counting the refusals;
+ * other requests pass.
+ */
+async function failFamilyList(page: Page): Promise<{ failing: boolean; refused: number }> {
+  const list = { failing: true, refused: 0 };
   await page.route(
     (url) => url.pathname === '/api/children',
-    (route: Route) =>
-      route.request().method() === 'GET' && switch_.failing
-        ? route.fulfill({ status: 503, body: '' })
-        : route.fallback(),
+    (route: Route) => {
+      if (route.request().method() !== 'GET' || !list.failing) return route.fallback();
+      list.refused++;
+      return route.fulfill({ status: 503, body: '' });
+    },
   );
-  return switch_;
+  return list;
 }
 
 /** A parent of its own, so that tests running side by side never see each other's members. */
@@ -54,17 +58,15 @@ async function newParent(page: Page) {
 test('a family list that failed at sign-in says so, and a tap loads it', async ({ page }) => {
   const list = await failFamilyList(page);
   await signInAsSampleParent(page);
-  const failedAnswers = page.waitForResponse(
-    (answer) => new URL(answer.url()).pathname === '/api/children' && answer.status() === 503,
-  );
   await page.goto('/family');
-  await failedAnswers;
 
   const failure = page.locator('app-children-load-failed');
   await expect(failure).toContainText('The family could not be loaded.');
   await expect(page.locator('app-line-item')).toHaveCount(0);
   await snap(page, 'list-failed');
 
+  // Both the sign-in fetch and the screen's own second try were refused; now the backend is back.
+  await expect.poll(() => list.refused).toBe(2);
   list.failing = false;
   await failure.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.locator('app-line-item .name')).toHaveText(['Emma', 'Liam', 'Noah', 'Ava']);
@@ -81,6 +83,7 @@ test('a member screen whose family list never arrived says so instead of a bare 
   await expect(failure).toContainText('This family member could not be loaded.');
   await snap(page, 'member-failed');
 
+  await expect.poll(() => list.refused).toBe(2);
   list.failing = false;
   await failure.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.locator('app-family-member .name')).toHaveText('Emma');
@@ -160,4 +163,20 @@ test('a create answered 201 without Location makes one member, not a second on s
   await expect(page.getByText('Successfully added family member.')).toBeVisible();
   await expect(page.locator('app-line-item .name')).toHaveText(['Mia']);
   expect((await children()).map((child) => child.name)).toEqual(['Mia']);
+});
+
+test('a check-in goes to the member on screen, not to the first of the family', async ({
+  page,
+}) => {
+  await signInAsSampleParent(page);
+  await page.goto('/family');
+  await page.locator('app-line-item', { hasText: 'Noah' }).click();
+  await expect(page.locator('app-family-member .name')).toHaveText('Noah');
+  const id = new URL(page.url()).searchParams.get('id');
+  const checkIn = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/check-in'),
+  );
+  await page.locator('app-family-member').getByRole('button', { name: 'Request' }).click();
+  expect(new URL((await checkIn).url()).pathname).toBe(`/api/children/${id}/check-in`);
+  await expect(page.getByText('Check-in request successfully sent.')).toBeVisible();
 });

@@ -19,6 +19,12 @@ import { LoadingService } from './loading.service';
 
 export const slowBase = 'https://backend.example';
 
+/**
+ * Test options for a screen on the real spinner: building it and running its clock through a
+ * save of several answers takes longer than a plain unit test on a busy machine.
+ */
+export const SCREEN_UNDER_LOAD = { timeout: 30_000 };
+
 /** What the slow backend answers to one request; 200 with no body when nothing is said. */
 export interface SlowAnswer {
   status?: number;

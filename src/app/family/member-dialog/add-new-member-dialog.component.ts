@@ -194,7 +194,7 @@ export class AddNewMemberDialogComponent implements OnInit {
       if (this.isEditMode()) await this.saveEdit(this.id() as number, fields);
       else await this.saveAdd(fields);
     } catch (error) {
-      await this.loading.hide();
+      // Every step ran under the spinner, which its failure already ended.
       await this.toaster.showTemporaryToast(
         await this.save.failureMessage(error, fields, this.isEditMode()),
         ToastType.error,

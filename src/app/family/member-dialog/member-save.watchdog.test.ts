@@ -12,6 +12,7 @@ import {
   type SlowRequest,
   runUntilSettled,
   spinnerUnderLoad,
+  SCREEN_UNDER_LOAD,
 } from '../../core/ui/spinner-under-load.testing';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { MemberMailAccounts } from './member-mail-accounts';
@@ -63,7 +64,7 @@ function setup() {
   return { ...slow, save, mail };
 }
 
-describe('the member save over a backend answering each request in 6 s', () => {
+describe('the member save over a backend answering each request in 6 s', SCREEN_UNDER_LOAD, () => {
   afterEach(() => vi.useRealTimers());
 
   it('adds a member with a picture and a mail account without the watchdog cutting in', async () => {

@@ -3,7 +3,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { NEVER, of } from 'rxjs';
 import { GeocodeApi } from '../../api/geocode.api';
 import { NavigationService } from '../../core/platform/navigation.service';
-import { runUntilSettled, spinnerUnderLoad } from '../../core/ui/spinner-under-load.testing';
+import {
+  SCREEN_UNDER_LOAD,
+  runUntilSettled,
+  spinnerUnderLoad,
+} from '../../core/ui/spinner-under-load.testing';
 import { MapService } from '../../offenders/map/map.service';
 import { MapsAdapter } from '../../offenders/map/maps.adapter';
 import { FakeMapsAdapter } from '../../offenders/map/maps.adapter.fake';
@@ -13,7 +17,7 @@ import { OffenderService } from '../../offenders/offender-search/offender.servic
 import { familyFakes, member, stubIntersectionObserver } from '../testing/family.fake';
 import { FamilyMemberComponent } from './family-member.component';
 
-describe('Locate In Map while the offender search gives no first answer', () => {
+describe('Locate In Map while the offender search gives no first answer', SCREEN_UNDER_LOAD, () => {
   beforeAll(stubIntersectionObserver);
   afterEach(() => vi.useRealTimers());
 

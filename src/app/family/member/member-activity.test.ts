@@ -1,6 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Subject, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
+import { ChildrenApi } from '../../api/children.api';
+import { ReferralsApi } from '../../api/referrals.api';
+import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeContent } from '../../core/content/cached-content.service.fake';
+import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
+import { FakeGeolocationAdapter } from '../../core/platform/geolocation.adapter.fake';
 import type { ChildActivity } from '../../api/models/child-activity';
 import type { IncidentsResponse } from '../../api/models/incidents-response';
 import { familyFakes, useTimeZone } from '../testing/family.fake';
@@ -201,4 +207,38 @@ describe('member activity and incidents', () => {
     texts.next(later);
     expect(read(state)).toEqual(applied);
   });
+});
+
+describe('member activity over the real family data service', () => {
+  it.each([
+    ['null', null, null],
+    ['empty records', {}, {}],
+    ['texts', 'none', 'none'],
+  ])(
+    'takes answers of %s as failed loads, never as zero counts or no incidents',
+    (_case, activity, incidents) => {
+      const childrenApi = {
+        apiChildrenIdActivityGet: vi.fn(() => of(activity)),
+        apiChildrenIdIncidentsGet: vi.fn(() => of(incidents)),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          provideFakeContent(),
+          { provide: ChildrenApi, useValue: childrenApi },
+          { provide: ReferralsApi, useValue: {} },
+          { provide: AuthService, useValue: { isAuthenticated$: new Subject<boolean>() } },
+          { provide: GeolocationAdapter, useClass: FakeGeolocationAdapter },
+          MemberActivity,
+        ],
+      });
+      const state = TestBed.inject(MemberActivity);
+      state.setMember(42);
+      expect(childrenApi.apiChildrenIdActivityGet).toHaveBeenCalledOnce();
+      expect(state.activityFailed()).toBe(true);
+      expect(state.activity()).toBeUndefined();
+      expect(state.incidentsFailed()).toBe(true);
+      expect(state.incidents()).toBeUndefined();
+      expect(state.isLoadingActivity()).toBe(false);
+    },
+  );
 });

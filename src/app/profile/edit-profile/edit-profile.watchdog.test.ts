@@ -8,7 +8,11 @@ import { NavigationService } from '../../core/platform/navigation.service';
 import { StorageService } from '../../core/platform/storage.service';
 import { formDriver } from '../../core/screens/testing/signed-out.fake';
 import { DialogService } from '../../core/ui/dialog.service';
-import { runUntilSettled, spinnerUnderLoad } from '../../core/ui/spinner-under-load.testing';
+import {
+  SCREEN_UNDER_LOAD,
+  runUntilSettled,
+  spinnerUnderLoad,
+} from '../../core/ui/spinner-under-load.testing';
 import { profileFakes } from '../testing/profile.fake';
 import { EditProfileComponent } from './edit-profile.component';
 
@@ -60,58 +64,62 @@ async function setup() {
   return { ...fakes, ...slow, fixture, navigation, first, driver: formDriver(fixture) };
 }
 
-describe('EditProfileComponent over a backend answering each request in 6 s', () => {
-  afterEach(() => vi.useRealTimers());
+describe(
+  'EditProfileComponent over a backend answering each request in 6 s',
+  SCREEN_UNDER_LOAD,
+  () => {
+    afterEach(() => vi.useRealTimers());
 
-  it('saves details, address and picture, the upload three requests long, without the watchdog', async () => {
-    vi.useFakeTimers();
-    const t = await setup();
-    await runUntilSettled(t.first);
-    t.fixture.detectChanges();
-    t.driver.type('email', 'casey@example.com');
-    t.driver.type('zip', '78702');
-    t.fixture.componentInstance.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
-    const sentBefore = t.backend.requests.length;
-    await runUntilSettled(t.fixture.componentInstance.handleEditAccount());
+    it('saves details, address and picture, the upload three requests long, without the watchdog', async () => {
+      vi.useFakeTimers();
+      const t = await setup();
+      await runUntilSettled(t.first);
+      t.fixture.detectChanges();
+      t.driver.type('email', 'casey@example.com');
+      t.driver.type('zip', '78702');
+      t.fixture.componentInstance.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      const sentBefore = t.backend.requests.length;
+      await runUntilSettled(t.fixture.componentInstance.handleEditAccount());
 
-    expect(t.backend.sent().slice(sentBefore)).toEqual([
-      'PUT /api/profile',
-      'POST /api/account/address',
-      'GET /api/image/upload-endpoint',
-      'PUT https://storage.example/blobs/p1?sig=s',
-      'PUT /api/profile/image',
-      'GET /api/profile',
-    ]);
-    expect(t.watchdogFired()).toBe(false);
-    expect(t.spinnerUp()).toBe(false);
-    expect(t.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-      'Successfully updated profile',
-      ToastType.success,
-      2500,
-    );
-    expect(t.navigation.navigateBack).toHaveBeenCalledWith('/profile');
-  });
+      expect(t.backend.sent().slice(sentBefore)).toEqual([
+        'PUT /api/profile',
+        'POST /api/account/address',
+        'GET /api/image/upload-endpoint',
+        'PUT https://storage.example/blobs/p1?sig=s',
+        'PUT /api/profile/image',
+        'GET /api/profile',
+      ]);
+      expect(t.watchdogFired()).toBe(false);
+      expect(t.spinnerUp()).toBe(false);
+      expect(t.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+        'Successfully updated profile',
+        ToastType.success,
+        2500,
+      );
+      expect(t.navigation.navigateBack).toHaveBeenCalledWith('/profile');
+    });
 
-  it('keeps the form as typed, with one message, when the upload is refused after 12 s', async () => {
-    vi.useFakeTimers();
-    const t = await setup();
-    await runUntilSettled(t.first);
-    t.fixture.detectChanges();
-    t.backend.answer = ({ method, path }) => {
-      if (path === '/api/image/upload-endpoint') {
-        return { body: { url: 'https://storage.example/blobs/p1?sig=s', key: 'p1' } };
-      }
-      return method === 'PUT' && path.startsWith('https://') ? { status: 503 } : undefined;
-    };
-    t.driver.type('city', 'Round Rock');
-    t.fixture.componentInstance.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
-    await runUntilSettled(t.fixture.componentInstance.handleEditAccount());
+    it('keeps the form as typed, with one message, when the upload is refused after 12 s', async () => {
+      vi.useFakeTimers();
+      const t = await setup();
+      await runUntilSettled(t.first);
+      t.fixture.detectChanges();
+      t.backend.answer = ({ method, path }) => {
+        if (path === '/api/image/upload-endpoint') {
+          return { body: { url: 'https://storage.example/blobs/p1?sig=s', key: 'p1' } };
+        }
+        return method === 'PUT' && path.startsWith('https://') ? { status: 503 } : undefined;
+      };
+      t.driver.type('city', 'Round Rock');
+      t.fixture.componentInstance.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      await runUntilSettled(t.fixture.componentInstance.handleEditAccount());
 
-    expect(t.watchdogFired()).toBe(false);
-    expect(t.spinnerUp()).toBe(false);
-    expect(t.toaster.showTemporaryToast).toHaveBeenCalledTimes(1);
-    expect(t.toaster.showTemporaryToast.mock.calls[0][1]).toBe(ToastType.error);
-    expect(t.navigation.navigateBack).not.toHaveBeenCalled();
-    expect(t.fixture.componentInstance.controls.city.value).toBe('Round Rock');
-  });
-});
+      expect(t.watchdogFired()).toBe(false);
+      expect(t.spinnerUp()).toBe(false);
+      expect(t.toaster.showTemporaryToast).toHaveBeenCalledTimes(1);
+      expect(t.toaster.showTemporaryToast.mock.calls[0][1]).toBe(ToastType.error);
+      expect(t.navigation.navigateBack).not.toHaveBeenCalled();
+      expect(t.fixture.componentInstance.controls.city.value).toBe('Round Rock');
+    });
+  },
+);

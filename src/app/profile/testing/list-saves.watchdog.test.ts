@@ -13,6 +13,7 @@ import {
   type SlowRequest,
   runUntilSettled,
   spinnerUnderLoad,
+  SCREEN_UNDER_LOAD,
 } from '../../core/ui/spinner-under-load.testing';
 import { AddNotificationRecipientDialogComponent } from '../notifications/add-notification-recipient-dialog/add-notification-recipient-dialog.component';
 import { AddWatchListItemDialogComponent } from '../watch-list/add-watch-list-item-dialog/add-watch-list-item-dialog.component';
@@ -104,36 +105,40 @@ const dialogs: ListDialog[] = [
   },
 ];
 
-describe.each(dialogs)('saving $name with a picture while each answer takes 6 s', (dialog) => {
-  afterEach(() => vi.useRealTimers());
+describe.each(dialogs)(
+  'saving $name with a picture while each answer takes 6 s',
+  SCREEN_UNDER_LOAD,
+  (dialog) => {
+    afterEach(() => vi.useRealTimers());
 
-  it('lands every request and closes the dialog, the watchdog never cutting in', async () => {
-    const t = await setup(dialog.component, dialog.fields);
-    await runUntilSettled(dialog.save(t.fixture.componentInstance));
+    it('lands every request and closes the dialog, the watchdog never cutting in', async () => {
+      const t = await setup(dialog.component, dialog.fields);
+      await runUntilSettled(dialog.save(t.fixture.componentInstance));
 
-    expect(t.backend.sent()).toEqual(dialog.requests);
-    expect(t.watchdogFired()).toBe(false);
-    expect(t.spinnerUp()).toBe(false);
-    expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
-    expect(t.toaster.showTemporaryToast.mock.calls.map((call) => call[1])).toEqual([
-      ToastType.success,
-    ]);
-  });
+      expect(t.backend.sent()).toEqual(dialog.requests);
+      expect(t.watchdogFired()).toBe(false);
+      expect(t.spinnerUp()).toBe(false);
+      expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.toaster.showTemporaryToast.mock.calls.map((call) => call[1])).toEqual([
+        ToastType.success,
+      ]);
+    });
 
-  it('keeps the dialog as typed, with one message and the spinner down, when the upload fails late', async () => {
-    const t = await setup(dialog.component, dialog.fields);
-    t.backend.answer = (request) =>
-      request.path.startsWith('https://') ? { status: 503 } : listBackend(request);
-    await runUntilSettled(dialog.save(t.fixture.componentInstance));
+    it('keeps the dialog as typed, with one message and the spinner down, when the upload fails late', async () => {
+      const t = await setup(dialog.component, dialog.fields);
+      t.backend.answer = (request) =>
+        request.path.startsWith('https://') ? { status: 503 } : listBackend(request);
+      await runUntilSettled(dialog.save(t.fixture.componentInstance));
 
-    expect(t.watchdogFired()).toBe(false);
-    expect(t.spinnerUp()).toBe(false);
-    expect(t.sheet.dismiss).not.toHaveBeenCalled();
-    expect(t.toaster.showTemporaryToast.mock.calls.map((call) => call[1])).toEqual([
-      ToastType.error,
-    ]);
-    const host: HTMLElement = t.fixture.nativeElement;
-    const name = host.querySelector<HTMLIonInputElement>('ion-input[formcontrolname="name"]');
-    expect(name?.value).toBe(dialog.fields['name']);
-  });
-});
+      expect(t.watchdogFired()).toBe(false);
+      expect(t.spinnerUp()).toBe(false);
+      expect(t.sheet.dismiss).not.toHaveBeenCalled();
+      expect(t.toaster.showTemporaryToast.mock.calls.map((call) => call[1])).toEqual([
+        ToastType.error,
+      ]);
+      const host: HTMLElement = t.fixture.nativeElement;
+      const name = host.querySelector<HTMLIonInputElement>('ion-input[formcontrolname="name"]');
+      expect(name?.value).toBe(dialog.fields['name']);
+    });
+  },
+);

@@ -24,6 +24,7 @@ import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
+import { deleteAndClose } from '../../shared/delete-and-close';
 import { CreationUnconfirmed } from '../../../core/data/created-record';
 
 /** How long the save button stays blocked after a failed save. */
@@ -209,27 +210,20 @@ export class AddWatchListItemDialogComponent implements OnInit {
   }
 
   async deleteItem(id: string): Promise<void> {
-    try {
-      await underSpinner(this.loading, () => this.watchlists.deleteWatchlist(id));
-    } catch {
-      void this.toaster.showTemporaryToast(this.deletionErrorToast, ToastType.error, 2500);
-      return;
-    }
-    let renewed = true;
-    await this.loading.show();
-    try {
-      await this.watchlists.fetchWatchlists();
-    } catch {
-      renewed = false;
-    }
-    await this.loading.hide();
-    // The item is gone either way, so the dialog has nothing left to edit.
-    await this.modal.dismiss();
-    if (renewed) {
-      void this.toaster.showTemporaryToast(this.deletionSuccessToast, ToastType.success, 2500);
-    } else {
-      void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
-    }
+    await deleteAndClose(
+      {
+        remove: () => this.watchlists.deleteWatchlist(id),
+        renewList: () => this.watchlists.fetchWatchlists(),
+        close: () => this.modal.dismiss(),
+        texts: {
+          refused: this.deletionErrorToast,
+          done: this.deletionSuccessToast,
+          listNotRenewed: this.loadErrorToast,
+        },
+      },
+      this.loading,
+      this.toaster,
+    );
   }
 
   /** The save's requests in order, each under the spinner; the first failure ends it. */
