@@ -154,7 +154,13 @@ describe('HomePage', () => {
       const t = await setUp();
       t.mapService.mapUpdate$.next(firstUpdate([offender(1), offender(2)]));
       await t.settle();
-      await vi.waitFor(() => expect(t.markers('o-2')).toHaveLength(1), { timeout: 2000 });
+      // The first tiles apply the update once more, which drops its pins in anew: wait past that.
+      await vi.waitFor(() => expect(t.mapService.searchInitial).toHaveBeenCalled(), {
+        timeout: 2000,
+      });
+      await vi.waitFor(() => expect([...t.markers('o-1'), ...t.markers('o-2')]).toHaveLength(2), {
+        timeout: 2000,
+      });
 
       t.markers('o-1')[0].click();
       await t.settle();
