@@ -60,6 +60,25 @@ test.describe('home map faults', () => {
     await expect(memberCard(page).locator('.name')).toHaveText('Emma');
   });
 
+  test('a failed search around the parent says so on the default view, and a retry fills the map', async ({
+    page,
+  }) => {
+    await signInAsSampleParent(page);
+    await page.route(/\/api\/offenders\/search-by-location/, serverError);
+    await page.goto('/home');
+    const failed = page.locator('app-home .search-failed');
+    await expect(failed).toContainText('The search for offenders here did not go through.');
+    await expect(picture(page, 'Me')).toBeVisible();
+    await expect(offenderMarkers(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Locations' })).toBeVisible();
+    await page.screenshot({ path: `${screens}/home-search-failed.png` });
+
+    await page.unroute(/\/api\/offenders\/search-by-location/);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(failed).toHaveCount(0);
+    await offendersAroundParent(page);
+  });
+
   test('with the family request failing at sign-in, the map still shows the parent and the offenders around, and says the family could not be loaded', async ({
     page,
   }) => {
