@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { backendUrl, expect, pathOf, signInAs, test } from './fixtures';
+import { backendUrl, expect, pathOf, settled, signInAs, test } from './fixtures';
 
 // The parent the push stand-in is tried on: one member, Sofia, on the campus; no other test uses it.
 const alertsParent = { email: 'alerts@example.com', password: 'Alerts#2026' };
@@ -83,7 +83,7 @@ test.describe('push messages', () => {
     ]) {
       await expect(sheet.getByRole('button', { name: action })).toBeVisible();
     }
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/push-location-sheet.png' });
 
     await sheet.getByRole('button', { name: 'See where is child now' }).click();
@@ -150,7 +150,7 @@ test.describe('push messages', () => {
       'Block This Contact',
       'Ignore This Contact',
     ]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/push-generic-sheet.png' });
 
     const blocked = page.waitForRequest((request) =>
