@@ -74,6 +74,31 @@ export async function signInAs(
   );
 }
 
+/**
+ * Waits until the animations under way (a sheet sliding up, a toast fading in) have ended, so
+ * that a screenshot shows the screen at rest. Paused ones (a sheet's drag gesture) and endless
+ * ones (a spinner) do not count; the toolkit's animations run inside shadow roots.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    // The loop also walks the roots it adds on the way.
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const ending = roots
+      .flatMap((root) => root.getAnimations())
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** The path of the page now shown, with its query. */
 export function pathOf(page: Page): string {
   const url = new URL(page.url());

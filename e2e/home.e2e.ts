@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, signInAs, signInAsSampleParent, test } from './fixtures';
+import { backendUrl, expect, settled, signInAs, signInAsSampleParent, test } from './fixtures';
 
 // The parent stands at 600 Congress Ave, Austin, near the sample family.
 test.use({
@@ -70,7 +70,7 @@ test.describe('home map', () => {
     await expect(card.locator('.name')).toContainText(name.split(' ')[0]);
     await expect(card.getByText('Partial/Alias Matches')).toBeVisible();
     await expect(card.getByRole('button', { name: 'More information' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${screens}/offender-card.png` });
   });
 
@@ -108,7 +108,10 @@ test.describe('home map', () => {
     await expect(page.getByRole('link', { name: 'Family' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Locations' })).toBeHidden();
     await expect(picture(page, 'Me')).toBeVisible();
-    await page.waitForTimeout(3500);
+    await expect(page.locator('app-home .maps-stand-in-marker[data-animation="drop"]')).toHaveCount(
+      0,
+      { timeout: 15_000 },
+    );
     await page.screenshot({ path: `${screens}/focused-member.png` });
 
     await card.getByRole('button', { name: 'Request' }).click();

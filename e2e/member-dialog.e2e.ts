@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { backendUrl, expect, signInAs, test } from './fixtures';
+import { backendUrl, expect, settled, signInAs, test } from './fixtures';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -121,7 +121,7 @@ const mailSheet = (page: Page): Locator => page.locator('ion-modal app-add-email
 
 /** A look at the sheet once its opening animation has ended. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { backendUrl, expect, signInAs, test } from './fixtures';
+import { backendUrl, expect, settled, signInAs, test } from './fixtures';
 
 // The parent stands at 600 Congress Ave, Austin.
 test.use({
@@ -65,7 +65,7 @@ async function backendPlaces(request: APIRequestContext, account: Account) {
 async function settledSheet(page: Page, title: string) {
   const sheet = page.locator('ion-modal', { has: page.locator('app-add-geofence-dialog') });
   await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   return sheet;
 }
 
@@ -117,7 +117,7 @@ test.describe('saved places', () => {
     await sheet.locator('ion-input.name input').fill('Park');
     await sheet.getByRole('checkbox', { name: 'Emma' }).click();
     await sheet.getByRole('checkbox', { name: 'Noah' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${screens}/place-sheet-2.png` });
     await sheet.getByRole('button', { name: 'Save Location' }).click();
     await expect(page.getByText('Successfully added location')).toBeVisible();

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { backendUrl, expect, signInAs, test } from './fixtures';
+import { backendUrl, expect, settled, signInAs, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -33,7 +33,7 @@ async function backendList<T>(
 async function settledSheet(page: Page, title: string) {
   const sheet = page.locator('ion-modal', { has: page.getByRole('heading', { name: title }) });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   return sheet;
 }
 
@@ -92,7 +92,9 @@ test('a watched number gets a picture, is switched off and stays off when rename
   expect(stored).toEqual([
     expect.objectContaining({ name: 'Coach D.', enabled: false, hasDefaultImage: false }),
   ]);
-  await page.waitForTimeout(3000);
+  // At rest, without the toast.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/watch-list.png' });
 });
 
@@ -132,7 +134,8 @@ test('a recipient is added through the sheet and removed again; the own entry st
   const logging = page.locator('app-inform-block.logging ion-toggle');
   await logging.click();
   await expect(logging).toHaveJSProperty('checked', true);
-  await page.waitForTimeout(3000);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/notifications.png' });
 
   await jamie.locator('.delete').click();

@@ -1,14 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, pathOf, signInAs, signInAsSampleParent, test } from './fixtures';
+import {
+  backendUrl,
+  expect,
+  pathOf,
+  settled,
+  signInAs,
+  signInAsSampleParent,
+  test,
+} from './fixtures';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 /** Keeps a picture of the screen as it is now, at the phone size the app is drawn for. */
 async function snap(page: Page, name: string) {
   await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

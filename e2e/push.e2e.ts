@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { backendUrl, expect, pathOf, signInAs, test } from './fixtures';
+import { backendUrl, expect, pathOf, settled, signInAs, test } from './fixtures';
 
 // The parent the push stand-in is tried on: one member, Sofia, on the campus; no other test uses it.
 const alertsParent = { email: 'alerts@example.com', password: 'Alerts#2026' };
@@ -83,7 +83,7 @@ test.describe('push messages', () => {
     ]) {
       await expect(sheet.getByRole('button', { name: action })).toBeVisible();
     }
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/push-location-sheet.png' });
 
     await sheet.getByRole('button', { name: 'See where is child now' }).click();
@@ -150,7 +150,7 @@ test.describe('push messages', () => {
       'Block This Contact',
       'Ignore This Contact',
     ]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/push-generic-sheet.png' });
 
     const blocked = page.waitForRequest((request) =>
@@ -229,5 +229,35 @@ test.describe('push messages', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
     await expect(sheet).toHaveCount(0);
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
+  });
+
+  test('a failed block says so and keeps the sheet; a second tap blocks', async ({ page }) => {
+    const token = await openWithPush(page);
+    await push(page.request, token, { sample: 'contact' });
+    const sheet = genericSheet(page);
+    const block = sheet.getByRole('button', { name: 'Block This Contact' });
+    await expect(block).toBeVisible();
+    let failing = true;
+    await page.route('**/api/incidents/block-contact', (route) =>
+      failing ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+    );
+    await block.click();
+    await expect(page.getByText('That did not go through. Please try again.')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: '.test-results/screens/alert-block-failed.png' });
+
+    failing = false;
+    await block.click();
+    await expect(page.getByText('Successfully blocked contact')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("a proximity sheet opens at once while the member's details are slow", async ({ page }) => {
+    const token = await openWithPush(page);
+    await page.route(/\/api\/children\/\d+$/, () => undefined);
+    await push(page.request, token, { sample: 'proximity' });
+    const sheet = locationSheet(page);
+    await expect(sheet.getByText('Alert Detail')).toBeVisible();
+    await expect(sheet.locator('.member-name')).toHaveText('Sofia');
   });
 });

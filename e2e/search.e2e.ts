@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { OffenderSearchResponse } from '../src/app/api/models/offender-search-response';
-import { expect, pathOf, signInAsSampleParent, test } from './fixtures';
+import { expect, pathOf, settled, signInAsSampleParent, test } from './fixtures';
 
 // The sample parent stands in downtown Austin; Emma (101) is at 600 Congress Ave.
 test.use({
@@ -12,7 +12,7 @@ test.use({
 /** A picture of the screen once the splash has gone and the sheets and pages have settled. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('app-splash-screen-web')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `test-results/search/${name}.png` });
 }
 
