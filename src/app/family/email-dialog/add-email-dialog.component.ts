@@ -250,17 +250,15 @@ export class AddEmailDialogComponent implements OnInit {
     if (!isValidAddress(this.emailControl)) return;
     const version = this.addressVersion;
     const current = () => version === this.addressVersion && !this.destroyed;
-    await this.loading.show();
     let info: AccountDomainInfo | undefined;
     let failed = false;
     try {
-      info = await firstValueFrom(
-        this.children.apiChildrenAccountDomainGet(this.emailControl.value),
+      info = await underSpinner(this.loading, () =>
+        firstValueFrom(this.children.apiChildrenAccountDomainGet(this.emailControl.value)),
       );
     } catch {
       failed = true;
     }
-    await this.loading.hide();
     if (!current()) return;
     if (failed) {
       await this.toast('/modals/member-email-dialog/lookup-error-toast');

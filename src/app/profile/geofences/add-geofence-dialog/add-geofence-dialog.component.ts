@@ -382,17 +382,17 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
     const existing = this.placeId();
-    await this.loading.show();
     try {
-      if (existing !== undefined) {
-        await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
-      } else {
-        this.createdId.set(
-          await this.geofencesService.addGeofence(name, lat, lng, radius, members),
-        );
-      }
+      await underSpinner(this.loading, async () => {
+        if (existing !== undefined) {
+          await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
+        } else {
+          this.createdId.set(
+            await this.geofencesService.addGeofence(name, lat, lng, radius, members),
+          );
+        }
+      });
     } catch (failure) {
-      await this.loading.hide();
       const message =
         failure instanceof GeofenceMembersNotUpdated
           ? this.toasts.membersError
@@ -400,7 +400,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
       return;
     }
-    await this.loading.hide();
     try {
       await underSpinner(this.loading, () => this.geofencesService.fetchGeofences());
     } catch {
