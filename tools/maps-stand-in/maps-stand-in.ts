@@ -378,6 +378,18 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     this.applyOptions(options ?? {});
     this.render();
     this.scheduleIdle();
+    // As the real map: an element that gets its size later, or a new one, keeps the centre and
+    // is drawn again at that size.
+    if (typeof ResizeObserver !== 'undefined') {
+      let drawnAt = `${this.root.clientWidth}x${this.root.clientHeight}`;
+      new ResizeObserver(() => {
+        const size = `${this.root.clientWidth}x${this.root.clientHeight}`;
+        if (size === drawnAt) return;
+        drawnAt = size;
+        this.sizeOfTask = undefined;
+        this.render();
+      }).observe(this.root);
+    }
   }
 
   getDiv(): HTMLElement {
@@ -438,8 +450,14 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     const spanY = Math.max(Math.abs(sw.y - ne.y), 1e-9);
     const freeX = Math.max(width - pad.left - pad.right, 1);
     const freeY = Math.max(height - pad.top - pad.bottom, 1);
-    const zoom = Math.floor(Math.min(Math.log2(freeX / spanX), Math.log2(freeY / spanY)));
-    const middle = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 });
+    const fitted = Math.floor(Math.min(Math.log2(freeX / spanX), Math.log2(freeY / spanY)));
+    const zoom = Math.max(this.minZoom, Math.min(this.maxZoom, fitted));
+    // As the real map: the bounds sit in the middle of the area the padding leaves free.
+    const scale = 2 ** zoom;
+    const middle = unproject({
+      x: (sw.x + ne.x) / 2 - (pad.left - pad.right) / 2 / scale,
+      y: (sw.y + ne.y) / 2 - (pad.top - pad.bottom) / 2 / scale,
+    });
     this.changeView(new LatLng(middle), zoom);
   }
 
