@@ -187,12 +187,19 @@ test.describe('a parent without family members', () => {
     const dialog = page.locator('ion-modal app-add-new-member-dialog');
     await expect(dialog).toBeVisible();
 
-    // The first member: the button goes without leaving home.
+    // The first member: the sheet takes the parent on to the family list, which shows it...
     await dialog.locator('ion-input[formcontrolname="name"] input').fill('Mia');
     await dialog.getByRole('button', { name: 'Add New Family Member' }).click();
     await expect(page.getByText('Successfully added family member.')).toBeVisible();
-    await expect(addMember).toHaveCount(0);
+    await expect(page).toHaveURL(/\/family$/);
+    await expect(page.locator('app-family-main app-line-item .name')).toHaveText(['Mia']);
+    // ...while the home screen stays beneath it and drops the button on the new list by itself.
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-home app-family-member-button .add-member')).toHaveCount(0);
+    await page.locator('app-family-main').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('link', { name: 'Family' })).toBeVisible();
+    await expect(addMember).toHaveCount(0);
   });
 });
 

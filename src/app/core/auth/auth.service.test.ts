@@ -548,6 +548,36 @@ describe('AuthService', () => {
       expect(pageLoader.loaded).toEqual(['/landing']);
     });
 
+    it('sends a hanging push-token removal first with the token, and waits for it 3 s at most', async () => {
+      const { auth, http, pageLoader } = await setup();
+      auth.addFirebaseListener();
+      const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
+      http
+        .expectOne(`${base}/api/account/login`)
+        .flush({ accessToken: passwordAccess(), refreshToken: refresh('r1') });
+      await login;
+      let removalToken: string | null = 'not asked';
+      auth.removePushToken = async () => {
+        removalToken = await auth.returnAccessToken();
+        await new Promise(() => undefined);
+      };
+      vi.useFakeTimers();
+      try {
+        const logout = auth.logout();
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(removalToken).toBe(passwordAccess());
+        expect(auth.isAuthenticated).toBe(true);
+        expect(pageLoader.loaded).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        vi.useRealTimers();
+        await logout;
+        expect(auth.isAuthenticated).toBe(false);
+        expect(pageLoader.loaded).toEqual(['/landing']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('ignores every failing step, a sign-out asked for meanwhile, and still loads its page', async () => {
       const { auth, storage, plugin, pageLoader } = await setup();
       auth.removePushToken = async () => {

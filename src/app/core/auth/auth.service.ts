@@ -34,6 +34,12 @@ const singleSignOnUsedKey = 'singleSignOnUsed';
 /** How long a token request waits for the plugin's first sign-in report before it counts as no user. */
 const firstSingleSignOnReportWait = 5000;
 
+/**
+ * How long sign-out waits for the push-token removal: long enough for its request to leave with
+ * the tokens still held, short enough that a parent tapping "Log Out" is not kept waiting.
+ */
+export const pushTokenRemovalWait = 3000;
+
 type SingleSignOnProvider = 'Google' | 'Facebook' | 'Apple';
 
 /** Only the backend's own refusal of the refresh token ends the sign-in. */
@@ -244,12 +250,17 @@ export class AuthService {
       return;
     }
     this.logoutStarted = true;
-    try {
-      // Runs while the tokens are still held: its backend request needs them.
-      await this.removePushToken?.();
-    } catch {
-      // Sign-out goes on without the push-token removal.
-    }
+    // Runs while the tokens are still held: its backend request needs them. A removal that
+    // fails, or has not ended in time, is left behind.
+    const removal = Promise.resolve()
+      .then(() => this.removePushToken?.())
+      .catch(() => undefined);
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      removal,
+      new Promise<void>((resolve) => (waited = setTimeout(resolve, pushTokenRemovalWait))),
+    ]);
+    clearTimeout(waited);
     this.tokensCleared = true;
     this.accessToken = null;
     this.refreshToken = null;

@@ -92,10 +92,6 @@ const absent = [
   '/qorn-default-banner',
   '/modals/add-new-member/add-email-text-yahoo-title',
   '/modals/add-new-member/add-email-text-yahoo-description',
-  '/modals/add-new-member/email-deletion-prompt',
-  '/modals/add-new-member/email-deletion-success-toast',
-  '/modals/add-new-member/temp-email-deletion-prompt',
-  '/modals/add-new-member/temp-email-deletion-success-toast',
   '/modals/member-email-dialog/outlook-org-toast',
   '/modals/member-email-dialog/outlook-admin-link',
   '/modals/member-email-dialog/sign-out-guide-link',
@@ -147,21 +143,21 @@ describe('defaultContentTree', () => {
     ]);
   });
 
-  it('holds 595 nodes: 54 groups, 52 child counts, 367 texts, 35 settings, 2 long texts, 84 media', () => {
+  it('holds 610 nodes: 54 groups, 52 child counts, 382 texts, 35 settings, 2 long texts, 84 media', () => {
     const count = (pick: (n: ContentNode) => boolean) =>
       all.filter(({ node }) => node.path !== '/' && pick(node)).length;
     const leaves = all.filter(({ node }) => node.type === 'Plaintext' && node.content !== null);
     const settingPaths = new Set(settings.map(([path]) => path));
     expect(settingPaths.size).toBe(35);
-    expect(all).toHaveLength(595);
+    expect(all).toHaveLength(610);
     expect(count(isGroup)).toBe(54);
     expect(count((n) => n.type === 'ChildCount')).toBe(52);
     expect(count((n) => n.type === 'Media')).toBe(84);
     expect(count((n) => n.type === 'Media' && n.path.startsWith('/icons/'))).toBe(72);
-    expect(leaves).toHaveLength(367 + 35 + 2);
+    expect(leaves).toHaveLength(382 + 35 + 2);
     expect(
       leaves.filter(({ node }) => !settingPaths.has(node.path) && !longTexts.includes(node.path)),
-    ).toHaveLength(367);
+    ).toHaveLength(382);
   });
 
   it.each(settings)('holds the setting %s = %j', (path, value) => {

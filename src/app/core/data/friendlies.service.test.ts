@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, take, throwError } from 'rxjs';
+import { Observable, Subject, lastValueFrom, of, take, throwError } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import { Child } from '../../api/models/child';
 import { DevicePlatform } from '../../api/models/device-platform';
@@ -9,6 +9,9 @@ import { AuthService } from '../auth/auth.service';
 import { FakeContent, provideFakeContent } from '../content/cached-content.service.fake';
 import { FakeGeolocationAdapter } from '../platform/geolocation.adapter.fake';
 import { GeolocationAdapter, PositionReport } from '../platform/geolocation.adapter';
+import { UnexpectedAnswerError } from './answer-shape';
+import { ChildrenLoadState } from './children-load-state';
+import { DeviceChangeFailed } from './device-change-failed';
 import { FriendliesService } from './friendlies.service';
 import { Friendly } from './friendly';
 
@@ -134,6 +137,61 @@ describe('FriendliesService', () => {
       await Promise.resolve();
       expect(childrenApi.apiChildrenGet).toHaveBeenCalledTimes(2);
       expect(published.length).toBe(1);
+    });
+  });
+
+  describe('load state of the children list', () => {
+    it('tells a failed first load from an empty family, and a retry delivers it', async () => {
+      const { service, childrenApi, auth, published } = setup();
+      const states = record(service.childrenLoadState$);
+      expect(states).toEqual([ChildrenLoadState.NotLoaded]);
+
+      childrenApi.apiChildrenGet.mockReturnValue(failure());
+      auth.isAuthenticated$.next(true);
+      await vi.waitFor(() => expect(states).toEqual([0, ChildrenLoadState.Failed]));
+      expect(service.childrenLoadState).toBe(ChildrenLoadState.Failed);
+      expect(published).toEqual([]);
+
+      expect(await service.reloadChildren()).toBe(false);
+      expect(states).toEqual([0, ChildrenLoadState.Failed]);
+
+      childrenApi.apiChildrenGet.mockReturnValue(of([]));
+      expect(await service.reloadChildren()).toBe(true);
+      expect(states).toEqual([0, ChildrenLoadState.Failed, ChildrenLoadState.Loaded]);
+      expect(published).toEqual([[]]);
+    });
+
+    it('stays loaded when a later fetch fails, the held list still being the family', async () => {
+      const { service, childrenApi } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      await service.fetchChildren();
+      childrenApi.apiChildrenGet.mockReturnValue(failure());
+      await expect(service.fetchChildren()).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(service.childrenLoadState).toBe(ChildrenLoadState.Loaded);
+    });
+
+    it('is already loaded for a subscriber of the list it publishes', async () => {
+      const { service, childrenApi } = setup();
+      const seen: ChildrenLoadState[] = [];
+      service.children$.subscribe(() => seen.push(service.childrenLoadState));
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      await service.fetchChildren();
+      expect(seen).toEqual([ChildrenLoadState.Loaded]);
+    });
+
+    it.each([
+      ['null', null],
+      ['a text', 'children'],
+      ['a number', 3],
+      ['an object', {}],
+      ['a list with a non-record', [child(1), 'x']],
+      ['a list with an entry lacking its id', [child(1), { name: 'Mia' }]],
+    ])('takes %s for the list as a failed load, publishing nothing', async (_, answer) => {
+      const { service, childrenApi, published } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of(answer) as never);
+      await expect(service.fetchChildren()).rejects.toBeInstanceOf(UnexpectedAnswerError);
+      expect(published).toEqual([]);
+      expect(service.childrenLoadState).toBe(ChildrenLoadState.Failed);
     });
   });
 
@@ -333,25 +391,27 @@ describe('FriendliesService', () => {
     });
 
     type Step = 'name' | 'delete' | 'post';
-    it.each<[string, string | undefined, string | undefined, Step | null, Step[], boolean]>([
-      // case, old phone, new phone, failing step, requests sent, fails
-      ['unchanged phone', '5125550100', '5125550100', null, ['name'], false],
-      ['absent against empty', undefined, '', null, ['name'], false],
-      ['first phone', undefined, '5125550199', null, ['name', 'post'], false],
-      ['changed phone', '5125550100', '5125550199', null, ['name', 'delete', 'post'], false],
-      ['phone removed', '5125550100', '', null, ['name', 'delete', 'post'], false],
-      ['failing rename', '5125550100', '5125550199', 'name', ['name'], true],
-      ['failing removal', '5125550100', '5125550199', 'delete', ['name', 'delete'], false],
-      ['failing first link', undefined, '5125550199', 'post', ['name', 'post'], false],
+    /** How the change ends: resolved, the rename's own failure, or a device change that failed. */
+    type End = 'done' | 'rename failed' | 'device kept' | 'device gone';
+    it.each<[string, string | undefined, string | undefined, Step | null, Step[], End]>([
+      // case, old phone, new phone, failing step, requests sent, end
+      ['unchanged phone', '5125550100', '5125550100', null, ['name'], 'done'],
+      ['absent against empty', undefined, '', null, ['name'], 'done'],
+      ['first phone', undefined, '5125550199', null, ['name', 'post'], 'done'],
+      ['changed phone', '5125550100', '5125550199', null, ['name', 'delete', 'post'], 'done'],
+      ['phone removed', '5125550100', '', null, ['name', 'delete', 'post'], 'done'],
+      ['failing rename', '5125550100', '5125550199', 'name', ['name'], 'rename failed'],
+      ['failing removal', '5125550100', '5125550199', 'delete', ['name', 'delete'], 'device kept'],
+      ['failing first link', undefined, '5125550199', 'post', ['name', 'post'], 'device kept'],
       [
         'failing link after removal',
         '5125550100',
         '5125550199',
         'post',
         ['name', 'delete', 'post'],
-        true,
+        'device gone',
       ],
-    ])('updateChildDetails: %s', async (_case, oldPhone, newPhone, failing, sent, fails) => {
+    ])('updateChildDetails: %s', async (_case, oldPhone, newPhone, failing, sent, end) => {
       const { service, childrenApi } = setup();
       const steps: Record<Step, ReturnType<typeof vi.fn>> = {
         name: childrenApi.apiChildrenIdNamePut,
@@ -360,9 +420,20 @@ describe('FriendliesService', () => {
       };
       if (failing) steps[failing].mockReturnValue(failure());
 
-      const result = service.updateChildDetails(4, 'Ann', 'Android', oldPhone, newPhone);
-      if (fails) await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
-      else await expect(result).resolves.toBeUndefined();
+      const outcome = await service
+        .updateChildDetails(4, 'Ann', 'Android', oldPhone, newPhone)
+        .then(
+          () => 'done',
+          (error: unknown) =>
+            error instanceof DeviceChangeFailed
+              ? error.oldDeviceRemoved
+                ? 'device gone'
+                : 'device kept'
+              : error instanceof HttpErrorResponse
+                ? 'rename failed'
+                : error,
+        );
+      expect(outcome).toBe(end);
 
       const calledSteps = (Object.keys(steps) as Step[]).filter(
         (step) => steps[step].mock.calls.length > 0,
@@ -378,16 +449,74 @@ describe('FriendliesService', () => {
       }
     });
 
+    it('finds the member a create made without giving its id: the new one of that name', async () => {
+      const { service, childrenApi } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1, { name: 'Mia' }), child(2)]));
+      await service.fetchChildren();
+      const known = service.heldChildIds();
+      childrenApi.apiChildrenGet.mockReturnValue(
+        of([child(1, { name: 'Mia' }), child(2), child(8, { name: 'Mia' }), child(9)]),
+      );
+      expect(await service.findAddedChild('Mia', known)).toBe(8);
+      expect(await service.findAddedChild('Noah', known)).toBeUndefined();
+      childrenApi.apiChildrenGet.mockReturnValue(failure());
+      await expect(service.findAddedChild('Mia', known)).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+
     it.each([
       ['requestCheckIn', 'apiChildrenIdCheckInPost'],
       ['requestChildAccountInitialization', 'apiChildrenIdDeviceResendLinkPost'],
-    ] as const)('%s gives true on success and false on failure', async (operation, api) => {
-      const { service, childrenApi } = setup();
-      expect(await service[operation](3)).toBe(true);
-      expect(childrenApi[api]).toHaveBeenCalledOnce();
-      expect(childrenApi[api].mock.calls[0][0]).toBe(3);
-      childrenApi[api].mockReturnValue(failure());
-      expect(await service[operation](3)).toBe(false);
+    ] as const)(
+      '%s asks for the member named, giving true on success and false on failure',
+      async (operation, api) => {
+        const { service, childrenApi } = setup();
+        childrenApi.apiChildrenGet.mockReturnValue(of([child(1), child(3), child(5)]));
+        await service.fetchChildren();
+        expect(await service[operation](3)).toBe(true);
+        expect(childrenApi[api]).toHaveBeenCalledOnce();
+        expect(childrenApi[api].mock.calls[0][0]).toBe(3);
+        childrenApi[api].mockReturnValue(failure());
+        expect(await service[operation](5)).toBe(false);
+        expect(childrenApi[api].mock.calls[1][0]).toBe(5);
+      },
+    );
+
+    describe('answers of the wrong shape fail the request', () => {
+      it.each([
+        ['activity null', 'activity', null],
+        ['activity {}', 'activity', {}],
+        ['activity with a text count', 'activity', { phoneCount: '3' }],
+        ['incidents {}', 'incidents', {}],
+        ['incidents null', 'incidents', null],
+        ['incidents as a text', 'incidents', { incidents: 'none' }],
+        ['mail accounts null', 'mail', null],
+        ['mail accounts {}', 'mail', {}],
+      ] as const)('%s', async (_case, kind, answer) => {
+        const { service, childrenApi } = setup();
+        const api = childrenApi as unknown as Record<string, ReturnType<typeof vi.fn>>;
+        api['apiChildrenIdActivityGet'] = vi.fn(() => of(answer));
+        api['apiChildrenIdIncidentsGet'] = vi.fn(() => of(answer));
+        api['apiChildrenIdEmailAccountGet'] = vi.fn(() => of(answer));
+        const request =
+          kind === 'activity'
+            ? lastValueFrom(service.fetchChildActivity(2))
+            : kind === 'incidents'
+              ? lastValueFrom(service.fetchChildIncidents(2, 100))
+              : service.getChildEmail(2);
+        await expect(request).rejects.toBeInstanceOf(UnexpectedAnswerError);
+      });
+
+      it('lets well-formed answers through unchanged, missing counts included', async () => {
+        const { service, childrenApi } = setup();
+        const api = childrenApi as unknown as Record<string, ReturnType<typeof vi.fn>>;
+        api['apiChildrenIdActivityGet'] = vi.fn(() => of({ phoneCount: 0, smsCount: null }));
+        api['apiChildrenIdIncidentsGet'] = vi.fn(() => of({ incidents: [] }));
+        expect(await lastValueFrom(service.fetchChildActivity(2))).toEqual({
+          phoneCount: 0,
+          smsCount: null,
+        });
+        expect(await lastValueFrom(service.fetchChildIncidents(2))).toEqual({ incidents: [] });
+      });
     });
   });
 });

@@ -1,5 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, combineLatest, filter, lastValueFrom } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  lastValueFrom,
+  map,
+} from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import { Child } from '../../api/models/child';
 import { ChildActivity } from '../../api/models/child-activity';
@@ -17,6 +26,16 @@ import { FirstAndLatestReplay } from './first-and-latest-replay';
 import { Friendly, ME_ID, MeFriendly } from './friendly';
 import { readInteger } from '../content/read-integer';
 import { withoutAbsent } from './request-body';
+import { ChildrenLoadState } from './children-load-state';
+import {
+  expectShape,
+  isActivityAnswer,
+  isIncidentsAnswer,
+  isListOfIdentified,
+  isListOfRecords,
+  isRecord,
+} from './answer-shape';
+import { DeviceChangeFailed } from './device-change-failed';
 
 /**
  * Keeps the parent's family for the whole run: the children as the backend reports them,
@@ -37,6 +56,7 @@ export class FriendliesService {
   private readonly location = new FirstAndLatestReplay<PositionReport>();
   private readonly friendlies = new FirstAndLatestReplay<Friendly[]>();
   private maxAllowed?: Promise<number>;
+  private readonly loadState = new BehaviorSubject<ChildrenLoadState>(ChildrenLoadState.NotLoaded);
 
   /** Each publication of the shared children list (the list itself, not a copy). */
   readonly children$: Observable<Child[]> = this.childrenSubject.asObservable();
@@ -44,6 +64,13 @@ export class FriendliesService {
   readonly currentUserLocation$: Observable<PositionReport> = this.location.stream$;
   /** "Me" followed by the children, once per combination of children and position. */
   readonly friendlies$: Observable<Friendly[]> = this.friendlies.stream$;
+  /**
+   * Whether the children list has been delivered: the current state, then each change.
+   * `Failed` means nothing was ever delivered, so an empty `children$` is not "no children";
+   * `reloadChildren` asks again.
+   */
+  readonly childrenLoadState$: Observable<ChildrenLoadState> =
+    this.loadState.pipe(distinctUntilChanged());
   /** The "Me" entry of the latest combination; absent until the first one. */
   me?: MeFriendly;
 
@@ -62,8 +89,8 @@ export class FriendliesService {
       this.friendlies.next([me, ...children]);
     });
     this.auth.isAuthenticated$.pipe(filter((signedIn) => signedIn)).subscribe(() => {
-      // A failed fetch on sign-in is reported nowhere; the screens fetch again.
-      this.fetchChildren().catch(() => undefined);
+      // A failed fetch on sign-in shows as `Failed` on `childrenLoadState$`.
+      void this.reloadChildren();
     });
   }
 
@@ -73,8 +100,21 @@ export class FriendliesService {
    * does not wait for that).
    */
   async fetchChildren(hydrate = false): Promise<Child[]> {
-    const answer: Child[] = (await lastValueFrom(this.childrenApi.apiChildrenGet())) ?? [];
+    let answer: Child[];
+    try {
+      answer = expectShape<Child[]>(
+        await lastValueFrom(this.childrenApi.apiChildrenGet()),
+        isListOfIdentified,
+        'the children list',
+      );
+    } catch (error) {
+      if (this.loadState.value !== ChildrenLoadState.Loaded) {
+        this.loadState.next(ChildrenLoadState.Failed);
+      }
+      throw error;
+    }
     this.merge(answer);
+    this.loadState.next(ChildrenLoadState.Loaded);
     this.publish();
     if (hydrate) {
       void Promise.allSettled(
@@ -82,6 +122,21 @@ export class FriendliesService {
       ).then(() => this.publish());
     }
     return this.children;
+  }
+
+  /** The children list's current load state (see `childrenLoadState$`). */
+  get childrenLoadState(): ChildrenLoadState {
+    return this.loadState.value;
+  }
+
+  /** Fetches the children list again for a screen's retry; resolves whether it was delivered. */
+  async reloadChildren(): Promise<boolean> {
+    try {
+      await this.fetchChildren();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -94,7 +149,7 @@ export class FriendliesService {
     try {
       const details: Child | null = await lastValueFrom(this.childrenApi.apiChildrenIdGet(id));
       const target = this.find(id);
-      if (target && details) {
+      if (target && isRecord(details)) {
         Object.assign(target, details);
         if (emit) this.publish();
       }
@@ -126,9 +181,9 @@ export class FriendliesService {
 
   /**
    * Renames a child and, when the phone number changed, moves the monitoring to the new
-   * device. A device change that fails before the old device was removed leaves everything
-   * as it was and is not reported; once the old device is gone, a failure to link the new
-   * one reaches the caller, since the child is then left without a device.
+   * device: the old device is removed, then the new one linked. Every failed step rejects, so
+   * that no caller reports a device change that did not happen; a `DeviceChangeFailed` says
+   * whether the old device was already gone.
    */
   async updateChildDetails(
     id: number,
@@ -146,8 +201,8 @@ export class FriendliesService {
     if (removesOldDevice) {
       try {
         await lastValueFrom(this.childrenApi.apiChildrenIdDeviceDelete(id));
-      } catch {
-        return;
+      } catch (error) {
+        throw new DeviceChangeFailed(false, error);
       }
     }
     try {
@@ -158,8 +213,24 @@ export class FriendliesService {
         ),
       );
     } catch (error) {
-      if (removesOldDevice) throw error;
+      throw new DeviceChangeFailed(removesOldDevice, error);
     }
+  }
+
+  /**
+   * The id of a child named `name` that the list now holds and `knownIds` did not: the member a
+   * create made when its answer carried no id (or came too late). Reads the list again; a
+   * failed read rejects. Of several such children the newest (highest id) is taken.
+   */
+  async findAddedChild(name: string, knownIds: ReadonlySet<number>): Promise<number | undefined> {
+    const list = await this.fetchChildren();
+    const added = list.filter((child) => child.name === name && !knownIds.has(child.id));
+    return added.length > 0 ? Math.max(...added.map((child) => child.id)) : undefined;
+  }
+
+  /** The ids of the children held now. */
+  heldChildIds(): Set<number> {
+    return new Set(this.children.map((child) => child.id));
   }
 
   /** Deletes a child at the backend; the list is left to `removeChild`. */
@@ -197,8 +268,13 @@ export class FriendliesService {
     await lastValueFrom(this.referralsApi.apiReferralsPost({ email }, 'response'));
   }
 
+  /** The child's linked mail accounts; an answer that is no list fails like a server error. */
   async getChildEmail(id: number): Promise<EmailAccount[]> {
-    return lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountGet(id));
+    return expectShape(
+      await lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountGet(id)),
+      isListOfRecords,
+      'the mail accounts',
+    );
   }
 
   async getChildIcloud(id: number): Promise<IcloudAccount> {
@@ -212,7 +288,9 @@ export class FriendliesService {
     startDate?: string,
     endDate?: string,
   ): Observable<IncidentsResponse> {
-    return this.childrenApi.apiChildrenIdIncidentsGet(id, limit, startDate, endDate);
+    return this.childrenApi
+      .apiChildrenIdIncidentsGet(id, limit, startDate, endDate)
+      .pipe(map((answer) => expectShape(answer, isIncidentsAnswer, 'the incidents')));
   }
 
   /** The activity counts request of a child; it goes out when the caller subscribes. */
@@ -222,7 +300,9 @@ export class FriendliesService {
     end?: string,
     rangePreset?: RangePreset,
   ): Observable<ChildActivity> {
-    return this.childrenApi.apiChildrenIdActivityGet(id, start, end, rangePreset);
+    return this.childrenApi
+      .apiChildrenIdActivityGet(id, start, end, rangePreset)
+      .pipe(map((answer) => expectShape(answer, isActivityAnswer, 'the activity counts')));
   }
 
   private find(id: number): Child | undefined {

@@ -196,18 +196,70 @@ describe('request time bound', () => {
     }
   });
 
-  it('leaves requests to other hosts, such as picture uploads, unbounded', async () => {
+  it('bounds requests to other hosts, such as picture uploads, like the backend ones', async () => {
     vi.useFakeTimers();
     try {
       const { http, backend } = setup();
+      TestBed.inject(WatchdogTime).current = 10_000;
       let failure: unknown;
       const url = 'https://storage.example/pictures/p1';
       http.put(url, 'bytes').subscribe({ error: (error: unknown) => (failure = error) });
-      await vi.advanceTimersByTimeAsync(60_000);
+      await vi.advanceTimersByTimeAsync(8999);
+      const request = backend.expectOne(url);
       expect(failure).toBeUndefined();
-      backend.expectOne(url).flush(null);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((failure as HttpErrorResponse).status).toBe(0);
+      expect(request.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('with a slow token', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A request whose token comes after `tokenDelay` ms (never when undefined). */
+    function withSlowToken(tokenDelay: number | undefined) {
+      const context = setup();
+      context.auth.returnAccessToken.mockImplementation(
+        () =>
+          new Promise<string | null>((resolve) => {
+            if (tokenDelay !== undefined) setTimeout(() => resolve('access-2'), tokenDelay);
+          }),
+      );
+      const waits = TestBed.inject(WatchdogTime);
+      waits.current = 10_000;
+      const outcome: { value?: unknown; failure?: unknown } = {};
+      context.http.get(`${base}/api/profile`).subscribe({
+        next: (value) => (outcome.value = value),
+        error: (error: unknown) => (outcome.failure = error),
+      });
+      return { ...context, waits, outcome };
+    }
+
+    it('gives the answer its full bound after a token that took most of its own', async () => {
+      const { backend, waits, outcome } = withSlowToken(8000);
+      await vi.advanceTimersByTimeAsync(8000);
+      const request = backend.expectOne(`${base}/api/profile`);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer access-2');
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(waits.busy).toBe(true);
+      request.flush({ ok: true });
+      expect(outcome.value).toEqual({ ok: true });
+      expect(waits.busy).toBe(false);
+    });
+
+    it('fails without sending when no token comes within the bound', async () => {
+      const { auth, backend, waits, outcome } = withSlowToken(undefined);
+      await vi.advanceTimersByTimeAsync(8999);
+      expect(outcome.failure).toBeUndefined();
+      expect(waits.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((outcome.failure as HttpErrorResponse).status).toBe(0);
+      expect(waits.busy).toBe(false);
+      backend.expectNone(`${base}/api/profile`);
+      expect(auth.logout).not.toHaveBeenCalled();
+    });
   });
 });

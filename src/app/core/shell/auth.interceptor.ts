@@ -7,43 +7,49 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, Provider, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, from, switchMap, throwError, timeout } from 'rxjs';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  defer,
+  finalize,
+  from,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 
 import { ApiConfiguration } from '../../api/api-configuration';
 import { AuthService } from '../auth/auth.service';
 import { isBackendUrl, urlPathname } from '../auth/backend-url';
 import { SKIP_AUTHORISATION } from '../auth/skip-authorisation';
-import { WatchdogTime } from '../ui/watchdog-time';
-
-/** How much sooner than the loading watchdog a request under the spinner gives up. */
-const watchdogMargin = 1000;
+import { START_WAIT_BOUND_MS, WatchdogTime, spinnerWaitBound } from '../ui/watchdog-time';
 
 /** The bound of a request that no spinner waits for: the start's content and token exchange. */
-export const startRequestBound = 10_000;
+export const startRequestBound = START_WAIT_BOUND_MS;
 
 /** Paths whose requests run at start and in the background, with no spinner over them. */
 const backgroundPaths = ['/api/swappable-content', '/api/account/login-token'];
 
 /**
- * How long a backend request may take. Under the spinner a little less than the loading
- * watchdog's time, so that a request that hangs fails with its own screen's message (the typed
- * input kept) before the watchdog closes the screen; the start's requests get a fixed bound, so
- * that a backend that never answers cannot hold the splash or the guard for good.
+ * How long a request may take, and separately how long it may wait for its token. Under the
+ * spinner a little less than the loading watchdog's time, so that a request that hangs fails
+ * with its own screen's message (the typed input kept) and the watchdog never has to close the
+ * screen; the start's requests get a fixed bound, so that a backend that never answers cannot
+ * hold the splash or the guard for good.
  */
 export function requestBound(path: string, watchdogTime: number | undefined): number {
   const background = backgroundPaths.some(
     (prefix) => path === prefix || path.startsWith(`${prefix}/`),
   );
-  if (background || watchdogTime === undefined) {
-    return startRequestBound;
-  }
-  return Math.max(watchdogTime - watchdogMargin, watchdogMargin);
+  return background ? startRequestBound : spinnerWaitBound(watchdogTime);
 }
 
 /**
  * Authorises backend requests: JSON headers, the bearer token when there is one, and sign-out
- * when a request that carried the token is answered 401. Every backend request is bounded in
- * time; requests to any other address (picture storage among them) go out untouched.
+ * when a request that carried the token is answered 401; requests to any other address (picture
+ * storage among them) go out with their own headers. Every request is bounded in time, its wait
+ * for a token apart from its answer, and is reported to the loading watchdog as a wait under way.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
@@ -59,13 +65,17 @@ export class AuthInterceptor implements HttpInterceptor {
   ];
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.isBackendRequest(request)) {
-      return next.handle(request);
+    const bound = this.boundOf(request);
+    if (!this.isBackendRequest(request) || !this.authorises(request)) {
+      return this.underWay(this.bounded(request, next.handle(request), bound), bound);
     }
-    if (!this.authorises(request)) {
-      return this.bounded(request, next.handle(request));
-    }
-    return from(this.auth.returnAccessToken()).pipe(
+    const token = from(this.auth.returnAccessToken()).pipe(
+      // A token that cannot be had in time fails the request as no answer would: sent without
+      // it, the request would be refused and sign the parent out.
+      timeout({ first: bound }),
+      catchError((error: unknown) => throwError(() => this.noAnswer(request, error))),
+    );
+    const answer = token.pipe(
       switchMap((token) => {
         let headers = request.headers
           .set('Content-Type', 'application/json; charset=utf-8')
@@ -73,7 +83,7 @@ export class AuthInterceptor implements HttpInterceptor {
         headers = token
           ? headers.set('Authorization', `Bearer ${token}`)
           : headers.delete('Authorization');
-        const sent = this.bounded(request, next.handle(request.clone({ headers })));
+        const sent = this.bounded(request, next.handle(request.clone({ headers })), bound);
         if (!token) {
           // A form sent without a token (sign-up, password help) gets its 401 like any failure.
           return sent;
@@ -88,29 +98,43 @@ export class AuthInterceptor implements HttpInterceptor {
         );
       }),
     );
+    return this.underWay(answer, 2 * bound);
+  }
+
+  /** Tells the loading watchdog that the request is under way from its start to its end. */
+  private underWay<T>(answer: Observable<T>, bound: number): Observable<T> {
+    return defer(() => {
+      const end = this.watchdog.begin(bound);
+      return answer.pipe(finalize(end));
+    });
   }
 
   /** A request that has not answered in time fails as one without a connection would. */
   private bounded(
     request: HttpRequest<unknown>,
     answer: Observable<HttpEvent<unknown>>,
+    bound: number,
   ): Observable<HttpEvent<unknown>> {
-    const bound = requestBound(this.operationPath(request), this.watchdog.current);
     return answer.pipe(
       // The "sent" event comes at once; the bound runs from it to the answer.
       timeout({ each: bound }),
-      catchError((error: unknown) =>
-        throwError(() =>
-          error instanceof TimeoutError
-            ? new HttpErrorResponse({
-                url: request.urlWithParams,
-                status: 0,
-                statusText: 'No answer in time',
-              })
-            : error,
-        ),
-      ),
+      catchError((error: unknown) => throwError(() => this.noAnswer(request, error))),
     );
+  }
+
+  private noAnswer(request: HttpRequest<unknown>, error: unknown): unknown {
+    return error instanceof TimeoutError
+      ? new HttpErrorResponse({
+          url: request.urlWithParams,
+          status: 0,
+          statusText: 'No answer in time',
+        })
+      : error;
+  }
+
+  private boundOf(request: HttpRequest<unknown>): number {
+    const path = this.isBackendRequest(request) ? this.operationPath(request) : '';
+    return requestBound(path, this.watchdog.current);
   }
 
   /** The request's path after the base path, as the API operations name it. */

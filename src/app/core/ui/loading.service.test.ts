@@ -5,6 +5,7 @@ import { provideFakeContent } from '../content/cached-content.service.fake';
 import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
 import { LoadingService, readMaxLoadingTime, underSpinner } from './loading.service';
+import { WatchdogTime } from './watchdog-time';
 
 interface FakeSpinner {
   present: ReturnType<typeof vi.fn>;
@@ -61,6 +62,7 @@ function setup() {
     maxTime,
     dialogs,
     navigation,
+    waits: TestBed.inject(WatchdogTime),
     dialogOpened: () => openings++,
     holdPresentation: () => (holdPresent = true),
     releasePresentation: () => releasePresent?.(),
@@ -209,6 +211,61 @@ describe('LoadingService', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(spinnersUp()).toBe(0);
       expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(2);
+    });
+
+    describe('with waits under way', () => {
+      it('lets a chain of waits finish, each within its bound, however long the chain', async () => {
+        const { service, maxTime, waits, dialogs, spinnersUp } = setup();
+        maxTime.next('10000');
+        await service.show();
+        // Three steps of 9 s each, one right after the other: 27 s under one show().
+        for (let step = 0; step < 3; step++) {
+          const end = waits.begin(9000);
+          await vi.advanceTimersByTimeAsync(9000);
+          end();
+        }
+        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
+        expect(spinnersUp()).toBe(1);
+        await service.hide();
+        expect(spinnersUp()).toBe(0);
+      });
+
+      it('gives a full time after the last wait ends, then fires', async () => {
+        const { service, maxTime, waits, dialogs, navigation } = setup();
+        maxTime.next('10000');
+        await service.show();
+        await vi.advanceTimersByTimeAsync(2000);
+        const end = waits.begin(9000);
+        await vi.advanceTimersByTimeAsync(9000);
+        end();
+        await vi.advanceTimersByTimeAsync(9999);
+        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
+        expect(navigation.navigate).toHaveBeenCalledWith('/home');
+      });
+
+      it('still fires when a wait never reports its end: its bound ends it', async () => {
+        const { service, maxTime, waits, dialogs } = setup();
+        maxTime.next('10000');
+        await service.show();
+        waits.begin(15_000);
+        await vi.advanceTimersByTimeAsync(15_000 + 9999);
+        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
+      });
+
+      it('does not fire after a hide made while it waited for the waits', async () => {
+        const { service, waits, dialogs } = setup();
+        await service.show();
+        const end = waits.begin(9000);
+        await vi.advanceTimersByTimeAsync(5000);
+        await service.hide();
+        end();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
+      });
     });
 
     /** The next dismissal of the spinner does not end until the test lets it. */

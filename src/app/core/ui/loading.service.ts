@@ -22,7 +22,8 @@ export function readMaxLoadingTime(text: string | null | undefined, fallback: nu
 /**
  * The one app-wide spinner. Any number of overlapping `show()` calls share one overlay and
  * one `hide()` ends it; a watchdog ends a spinner that stays up too long, so a request that
- * never answers cannot leave the app blocked.
+ * never answers cannot leave the app blocked. The watchdog lets a wait that is still within
+ * its bound finish (see `WatchdogTime`): it closes the screen only when nothing is answering.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -36,17 +37,20 @@ export class LoadingService {
   private readonly mutex = new Mutex();
   private spinner?: HTMLIonLoadingElement;
   private timer?: ReturnType<typeof setTimeout>;
+  /** Set while the watchdog's time has passed and it waits for the waits under way to end. */
+  private cancelDeferral?: () => void;
   /** Dialogs opened after this mark came while the spinner was up (see the watchdog). */
   private spinnerUpMark = 0;
 
+  private readonly waits = inject(WatchdogTime);
+
   constructor() {
-    const shared = inject(WatchdogTime);
-    shared.current = this.maxLoadingTime;
+    this.waits.current = this.maxLoadingTime;
     inject(CachedContentService)
       .fetchContent('/loading-service/max-time')
       .subscribe((text) => {
         this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime);
-        shared.current = this.maxLoadingTime;
+        this.waits.current = this.maxLoadingTime;
       });
   }
 
@@ -77,7 +81,7 @@ export class LoadingService {
 
   private startWatchdog(): void {
     this.stopWatchdog();
-    this.timer = setTimeout(() => void this.handleTimeout(), this.maxLoadingTime);
+    this.timer = setTimeout(() => this.watchdogDue(), this.maxLoadingTime);
   }
 
   private stopWatchdog(): void {
@@ -85,6 +89,26 @@ export class LoadingService {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
+    this.cancelDeferral?.();
+    this.cancelDeferral = undefined;
+  }
+
+  /**
+   * A request or other wait still within its bound means the app is working, not stuck: the
+   * watchdog waits for it and then gives the next step a full time, as a new `show()` would.
+   */
+  private watchdogDue(): void {
+    this.timer = undefined;
+    if (!this.waits.busy) {
+      void this.handleTimeout();
+      return;
+    }
+    const cancel = this.waits.whenIdle(() => {
+      if (this.cancelDeferral !== cancel) return;
+      this.cancelDeferral = undefined;
+      if (this.isShowing) this.startWatchdog();
+    });
+    this.cancelDeferral = cancel;
   }
 
   /** Runs outside the lock on purpose: it must also end a spinner whose `hide()` hangs. */

@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonModalToken, provideIonicAngular } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/angular';
-import { of, throwError } from 'rxjs';
+import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
+import type { Child } from '../../api/models/child';
+import { ReferralsApi } from '../../api/referrals.api';
+import { AuthService } from '../../core/auth/auth.service';
+import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
+import { FakeGeolocationAdapter } from '../../core/platform/geolocation.adapter.fake';
 import type { EmailAccount } from '../../api/models/email-account';
 import { ToastType } from '../../api/models/toast-type';
 import { provideFakeContent } from '../../core/content/cached-content.service.fake';
@@ -37,46 +43,66 @@ const EMMA = {
   isDefaultProfileImage: false,
 };
 
-function validationFailure(errors: Record<string, string[]>) {
-  return { status: 400, error: { errors } };
-}
+const failure = (status = 500, error: unknown = null) =>
+  throwError(() => new HttpErrorResponse({ status, error }));
+const created = (location?: string) =>
+  of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
+const held = (id: number, name: string, phone: string | null = null): Child =>
+  ({ id, name, phone, status: 'Online', incidents: [] }) as unknown as Child;
 
+/**
+ * The sheet over the real family data service; only the REST client beneath it is stood in
+ * for, so that what the service makes of an answer is what the sheet reports.
+ */
 function setup(
   inputs: Record<string, unknown> = {},
   texts: Record<string, string> = {},
   accountsFail = false,
 ) {
   vi.useFakeTimers();
-  /** Every backend call and the sheet's closing, in order. */
+  /** Every backend request and the sheet's closing, in order. */
   const calls: string[] = [];
   const record =
     <T>(name: string, answer: T) =>
     (...args: unknown[]) => {
+      const shown = args.filter((a) => a !== 'response');
       calls.push(
-        `${name}(${args.map((a) => (a instanceof Blob ? 'picture' : JSON.stringify(a))).join(', ')})`,
+        `${name}(${shown.map((a) => (a instanceof Blob ? 'picture' : JSON.stringify(a))).join(', ')})`,
       );
       return answer;
     };
-  const friendlies = {
-    addChild: vi.fn(record('addChild', Promise.resolve(7))),
-    updateChildDetails: vi.fn(record('updateChildDetails', Promise.resolve())),
-    deleteChild: vi.fn(record('deleteChild', Promise.resolve())),
-    removeChild: vi.fn(record('removeChild', undefined)),
-    fetchChildren: vi.fn(record('fetchChildren', Promise.resolve([]))),
-    fetchChild: vi.fn(record('fetchChild', Promise.resolve(undefined))),
-    requestChildAccountInitialization: vi.fn(async () => true),
-    getChildEmail: vi.fn(async (): Promise<EmailAccount[]> => {
-      if (accountsFail) throw new Error('500');
-      return [LINKED];
-    }),
-  };
-  const imageUpload = {
-    uploadChildProfileImage: vi.fn(record('uploadChildProfileImage', Promise.resolve())),
-  };
+  const answering = (name: string, answer: Observable<unknown>) =>
+    vi.fn<(...args: unknown[]) => Observable<unknown>>(record(name, answer));
+  /** The family as the backend lists it; a test's create may add to it. */
+  const family: Child[] = [held(1, 'Noah')];
   const childrenApi = {
-    apiChildrenIdEmailAccountPost: vi.fn(record('linkEmail', of(null))),
-    apiChildrenIdEmailAccountDelete: vi.fn(record('removeEmail', of(null))),
-    apiChildrenIdProfileImageDelete: vi.fn(record('deletePicture', of(null))),
+    apiChildrenGet: answering('listChildren', of(null)),
+    apiChildrenIdGet: answering('readChild', of(null)),
+    apiChildrenPost: answering('createChild', created('7')),
+    apiChildrenIdNamePut: answering('rename', of(null)),
+    apiChildrenIdDeviceDelete: answering('removeDevice', of(null)),
+    apiChildrenIdDevicePost: answering('linkDevice', of(null)),
+    apiChildrenIdDelete: answering('deleteChild', of(null)),
+    apiChildrenIdDeviceResendLinkPost: vi.fn<(...args: unknown[]) => Observable<unknown>>(() =>
+      created(),
+    ),
+    apiChildrenIdEmailAccountGet: vi.fn<(...args: unknown[]) => Observable<unknown>>(() =>
+      accountsFail ? failure() : of([LINKED]),
+    ),
+    apiChildrenIdEmailAccountPost: answering('linkEmail', of(null)),
+    apiChildrenIdEmailAccountDelete: answering('removeEmail', of(null)),
+    apiChildrenIdProfileImageDelete: answering('deletePicture', of(null)),
+  };
+  childrenApi.apiChildrenGet.mockImplementation((...args: unknown[]) => {
+    record('listChildren', null)(...args);
+    return of(family.map((child) => ({ ...child })));
+  });
+  childrenApi.apiChildrenIdGet.mockImplementation((...args: unknown[]) => {
+    record('readChild', null)(...args);
+    return of(family.find((child) => child.id === args[0]) ?? null);
+  });
+  const imageUpload = {
+    uploadChildProfileImage: vi.fn(record('uploadPicture', Promise.resolve())),
   };
   let mailResult: EmailAccountAuthorization | undefined;
   const dialogs = {
@@ -93,7 +119,11 @@ function setup(
       return { present: async () => undefined };
     }),
   };
-  const toaster = { showTemporaryToast: vi.fn(async () => undefined) };
+  const toaster = {
+    showTemporaryToast: vi.fn<(message: string, icon?: string, ms?: number) => Promise<void>>(
+      async () => undefined,
+    ),
+  };
   const loading = {
     isShowing: false,
     show: vi.fn(async () => void (loading.isShowing = true)),
@@ -105,9 +135,11 @@ function setup(
     providers: [
       provideIonicAngular(),
       provideFakeContent(texts),
-      { provide: FriendliesService, useValue: friendlies },
-      { provide: ImageUploadService, useValue: imageUpload },
       { provide: ChildrenApi, useValue: childrenApi },
+      { provide: ReferralsApi, useValue: {} },
+      { provide: AuthService, useValue: { isAuthenticated$: new Subject<boolean>() } },
+      { provide: GeolocationAdapter, useClass: FakeGeolocationAdapter },
+      { provide: ImageUploadService, useValue: imageUpload },
       { provide: DialogService, useValue: dialogs },
       { provide: AlertController, useValue: alertController },
       { provide: ToasterService, useValue: toaster },
@@ -116,6 +148,7 @@ function setup(
       { provide: IonModalToken, useValue: modal },
     ],
   });
+  const friendlies = TestBed.inject(FriendliesService);
   const fixture = TestBed.createComponent(AddNewMemberDialogComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
@@ -137,9 +170,14 @@ function setup(
     buttons.find((button) => button.role === 'confirm')?.handler?.();
     await vi.advanceTimersByTimeAsync(0);
   };
+  /** Saves and waits out the save button's block after a failure. */
+  const save = async () => {
+    await dialog.handleAddOrEditMember();
+    await vi.advanceTimersByTimeAsync(RETRY_BLOCK_MS);
+  };
   return {
-    ...{ fixture, dialog, calls, friendlies, imageUpload, childrenApi, dialogs, alerts },
-    ...{ toaster, loading, navigation, modal, fill, toasts, receiveMail, confirm },
+    ...{ fixture, dialog, calls, family, friendlies, imageUpload, childrenApi, dialogs, alerts },
+    ...{ toaster, loading, navigation, modal, fill, toasts, receiveMail, confirm, save },
   };
 }
 
@@ -172,31 +210,34 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('keeps only the digits of a typed number and lets a name of blanks pass', async () => {
-      const { dialog, fill, friendlies } = setup();
+      const { dialog, fill, calls } = setup();
       fill('  ', '(512) 555-0142', 'Android');
       expect(dialog.phone.value).toBe('5125550142');
       await dialog.handleAddOrEditMember();
-      expect(friendlies.addChild).toHaveBeenCalledWith('  ', 'Android', '5125550142');
+      expect(calls[0]).toBe(
+        'createChild({"name":"  ","phoneNumber":"5125550142","platform":"Android"})',
+      );
     });
   });
 
   describe('adding', () => {
     it('creates the member, uploads its picture, links the pending account, refreshes, closes', async () => {
-      const { dialog, fill, calls, toasts, dialogs, receiveMail } = setup();
+      const { dialog, fill, calls, toasts, dialogs, receiveMail, loading } = setup();
       await receiveMail(GMAIL);
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '5125550142', 'Android');
       await dialog.handleAddOrEditMember();
       expect(calls).toEqual([
-        'addChild("Mia", "Android", "5125550142")',
-        'uploadChildProfileImage(7, picture)',
+        'createChild({"name":"Mia","phoneNumber":"5125550142","platform":"Android"})',
+        'uploadPicture(7, picture)',
         'linkEmail(7, {"accountType":"Gmail","monitoredId":7,"emailAddress":"kid@gmail.com","authCode":"g-code","authCodeSource":"Web","redirectUri":"http://localhost"})',
-        'fetchChildren()',
-        'fetchChild(7, true)',
+        'listChildren()',
+        'readChild(7)',
         'dismiss()',
         'navigate("/family")',
       ]);
       expect(toasts()).toEqual([['Successfully added family member.', ToastType.success, 2500]]);
+      expect(loading.isShowing).toBe(false);
       await vi.advanceTimersByTimeAsync(249);
       expect(dialogs.showVerifyDeviceDialog).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -207,66 +248,65 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('sends a device chosen without a number not at all, and asks for no verification', async () => {
-      const { dialog, fill, friendlies, dialogs } = setup();
+      const { dialog, fill, calls, dialogs } = setup();
       fill('Mia', '', 'iOS');
       await dialog.handleAddOrEditMember();
-      expect(friendlies.addChild).toHaveBeenCalledExactlyOnceWith('Mia', undefined, undefined);
+      expect(calls[0]).toBe('createChild({"name":"Mia"})');
       await vi.advanceTimersByTimeAsync(1000);
       expect(dialogs.showVerifyDeviceDialog).not.toHaveBeenCalled();
     });
 
-    it('stays open without an id and enables the save button 5000 ms later', async () => {
-      const { dialog, fill, friendlies, toasts, modal } = setup();
-      friendlies.addChild.mockResolvedValue(Number.NaN);
-      fill('Mia', '', '');
+    it.each([
+      [
+        'no device and a refusal of the platform: the device text',
+        '',
+        { errors: { platform: ['The platform field is required.'] } },
+        'A device type is missing. Please enter a device type.',
+      ],
+      [
+        'no device and other field messages: those messages',
+        '',
+        { errors: { name: ['Too long.'] } },
+        'Too long.',
+      ],
+      [
+        'no device and a server failure: the error toast',
+        '',
+        null,
+        'Error adding member. Please try again later.',
+      ],
+      [
+        'the validation messages, one per line',
+        'iOS',
+        { errors: { name: ['Too long.', 'Odd.'], phoneNumber: ['Taken.'] } },
+        'Too long.\nOdd.\nTaken.',
+      ],
+      [
+        'a server failure: the error toast',
+        'iOS',
+        null,
+        'Error adding member. Please try again later.',
+      ],
+    ])('a refused creation shows %s', async (_case, device, body, toast) => {
+      const { dialog, fill, childrenApi, toasts, loading } = setup();
+      childrenApi.apiChildrenPost.mockReturnValue(failure(body ? 400 : 500, body));
+      fill('Mia', device ? '5125550142' : '', device as '' | 'iOS');
       await dialog.handleAddOrEditMember();
-      expect(toasts()).toEqual([
-        ['Error adding member. Please try again later.', ToastType.error, 5000],
-      ]);
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([[toast, ToastType.error, 5000]]);
+      expect(loading.isShowing).toBe(false);
+      expect(dialog.nameControl.value).toBe('Mia');
       await vi.advanceTimersByTimeAsync(RETRY_BLOCK_MS - 1);
       expect(dialog.buttonDisabled()).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(dialog.buttonDisabled()).toBe(false);
     });
 
-    it.each([
-      [
-        'no device, whatever the answer',
-        '',
-        validationFailure({ name: ['Too long.'] }),
-        'A device type is missing. Please enter a device type.',
-      ],
-      [
-        'the validation messages',
-        'iOS',
-        validationFailure({ name: ['Too long.', 'Odd.'], phoneNumber: ['Taken.'] }),
-        'Too long.\nOdd.\nTaken.',
-      ],
-      [
-        'the error toast',
-        'iOS',
-        new Error('offline'),
-        'Error adding member. Please try again later.',
-      ],
-    ])('a failed creation shows %s', async (_case, device, failure, toast) => {
-      const { dialog, fill, friendlies, toasts, loading } = setup();
-      friendlies.addChild.mockRejectedValue(failure);
-      fill('Mia', device ? '5125550142' : '', device as '' | 'iOS');
-      await dialog.handleAddOrEditMember();
-      expect(toasts()).toEqual([[toast, ToastType.error, 5000]]);
-      expect(loading.isShowing).toBe(false);
-      expect(dialog.nameControl.value).toBe('Mia');
-      await vi.advanceTimersByTimeAsync(RETRY_BLOCK_MS);
-      expect(dialog.buttonDisabled()).toBe(false);
-    });
-
     it('after a failure past the creation, saving again goes on with that member', async () => {
-      const { dialog, fill, calls, friendlies, imageUpload, toasts, modal } = setup();
+      const { dialog, fill, calls, imageUpload, toasts, modal, save } = setup();
       imageUpload.uploadChildProfileImage.mockRejectedValueOnce(new Error('blob store down'));
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '5125550142', 'iOS');
-      await dialog.handleAddOrEditMember();
+      await save();
       expect(toasts()[0]).toEqual([
         'The member was added, but the picture was not saved. Save again to retry.',
         ToastType.error,
@@ -274,18 +314,121 @@ describe('AddNewMemberDialogComponent', () => {
       ]);
       expect(modal.dismiss).not.toHaveBeenCalled();
 
-      await vi.advanceTimersByTimeAsync(RETRY_BLOCK_MS);
       calls.length = 0;
       await dialog.handleAddOrEditMember();
-      expect(friendlies.addChild).toHaveBeenCalledTimes(1);
       expect(calls).toEqual([
-        'updateChildDetails(7, "Mia", "iOS", "5125550142", "5125550142")',
-        'uploadChildProfileImage(7, picture)',
-        'fetchChildren()',
-        'fetchChild(7, true)',
+        'rename(7, {"newName":"Mia"})',
+        'uploadPicture(7, picture)',
+        'listChildren()',
+        'readChild(7)',
         'dismiss()',
         'navigate("/family")',
       ]);
+    });
+
+    it('a retry whose update fails says the update failed, then finishes without a second member', async () => {
+      const { dialog, fill, imageUpload, childrenApi, toasts, save } = setup();
+      imageUpload.uploadChildProfileImage.mockRejectedValueOnce(new Error('blob store down'));
+      dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      fill('Mia', '', '');
+      await save();
+      childrenApi.apiChildrenIdNamePut.mockReturnValueOnce(failure());
+      await save();
+      expect(toasts()[1]).toEqual([
+        'The member was added, but the name or phone could not be updated. Save again to retry.',
+        ToastType.error,
+        5000,
+      ]);
+      await dialog.handleAddOrEditMember();
+      expect(toasts()[2][0]).toBe('Successfully added family member.');
+      expect(childrenApi.apiChildrenPost).toHaveBeenCalledTimes(1);
+    });
+
+    it('links a pending mail account once, also when the save is repeated after a later failure', async () => {
+      const { dialog, fill, calls, childrenApi, receiveMail, toasts, save } = setup();
+      await receiveMail(GMAIL);
+      fill('Mia', '', '');
+      childrenApi.apiChildrenGet.mockReturnValueOnce(failure());
+      await save();
+      expect(toasts()[0][0]).toBe(
+        'The member was added, but the family list was not refreshed. Save again to finish.',
+      );
+      await dialog.handleAddOrEditMember();
+      expect(toasts()[1][0]).toBe('Successfully added family member.');
+      expect(calls.filter((call) => call.startsWith('linkEmail'))).toHaveLength(1);
+      expect(childrenApi.apiChildrenPost).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a create whose answer does not name the member', () => {
+    it('takes a 201 without Location as made, finds the member in the list and goes on with it', async () => {
+      const { dialog, fill, calls, family, childrenApi, toasts, modal } = setup();
+      await holdFamily();
+      childrenApi.apiChildrenPost.mockImplementation(() => {
+        family.push(held(12, 'Mia'));
+        return created();
+      });
+      dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      fill('Mia', '', '');
+      await dialog.handleAddOrEditMember();
+      expect(calls).toContain('uploadPicture(12, picture)');
+      expect(toasts()).toEqual([['Successfully added family member.', ToastType.success, 2500]]);
+      expect(modal.dismiss).toHaveBeenCalledOnce();
+    });
+
+    it('after a 201 without Location and a failed list read, saving again looks before creating', async () => {
+      const { dialog, fill, calls, family, childrenApi, toasts, modal, save } = setup();
+      await holdFamily();
+      childrenApi.apiChildrenPost.mockImplementation(() => {
+        family.push(held(12, 'Mia'));
+        return created();
+      });
+      childrenApi.apiChildrenGet.mockReturnValueOnce(failure(503));
+      dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      fill('Mia', '', '');
+      await save();
+      expect(toasts()[0][0]).toBe(
+        'The member may have been added, but the family list could not be read to check. Save again to finish; no second member is created.',
+      );
+      expect(modal.dismiss).not.toHaveBeenCalled();
+
+      await dialog.handleAddOrEditMember();
+      expect(childrenApi.apiChildrenPost).toHaveBeenCalledTimes(1);
+      expect(calls).toContain('uploadPicture(12, picture)');
+      expect(toasts()[1][0]).toBe('Successfully added family member.');
+    });
+
+    it.each([
+      ['made by the backend: goes on with it', true, 'Successfully added family member.', 1],
+      [
+        'not made: says it failed, and saving again creates it',
+        false,
+        'Error adding member. Please try again later.',
+        2,
+      ],
+    ])('a create without answer in time %s', async (_case, made, toast, creates) => {
+      const { dialog, fill, family, childrenApi, toasts, save } = setup();
+      await holdFamily();
+      childrenApi.apiChildrenPost.mockImplementationOnce(() => {
+        if (made) family.push(held(12, 'Mia'));
+        return failure(0) as never;
+      });
+      fill('Mia', '', '');
+      await save();
+      expect(toasts()[0][0]).toBe(toast);
+      if (!made) await dialog.handleAddOrEditMember();
+      expect(childrenApi.apiChildrenPost).toHaveBeenCalledTimes(creates);
+    });
+
+    it('does not take an older member of the same name for the new one', async () => {
+      const { dialog, fill, family, childrenApi, toasts } = setup();
+      family.push(held(5, 'Mia'));
+      await holdFamily();
+      childrenApi.apiChildrenPost.mockReturnValue(created());
+      dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      fill('Mia', '', '');
+      await dialog.handleAddOrEditMember();
+      expect(toasts()[0][0]).toMatch(/^The member may have been added/);
     });
   });
 
@@ -298,10 +441,12 @@ describe('AddNewMemberDialogComponent', () => {
       fill('Emma P', '5125550199', 'iOS');
       await dialog.handleAddOrEditMember();
       expect(calls).toEqual([
-        'updateChildDetails(3, "Emma P", "iOS", "5125550100", "5125550199")',
+        'rename(3, {"newName":"Emma P"})',
+        'removeDevice(3)',
+        'linkDevice(3, {"deviceName":"Emma P","platform":"iOS","phoneNumber":"5125550199"})',
         'deletePicture(3)',
-        'fetchChildren()',
-        'fetchChild(3, true)',
+        'listChildren()',
+        'readChild(3)',
         'dismiss()',
       ]);
       expect(toasts()).toEqual([['Successfully updated family member', ToastType.success, 2500]]);
@@ -311,41 +456,80 @@ describe('AddNewMemberDialogComponent', () => {
 
     it('keeps a default picture and asks no verification when the number stays', async () => {
       const { dialog, calls, dialogs } = setup({ ...EMMA, isDefaultProfileImage: true });
+      await vi.advanceTimersByTimeAsync(0);
+      calls.length = 0;
       dialog.deleteProfilePicture();
       dialog.device.setValue('Android');
       await dialog.handleAddOrEditMember();
       expect(calls).not.toContain('deletePicture(3)');
-      expect(calls[0]).toBe('updateChildDetails(3, "Emma", "Android", "5125550100", "5125550100")');
+      expect(calls[0]).toBe('rename(3, {"newName":"Emma"})');
+      expect(calls[1]).toBe('listChildren()');
       await vi.advanceTimersByTimeAsync(1000);
       expect(dialogs.showVerifyDeviceDialog).not.toHaveBeenCalled();
     });
 
-    it('reports a failed device change instead of success', async () => {
-      const { dialog, friendlies, toasts, modal } = setup(EMMA);
-      friendlies.updateChildDetails.mockRejectedValue(new Error('device link failed'));
+    it.each([
+      ['the old device cannot be removed', EMMA.phoneNumber, 'apiChildrenIdDeviceDelete'],
+      ['the first device cannot be linked', undefined, 'apiChildrenIdDevicePost'],
+      [
+        'the new device cannot be linked after the removal',
+        EMMA.phoneNumber,
+        'apiChildrenIdDevicePost',
+      ],
+    ] as const)(
+      'a device change reports failure, not success, when %s',
+      async (_case, phoneNumber, failing) => {
+        const { dialog, childrenApi, toasts, modal, dialogs, loading } = setup({
+          ...EMMA,
+          phoneNumber,
+        });
+        childrenApi[failing].mockReturnValue(failure());
+        dialog.phone.setValue('5125550199');
+        await dialog.handleAddOrEditMember();
+        expect(toasts()).toEqual([
+          [
+            'The name was saved, but the phone could not be changed, so no set-up link was sent. Save again to retry.',
+            ToastType.error,
+            5000,
+          ],
+        ]);
+        expect(modal.dismiss).not.toHaveBeenCalled();
+        expect(loading.isShowing).toBe(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(dialogs.showVerifyDeviceDialog).not.toHaveBeenCalled();
+      },
+    );
+
+    it('after a removal whose new link failed, saving again only links the new device', async () => {
+      const { dialog, childrenApi, calls, save, dialogs } = setup(EMMA);
+      childrenApi.apiChildrenIdDevicePost.mockReturnValueOnce(failure());
       dialog.phone.setValue('5125550199');
+      await save();
+      calls.length = 0;
       await dialog.handleAddOrEditMember();
-      expect(toasts()).toEqual([
-        ['Error updating member. Please try again later.', ToastType.error, 5000],
+      expect(calls.slice(0, 2)).toEqual([
+        'rename(3, {"newName":"Emma"})',
+        'linkDevice(3, {"deviceName":"Emma","platform":"iOS","phoneNumber":"5125550199"})',
       ]);
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(dialogs.showVerifyDeviceDialog).toHaveBeenCalledTimes(1);
     });
 
     it.each([
       [true, 'resent invite text messages to 5125550100', ToastType.success],
       [false, 'unable to resend invite text messages to 5125550100', ToastType.error],
     ])('resends the invitation (answer %s) to the number on record', async (sent, toast, icon) => {
-      const { dialog, friendlies, toasts } = setup(EMMA);
-      friendlies.requestChildAccountInitialization.mockResolvedValue(sent);
+      const { dialog, childrenApi, toasts } = setup(EMMA);
+      if (!sent) childrenApi.apiChildrenIdDeviceResendLinkPost.mockReturnValue(failure());
       dialog.phone.setValue('5125550199');
       await dialog.resendInvite();
-      expect(friendlies.requestChildAccountInitialization).toHaveBeenCalledWith(3);
+      expect(childrenApi.apiChildrenIdDeviceResendLinkPost.mock.calls[0][0]).toBe(3);
       expect(toasts()).toEqual([[toast, icon, 2500]]);
       expect(dialog.buttonDisabled()).toBe(false);
     });
 
     it('deletes the member after the confirmation', async () => {
-      const { dialog, calls, alerts, confirm, toasts } = setup(EMMA);
+      const { dialog, calls, alerts, confirm, toasts, loading } = setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
       await dialog.confirmMemberDeletion(3);
@@ -353,23 +537,23 @@ describe('AddNewMemberDialogComponent', () => {
       await confirm();
       expect(calls).toEqual([
         'deleteChild(3)',
-        'removeChild(3)',
-        'fetchChildren()',
+        'listChildren()',
         'dismiss()',
         'navigate("/family")',
       ]);
       expect(toasts()).toEqual([['Successfully deleted member', ToastType.success, 2500]]);
+      expect(loading.isShowing).toBe(false);
     });
 
     it('keeps the sheet open when the deletion fails', async () => {
-      const { dialog, friendlies, confirm, toasts, modal, loading } = setup(EMMA);
-      friendlies.deleteChild.mockRejectedValue(new Error('500'));
+      const { dialog, childrenApi, confirm, toasts, modal, loading, calls } = setup(EMMA);
+      childrenApi.apiChildrenIdDelete.mockReturnValue(failure());
       await dialog.confirmMemberDeletion(3);
       await confirm();
       expect(toasts()).toEqual([
         ['Error deleting member. Please try again later.', ToastType.error, 5000],
       ]);
-      expect(friendlies.removeChild).not.toHaveBeenCalled();
+      expect(calls).not.toContain('listChildren()');
       expect(modal.dismiss).not.toHaveBeenCalled();
       expect(loading.isShowing).toBe(false);
     });
@@ -377,10 +561,10 @@ describe('AddNewMemberDialogComponent', () => {
 
   describe('mail accounts', () => {
     it('opens the mail sheet with the first account loaded at opening and links a result at once', async () => {
-      const { dialog, dialogs, friendlies, calls, receiveMail } = setup(EMMA);
+      const { dialog, dialogs, childrenApi, calls, receiveMail } = setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       expect(dialog.existingEmailAccounts()).toEqual([LINKED]);
-      friendlies.getChildEmail.mockResolvedValue([]);
+      childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of([]));
       calls.length = 0;
       await receiveMail(YAHOO);
       expect(dialogs.showAddEmailDialog).toHaveBeenCalledWith(3, 9, 'kid@outlook.com', 'Outlook');
@@ -394,7 +578,7 @@ describe('AddNewMemberDialogComponent', () => {
     it('ends the spinner with the validation message when the link fails', async () => {
       const { childrenApi, receiveMail, toasts, loading } = setup(EMMA);
       childrenApi.apiChildrenIdEmailAccountPost.mockReturnValue(
-        throwError(() => validationFailure({ authCode: ['The code expired.'] })),
+        failure(400, { errors: { authCode: ['The code expired.'] } }) as never,
       );
       await receiveMail(GMAIL);
       expect(toasts()).toEqual([['The code expired.', ToastType.error, 5000]]);
@@ -443,7 +627,7 @@ describe('AddNewMemberDialogComponent', () => {
       expect(toasts()).toEqual([]);
     });
 
-    it('removes a linked account after its confirmation, with a built-in prompt', async () => {
+    it('removes a linked account after its confirmation, with the built-in prompt', async () => {
       const { dialog, calls, alerts, confirm, toasts } = setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
@@ -454,18 +638,48 @@ describe('AddNewMemberDialogComponent', () => {
       expect(toasts()).toEqual([['Stopped monitoring kid@outlook.com.', ToastType.success, 2500]]);
     });
 
-    it("tells when the member's accounts cannot be loaded, and keeps the sheet", async () => {
-      const { toasts, loading, modal } = setup({ id: 3, name: 'Emma' }, {}, true);
+    it('tells when removing a linked account fails, keeping the account listed', async () => {
+      const { dialog, childrenApi, confirm, toasts, loading } = setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
+      childrenApi.apiChildrenIdEmailAccountDelete.mockReturnValue(failure());
+      await dialog.confirmEmailAccountRemoval(LINKED);
+      await confirm();
       expect(toasts()).toEqual([
-        [
-          "Could not load the member's mail accounts. Please try again later.",
-          ToastType.error,
-          5000,
-        ],
+        ['Could not stop monitoring kid@outlook.com. Please try again.', ToastType.error, 5000],
       ]);
+      expect(dialog.existingEmailAccounts()).toEqual([LINKED]);
+      expect(loading.isShowing).toBe(false);
+    });
+
+    it.each([
+      ['fails', true],
+      ['answers with no list', false],
+    ])("when the accounts load %s, the sheet says so and not 'Add Email'", async (_case, fails) => {
+      const { fixture, toasts, loading, modal, childrenApi } = setup(
+        { id: 3, name: 'Emma' },
+        { '/modals/add-new-member/is-add-email-enabled': 'true' },
+        fails,
+      );
+      if (!fails) {
+        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of({}));
+        await fixture.componentInstance.fetchChildEmailAccounts();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(toasts()).toContainEqual([
+        "Could not load the member's mail accounts. Please try again later.",
+        ToastType.error,
+        5000,
+      ]);
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.email-accounts');
+      expect(button?.textContent?.trim()).toBe('Mail accounts could not be loaded');
       expect(loading.isShowing).toBe(false);
       expect(modal.dismiss).not.toHaveBeenCalled();
     });
   });
 });
+
+/** Lets the sheet's service hold the family once, as it would after the sign-in fetch. */
+async function holdFamily(): Promise<void> {
+  await TestBed.inject(FriendliesService).fetchChildren();
+}

@@ -1,14 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  type OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
@@ -19,72 +10,31 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
-import { type Observable, lastValueFrom } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { ContentAccess } from '../../api/content-node';
-import { ChildrenApi } from '../../api/children.api';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import type { EmailAccount } from '../../api/models/email-account';
-import type { EmailAccountLinkRequest } from '../../api/models/email-account-link-request';
-import { EmailAccountType } from '../../api/models/email-account-type';
 import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { ImageUploadService } from '../../core/data/image-upload.service';
-import { readInteger } from '../../core/content/read-integer';
 import { NavigationService } from '../../core/platform/navigation.service';
 import { contentSwitch } from '../../core/content/content-switch';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { DialogService } from '../../core/ui/dialog.service';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { LongPressDirective } from '../../core/ui/long-press.directive';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../core/ui/toaster.service';
-import type { EmailAccountAuthorization } from '../email-dialog/email-account-authorization';
 import { lastContentText } from '../../core/content/last-content-text';
-import { validationMessages, withEmail } from './save-failure';
+import { MemberMailAccounts } from './member-mail-accounts';
+import { type MemberFields, MemberSave } from './member-save';
+import { MEMBER_TEXTS, type MemberText, memberText } from './member-texts';
 
 /** How long the save button stays blocked after a failed save. */
 export const RETRY_BLOCK_MS = 5000;
 const SERVER_FAILURE_TOAST_MS = 5000;
 const VERIFY_DEVICE_DELAY_MS = 250;
-
-/** Texts the server may leave out; the sheet then says this much. */
-const BUILT_IN = {
-  emailDeletionPrompt: 'Stop monitoring [EMAIL]?',
-  emailDeletionSuccess: 'Stopped monitoring [EMAIL].',
-  tempEmailDeletionPrompt: 'Discard the authorisation of [EMAIL]?',
-  tempEmailDeletionSuccess: 'Discarded the authorisation of [EMAIL].',
-  accountsLoadFailed: "Could not load the member's mail accounts. Please try again later.",
-  linkFailed: 'The mail account could not be linked. Please try again.',
-  removalFailed: 'Could not stop monitoring [EMAIL]. Please try again.',
-  deletionFailed: 'Error deleting member. Please try again later.',
-  addedButPicture: 'The member was added, but the picture was not saved. Save again to retry.',
-  addedButEmail: 'The member was added, but the mail account was not linked. Save again to retry.',
-  addedButRefresh:
-    'The member was added, but the family list was not refreshed. Save again to finish.',
-};
-
-/** A step of an add that runs after the member exists; a failure there is reported by name. */
-type AfterCreation = 'details' | 'picture' | 'email' | 'refresh';
-
-/** The member an earlier, partly failed add created; later saves go on with it. */
-interface CreatedMember {
-  id: number;
-  /** The number the member's device was linked with, "" for none. */
-  phone: string;
-  /** The picture already uploaded for it. */
-  savedPicture?: Blob;
-}
-
-class SaveStepFailed extends Error {
-  constructor(
-    readonly step: AfterCreation,
-    readonly failure: unknown,
-  ) {
-    super(step);
-  }
-}
 
 /** Adds a family member or edits one: name, device, phone, picture and monitored mail accounts. */
 @Component({
@@ -101,21 +51,22 @@ class SaveStepFailed extends Error {
     LongPressDirective,
     PictureUploadComponent,
   ],
+  providers: [MemberMailAccounts, MemberSave],
   templateUrl: './add-new-member-dialog.component.html',
   styleUrl: './add-new-member-dialog.component.scss',
 })
 export class AddNewMemberDialogComponent implements OnInit {
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
-  private readonly imageUpload = inject(ImageUploadService);
-  private readonly childrenApi = inject(ChildrenApi);
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
   private readonly dialogs = inject(DialogService);
   private readonly alerts = inject(AlertController);
   private readonly navigation = inject(NavigationService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly modal = injectOwnDialog();
+  // Not named "modal": the toolkit reserves that name on a component it presents.
+  private readonly ownSheet = injectOwnDialog();
+  private readonly mail = inject(MemberMailAccounts);
+  private readonly save = inject(MemberSave);
 
   readonly id = input<number>();
   readonly name = input<string>();
@@ -140,10 +91,9 @@ export class AddNewMemberDialogComponent implements OnInit {
   readonly isEditMode = computed(() => this.id() !== undefined && this.id() !== null);
   readonly profilePicture = signal<Blob | undefined>(undefined);
   readonly willDeleteProfilePicture = signal(false);
-  existingEmailAccount?: EmailAccount;
-  readonly existingEmailAccounts = signal<EmailAccount[] | undefined>(undefined);
-  readonly cachedEmailResult = signal<EmailAccountAuthorization | undefined>(undefined);
-  cachedEmailResultTimeoutSeconds = 30;
+  readonly existingEmailAccounts = this.mail.existingEmailAccounts;
+  readonly accountsLoadFailed = this.mail.accountsLoadFailed;
+  readonly cachedEmailResult = this.mail.cachedEmailResult;
   readonly buttonDisabled = signal(false);
 
   readonly hasProfileImage = computed(() => {
@@ -167,6 +117,7 @@ export class AddNewMemberDialogComponent implements OnInit {
     invalidPhone: this.text('/modals/add-new-member/invalid-phone'),
     monitoredEmail: this.text('/modals/add-new-member/monitored-email-text'),
     addEmail: this.text('/modals/add-new-member/add-email-text'),
+    accountsNotLoaded: this.text(MEMBER_TEXTS.accountsNotLoaded.path),
     buttonText: this.text('/modals/add-new-member/button-text'),
     buttonTextEdit: this.text('/modals/add-new-member/button-text-edit'),
     buttonTextDelete: this.text('/modals/add-new-member/button-text-delete'),
@@ -176,9 +127,6 @@ export class AddNewMemberDialogComponent implements OnInit {
     { initialValue: false },
   );
 
-  private created?: CreatedMember;
-  private cachedEmailTimer?: ReturnType<typeof setTimeout>;
-  private destroyed = false;
   /** A long press on a row opens its alert; the click that ends the press must not open more. */
   private pressHandled = false;
 
@@ -187,17 +135,7 @@ export class AddNewMemberDialogComponent implements OnInit {
       const digits = value.replace(/[^0-9]/g, '');
       if (digits !== value) this.phone.setValue(digits, { emitEvent: false });
     });
-    this.text('/modals/add-new-member/cached-email-timeout')
-      .pipe(takeUntilDestroyed())
-      .subscribe((text) => {
-        const seconds = readInteger(text);
-        // A text that is no number counts as no time at all.
-        this.cachedEmailResultTimeoutSeconds = Number.isNaN(seconds) ? 0 : seconds;
-      });
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.stopCachedEmailTimer();
-    });
+    this.mail.attach(() => this.memberId);
   }
 
   get nameControl(): FormControl<string> {
@@ -212,7 +150,7 @@ export class AddNewMemberDialogComponent implements OnInit {
 
   /** The member the sheet works on: the edited one, or the one an earlier add created. */
   private get memberId(): number | undefined {
-    return this.isEditMode() ? this.id() : this.created?.id;
+    return this.isEditMode() ? this.id() : this.save.createdId;
   }
 
   ngOnInit(): void {
@@ -245,18 +183,19 @@ export class AddNewMemberDialogComponent implements OnInit {
     this.buttonDisabled.set(true);
     // Platform and number travel only together.
     const withDevice = phone !== '' && device !== '';
-    const platform = withDevice ? (device as DevicePlatform) : undefined;
-    const phoneNumber = withDevice ? phone : undefined;
+    const fields: MemberFields = {
+      name,
+      device,
+      platform: withDevice ? (device as DevicePlatform) : undefined,
+      phoneNumber: withDevice ? phone : undefined,
+    };
     try {
-      if (this.isEditMode()) {
-        await this.saveEdit(this.id() as number, name, platform, phoneNumber);
-      } else {
-        await this.saveAdd(name, platform, phoneNumber);
-      }
+      if (this.isEditMode()) await this.saveEdit(this.id() as number, fields);
+      else await this.saveAdd(fields);
     } catch (error) {
       await this.loading.hide();
       await this.toaster.showTemporaryToast(
-        await this.saveFailureMessage(error, device),
+        await this.save.failureMessage(error, fields, this.isEditMode()),
         ToastType.error,
         SERVER_FAILURE_TOAST_MS,
       );
@@ -282,7 +221,7 @@ export class AddNewMemberDialogComponent implements OnInit {
 
   async confirmMemberDeletion(id: number): Promise<void> {
     const alert = await this.alerts.create({
-      header: await this.lastText('/modals/add-new-member/deletion-prompt', 'private'),
+      header: await this.memberText(MEMBER_TEXTS.deletionPrompt),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', role: 'confirm', handler: () => void this.deleteItem(id) },
@@ -293,23 +232,18 @@ export class AddNewMemberDialogComponent implements OnInit {
 
   async deleteItem(id: number): Promise<void> {
     try {
-      await this.loading.show();
-      await this.friendlies.deleteChild(id);
+      await underSpinner(this.loading, () => this.friendlies.deleteChild(id));
     } catch {
-      await this.loading.hide();
-      await this.errorToast(BUILT_IN.deletionFailed);
+      await this.errorToast(await this.memberText(MEMBER_TEXTS.deletionFailed));
       return;
     }
     this.friendlies.removeChild(id);
-    await this.loading.hide();
-    await this.loading.show();
     // The member is gone either way; a list that fails to refresh only lags behind.
-    await this.friendlies.fetchChildren().catch(() => undefined);
-    await this.loading.hide();
+    await underSpinner(this.loading, () => this.friendlies.fetchChildren()).catch(() => undefined);
     await this.closeSheet();
     await this.navigation.navigate('/family');
     await this.toaster.showTemporaryToast(
-      await this.lastText('/modals/add-new-member/deletion-success-toast', 'private'),
+      await this.memberText(MEMBER_TEXTS.deletionSuccess),
       ToastType.success,
       2500,
     );
@@ -334,81 +268,20 @@ export class AddNewMemberDialogComponent implements OnInit {
     void this.confirmClearCachedEmailResult();
   }
 
-  async presentAddEmailModal(): Promise<void> {
-    this.clearCachedEmailResult();
-    const existing = this.existingEmailAccount;
-    const sheet = await this.dialogs.showAddEmailDialog(
-      this.memberId,
-      existing?.accountId,
-      existing?.email,
-      existing?.accountType,
-    );
-    const { data } = await sheet.onDidDismiss<EmailAccountAuthorization>();
-    if (!data || this.destroyed) return;
-    const memberId = this.memberId;
-    if (memberId === undefined) {
-      this.keepPending(data);
-      return;
-    }
-    try {
-      await this.loading.show();
-      await this.linkEmail(memberId, data);
-      await this.loading.hide();
-    } catch (error) {
-      await this.loading.hide();
-      await this.errorToast(validationMessages(error) || BUILT_IN.linkFailed);
-      return;
-    }
-    await this.fetchChildEmailAccounts();
+  presentAddEmailModal(): Promise<void> {
+    return this.mail.presentAddEmailModal();
   }
 
-  async confirmEmailAccountRemoval(account: EmailAccount): Promise<void> {
-    const memberId = this.memberId;
-    if (memberId === undefined) return;
-    const prompt = await this.lastText(
-      '/modals/add-new-member/email-deletion-prompt',
-      'private',
-      BUILT_IN.emailDeletionPrompt,
-    );
-    const alert = await this.alerts.create({
-      header: withEmail(prompt, account.email),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Remove',
-          role: 'confirm',
-          handler: () => void this.removeEmailAccount(memberId, account.email),
-        },
-      ],
-    });
-    await alert.present();
+  confirmEmailAccountRemoval(account: EmailAccount): Promise<void> {
+    return this.mail.confirmEmailAccountRemoval(account);
   }
 
-  async confirmClearCachedEmailResult(): Promise<void> {
-    const pending = this.cachedEmailResult();
-    if (!pending) return;
-    const prompt = await this.lastText(
-      '/modals/add-new-member/temp-email-deletion-prompt',
-      'private',
-      BUILT_IN.tempEmailDeletionPrompt,
-    );
-    const alert = await this.alerts.create({
-      header: withEmail(prompt, pending.emailAddress),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Remove',
-          role: 'confirm',
-          handler: () => void this.dropPendingResult(pending.emailAddress),
-        },
-      ],
-    });
-    await alert.present();
+  confirmClearCachedEmailResult(): Promise<void> {
+    return this.mail.confirmClearCachedEmailResult();
   }
 
   clearCachedEmailResult(): void {
-    this.stopCachedEmailTimer();
-    this.cachedEmailResult.set(undefined);
+    this.mail.clearCachedEmailResult();
   }
 
   profilePictureUpdated(picture: Blob): void {
@@ -422,238 +295,44 @@ export class AddNewMemberDialogComponent implements OnInit {
     this.pictureControl()?.clearImage();
   }
 
-  async fetchChildEmail(): Promise<void> {
-    const memberId = this.memberId;
-    if (memberId === undefined) return;
-    await this.loading.show();
-    try {
-      this.existingEmailAccount = (await this.friendlies.getChildEmail(memberId))?.[0];
-    } catch {
-      // The list load beside this one tells the parent; the sheet opens the mail sheet empty.
-      console.error('Could not fetch the mail accounts of a family member.');
-    }
-    await this.loading.hide();
+  fetchChildEmail(): Promise<void> {
+    return this.mail.fetchChildEmail();
   }
 
-  async fetchChildEmailAccounts(): Promise<void> {
-    const memberId = this.memberId;
-    if (memberId === undefined) return;
-    await this.loading.show();
-    try {
-      this.existingEmailAccounts.set((await this.friendlies.getChildEmail(memberId)) ?? []);
-    } catch {
-      console.error('Could not fetch the mail accounts of a family member.');
-      await this.loading.hide();
-      await this.errorToast(BUILT_IN.accountsLoadFailed);
-      return;
-    }
-    await this.loading.hide();
+  fetchChildEmailAccounts(): Promise<void> {
+    return this.mail.fetchChildEmailAccounts();
   }
 
-  private async saveEdit(
-    id: number,
-    name: string,
-    platform: DevicePlatform | undefined,
-    phoneNumber: string | undefined,
-  ): Promise<void> {
-    await this.spinning(() =>
-      this.friendlies.updateChildDetails(id, name, platform, this.phoneNumber(), phoneNumber),
-    );
-    const picture = this.profilePicture();
-    if (picture) {
-      await this.spinning(() => this.imageUpload.uploadChildProfileImage(id, picture));
-    } else if (
-      this.willDeleteProfilePicture() &&
-      this.profileImageUrl() &&
-      !this.isDefaultProfileImage()
-    ) {
-      await this.spinning(() =>
-        lastValueFrom(this.childrenApi.apiChildrenIdProfileImageDelete(id), {
-          defaultValue: undefined,
-        }),
-      );
-    }
-    await this.spinning(async () => {
-      await this.friendlies.fetchChildren();
-      await this.friendlies.fetchChild(id, true);
+  private async saveEdit(id: number, fields: MemberFields): Promise<void> {
+    await this.save.edit(id, this.phoneNumber(), fields, {
+      picture: this.profilePicture(),
+      remove:
+        this.willDeleteProfilePicture() &&
+        !!this.profileImageUrl() &&
+        !this.isDefaultProfileImage(),
     });
     this.buttonDisabled.set(false);
     await this.closeSheet();
     await this.toaster.showTemporaryToast(
-      await this.lastText('/modals/add-new-member/success-toast-edit'),
+      await this.memberText(MEMBER_TEXTS.successEdit),
       ToastType.success,
       2500,
     );
-    const hasPhoneChanged = (phoneNumber ?? '') !== (this.phoneNumber() ?? '');
-    if (phoneNumber && hasPhoneChanged) this.verifyDeviceSoon();
+    const hasPhoneChanged = (fields.phoneNumber ?? '') !== (this.phoneNumber() ?? '');
+    if (fields.phoneNumber && hasPhoneChanged) this.verifyDeviceSoon();
   }
 
-  private async saveAdd(
-    name: string,
-    platform: DevicePlatform | undefined,
-    phoneNumber: string | undefined,
-  ): Promise<void> {
-    let member = this.created;
-    if (!member) {
-      const newId = await this.spinning(() =>
-        this.friendlies.addChild(name, platform, phoneNumber),
-      );
-      if (!newId) {
-        await this.toaster.showTemporaryToast(
-          await this.lastText('/modals/add-new-member/error-toast'),
-          ToastType.error,
-          SERVER_FAILURE_TOAST_MS,
-        );
-        this.enableSaveLater();
-        return;
-      }
-      member = this.created = { id: newId, phone: phoneNumber ?? '' };
-    } else {
-      // Saved again after a partial failure: the member exists, so bring it up to date instead.
-      const existing = member;
-      await this.afterCreation('details', () =>
-        this.friendlies.updateChildDetails(
-          existing.id,
-          name,
-          platform,
-          existing.phone,
-          phoneNumber,
-        ),
-      );
-      existing.phone = phoneNumber ?? '';
-    }
-    const id = member.id;
-    const picture = this.profilePicture();
-    if (picture && picture !== member.savedPicture) {
-      await this.afterCreation('picture', () =>
-        this.imageUpload.uploadChildProfileImage(id, picture),
-      );
-      member.savedPicture = picture;
-    }
-    const pending = this.cachedEmailResult();
-    if (pending) {
-      await this.afterCreation('email', () => this.linkEmail(id, pending));
-      // Linked: a later retry must not link it twice.
-      this.clearCachedEmailResult();
-    }
-    await this.afterCreation('refresh', async () => {
-      await this.friendlies.fetchChildren();
-      await this.friendlies.fetchChild(id, true);
-    });
-    this.clearCachedEmailResult();
+  private async saveAdd(fields: MemberFields): Promise<void> {
+    await this.save.add(fields, this.profilePicture());
     this.buttonDisabled.set(false);
     await this.closeSheet();
     await this.toaster.showTemporaryToast(
-      await this.lastText('/modals/add-new-member/success-toast'),
+      await this.memberText(MEMBER_TEXTS.successAdd),
       ToastType.success,
       2500,
     );
     await this.navigation.navigate('/family');
-    if (phoneNumber) this.verifyDeviceSoon();
-  }
-
-  private async afterCreation<T>(step: AfterCreation, run: () => Promise<T>): Promise<T> {
-    try {
-      return await this.spinning(run);
-    } catch (error) {
-      throw new SaveStepFailed(step, error);
-    }
-  }
-
-  private async saveFailureMessage(error: unknown, device: string): Promise<string> {
-    if (error instanceof SaveStepFailed) {
-      const missing =
-        error.step === 'picture'
-          ? BUILT_IN.addedButPicture
-          : error.step === 'email'
-            ? BUILT_IN.addedButEmail
-            : BUILT_IN.addedButRefresh;
-      const messages = validationMessages(error.failure);
-      return messages ? `${missing}\n${messages}` : missing;
-    }
-    if (!device) return this.lastText('/modals/add-new-member/device-validation-error-toast');
-    return (
-      validationMessages(error) ||
-      this.lastText(
-        this.isEditMode()
-          ? '/modals/add-new-member/error-toast-edit'
-          : '/modals/add-new-member/error-toast',
-      )
-    );
-  }
-
-  private linkEmail(memberId: number, result: EmailAccountAuthorization): Promise<unknown> {
-    const body: EmailAccountLinkRequest = {
-      accountType: result.accountType,
-      monitoredId: memberId,
-    };
-    if (result.emailAddress !== undefined) body.emailAddress = result.emailAddress;
-    if (result.authCode !== undefined) body.authCode = result.authCode;
-    if (result.authCodeSource !== undefined) body.authCodeSource = result.authCodeSource;
-    if (result.password !== undefined) body.password = result.password;
-    if (result.redirectUri !== undefined) body.redirectUri = result.redirectUri;
-    return lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountPost(memberId, body), {
-      defaultValue: undefined,
-    });
-  }
-
-  private keepPending(result: EmailAccountAuthorization): void {
-    this.clearCachedEmailResult();
-    this.cachedEmailResult.set(result);
-    if (result.accountType === EmailAccountType.YahooMail) return;
-    this.cachedEmailTimer = setTimeout(() => {
-      this.cachedEmailTimer = undefined;
-      this.cachedEmailResult.set(undefined);
-      void this.lastText('/modals/add-new-member/cached-email-timeout-toast').then((message) =>
-        this.toaster.showTemporaryToast(message, ToastType.default, 2500),
-      );
-    }, this.cachedEmailResultTimeoutSeconds * 1000);
-  }
-
-  private async removeEmailAccount(memberId: number, email: string): Promise<void> {
-    try {
-      await this.loading.show();
-      await lastValueFrom(
-        this.childrenApi.apiChildrenIdEmailAccountDelete(memberId, { emailAddress: email }),
-        { defaultValue: undefined },
-      );
-    } catch {
-      await this.loading.hide();
-      await this.errorToast(withEmail(BUILT_IN.removalFailed, email));
-      return;
-    }
-    await this.fetchChildEmailAccounts();
-    await this.loading.hide();
-    const message = await this.lastText(
-      '/modals/add-new-member/email-deletion-success-toast',
-      'private',
-      BUILT_IN.emailDeletionSuccess,
-    );
-    await this.toaster.showTemporaryToast(withEmail(message, email), ToastType.success, 2500);
-  }
-
-  private async dropPendingResult(email: string): Promise<void> {
-    this.clearCachedEmailResult();
-    const message = await this.lastText(
-      '/modals/add-new-member/temp-email-deletion-success-toast',
-      'private',
-      BUILT_IN.tempEmailDeletionSuccess,
-    );
-    await this.toaster.showTemporaryToast(withEmail(message, email), ToastType.success, 2500);
-  }
-
-  private stopCachedEmailTimer(): void {
-    if (this.cachedEmailTimer !== undefined) {
-      clearTimeout(this.cachedEmailTimer);
-      this.cachedEmailTimer = undefined;
-    }
-  }
-
-  private async spinning<T>(run: () => Promise<T>): Promise<T> {
-    await this.loading.show();
-    const result = await run();
-    await this.loading.hide();
-    return result;
+    if (fields.phoneNumber) this.verifyDeviceSoon();
   }
 
   private async checkFailed(path: string): Promise<void> {
@@ -675,14 +354,14 @@ export class AddNewMemberDialogComponent implements OnInit {
 
   private async closeSheet(): Promise<void> {
     this.clearCachedEmailResult();
-    await this.modal.dismiss();
+    await this.ownSheet.dismiss();
   }
 
-  private async lastText(
-    path: string,
-    access: ContentAccess = 'public',
-    fallback = '',
-  ): Promise<string> {
-    return (await lastContentText(this.content, path, access)) || fallback;
+  private async lastText(path: string, access: ContentAccess = 'public'): Promise<string> {
+    return lastContentText(this.content, path, access);
+  }
+
+  private memberText(text: MemberText): Promise<string> {
+    return memberText(this.content, text);
   }
 }

@@ -25,7 +25,7 @@ import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { DialogComponent } from '../../core/ui/dialog/dialog.component';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { MapPosition } from '../map/map-position';
 import { MapService } from '../map/map.service';
 import { MapState } from '../map/map-state';
@@ -212,7 +212,7 @@ export class HomePage {
       return;
     }
     const on = status === ZoomToggleStatus.ON;
-    await this.withSpinner(() =>
+    await underSpinner(this.loading, () =>
       this.mapService.setMapState(on ? MapState.NoSearch : MapState.DefaultFocused),
     );
     this.map.isFriendliesVisible.set(on);
@@ -220,7 +220,7 @@ export class HomePage {
 
   friendlyMarkerClick(pin: PlacedPin): Promise<void> {
     const id = (pin.metadata as { id?: number } | undefined)?.id;
-    return this.withSpinner(() =>
+    return underSpinner(this.loading, () =>
       this.mapService.setMapState(
         MapState.FriendlyFocused,
         { ...pin.position },
@@ -230,7 +230,7 @@ export class HomePage {
   }
 
   meMarkerClick(position: MapPosition): Promise<void> {
-    return this.withSpinner(() =>
+    return underSpinner(this.loading, () =>
       this.mapService.setMapState(MapState.FriendlyFocused, { ...position }),
     );
   }
@@ -380,14 +380,5 @@ export class HomePage {
       const shown = this.showLocations() && icon ? (this.geofences() ?? []) : [];
       view.drawPlaces(shown, icon ?? '', PLACE_CIRCLE_OPTIONS);
     });
-  }
-
-  private async withSpinner(action: () => Promise<void>): Promise<void> {
-    await this.loading.show();
-    try {
-      await action();
-    } finally {
-      await this.loading.hide();
-    }
   }
 }

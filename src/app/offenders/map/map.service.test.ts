@@ -8,6 +8,7 @@ import { OffenderSearchResponse } from '../../api/models/offender-search-respons
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
+import { WatchdogTime } from '../../core/ui/watchdog-time';
 import { Friendly, MeFriendly } from '../../core/data/friendly';
 import { OffenderQuery } from '../offender-search/offender-query';
 import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
@@ -82,7 +83,14 @@ type Seen = Omit<MapUpdate, 'offenderPins' | 'friendlyPins'> & {
   friendlyIds: (string | undefined)[];
 };
 
-function setup(options: { mapsFail?: boolean; texts?: Record<string, string> } = {}) {
+function setup(
+  options: {
+    mapsFail?: boolean;
+    texts?: Record<string, string>;
+    adapter?: MapsAdapter;
+    watchdogTime?: number;
+  } = {},
+) {
   const friendlies$ = new ReplaySubject<Friendly[]>();
   const friendlies = { friendlies$, fetchChildren: vi.fn(async () => [] as Child[]) };
   const searches: FakeSearch[] = [];
@@ -105,7 +113,11 @@ function setup(options: { mapsFail?: boolean; texts?: Record<string, string> } =
       { provide: FriendliesService, useValue: friendlies },
       { provide: OffenderService, useValue: offenderService },
       { provide: GeocodeApi, useValue: geocode },
-      { provide: MapsAdapter, useValue: maps },
+      { provide: MapsAdapter, useValue: options.adapter ?? maps },
+      {
+        provide: WatchdogTime,
+        useFactory: () => Object.assign(new WatchdogTime(), { current: options.watchdogTime }),
+      },
       { provide: PinCanvasAdapter, useValue: canvas },
     ],
   });
@@ -140,6 +152,36 @@ describe('MapService', () => {
       expect(maps.keys).toEqual(['test-key']);
       expect(service.mapState).toBe(MapState.Initialized);
       expect(await firstValueFrom(service.hasMapsBeenLoaded$)).toBe(true);
+    });
+
+    it('gives up on a maps script that hangs before the watchdog would close a screen', async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        /** The production loader with a script that never arrives. */
+        class HangingMapsAdapter extends MapsAdapter {
+          constructor() {
+            super();
+            this.scriptUrl = undefined;
+            this.loader = {
+              setOptions: () => undefined,
+              importLibrary: (() => new Promise(() => undefined)) as never,
+            };
+          }
+        }
+        const { service } = setup({ adapter: new HangingMapsAdapter(), watchdogTime: 10_000 });
+        let settled = false;
+        void service.loadGoogleMaps().then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(8999);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(settled).toBe(true);
+        expect(service.hasMapsBeenLoaded$.value).toBe(false);
+        expect(service.mapState).toBe(MapState.Uninitialized);
+      } finally {
+        logged.mockRestore();
+        vi.useRealTimers();
+      }
     });
 
     it('stays Uninitialized after a failed load and refuses state changes until a retry succeeds', async () => {
@@ -334,30 +376,38 @@ describe('MapService', () => {
       expect(searches).toHaveLength(1);
     });
 
-    it('gives up the lock when no answer comes in time, and still handles a late answer', async () => {
-      const { service, latest, updates } = await loaded();
-      vi.useFakeTimers();
-      try {
-        let finished = false;
-        void service
-          .setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 })
-          .then(() => (finished = true));
-        await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS - 1);
-        expect(finished).toBe(false);
-        await vi.advanceTimersByTimeAsync(1);
-        expect(finished).toBe(true);
-        expect(service.isSearching).toBe(false);
+    it.each([
+      ['no spinner has existed yet', undefined, 10_000],
+      ['the watchdog is at 10 s', 10_000, 9000],
+      ['the watchdog is long', 60_000, FIRST_ANSWER_WAIT_MS],
+    ])(
+      'gives up the lock when no answer comes in time (%s), and still handles a late answer',
+      async (_case, watchdogTime, wait) => {
+        const { service, latest, updates } = await loaded();
+        TestBed.inject(WatchdogTime).current = watchdogTime;
+        vi.useFakeTimers();
+        try {
+          let finished = false;
+          void service
+            .setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 })
+            .then(() => (finished = true));
+          await vi.advanceTimersByTimeAsync(wait - 1);
+          expect(finished).toBe(false);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(finished).toBe(true);
+          expect(service.isSearching).toBe(false);
 
-        latest().answers.next(answer([offender('late')]));
-        expect(updates[updates.length - 1]).toMatchObject({
-          offenderIds: ['late'],
-          shouldClear: true,
-          searchId: '1/1',
-        });
-      } finally {
-        vi.useRealTimers();
-      }
-    });
+          latest().answers.next(answer([offender('late')]));
+          expect(updates[updates.length - 1]).toMatchObject({
+            offenderIds: ['late'],
+            shouldClear: true,
+            searchId: '1/1',
+          });
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
   });
 
   describe('the first search', () => {

@@ -17,6 +17,7 @@ import { OffenderSearchResponse } from '../../api/models/offender-search-respons
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { Friendly, isMe } from '../../core/data/friendly';
+import { WatchdogTime } from '../../core/ui/watchdog-time';
 import { OffenderQuery } from '../offender-search/offender-query';
 import {
   OffenderSearchOutcome,
@@ -33,7 +34,10 @@ import { PinCanvasAdapter } from './pin-canvas.adapter';
 
 /** One metre: the radius of a search before its first answer. */
 export const DEFAULT_RADIUS = 1;
-/** A state change gives up the lock when its search has not answered within this time. */
+/**
+ * A state change gives up the lock when its search has not answered within this time, or
+ * sooner when the spinner's waits are bounded tighter: screens wait for it under the spinner.
+ */
 export const FIRST_ANSWER_WAIT_MS = 15000;
 /** The refresh period when "/maps/update-interval" reads as no positive whole number. */
 export const DEFAULT_UPDATE_INTERVAL_S = 10;
@@ -59,6 +63,7 @@ export class MapService {
   private readonly geocodeApi = inject(GeocodeApi);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly pinCanvas = inject(PinCanvasAdapter);
+  private readonly watchdog = inject(WatchdogTime);
 
   mapState: MapState = MapState.Uninitialized;
   mePin?: MapPin;
@@ -257,7 +262,7 @@ export class MapService {
       const key = await lastValueFrom(this.content.fetchContent('/maps-api-key', 'private'), {
         defaultValue: '',
       });
-      await this.mapsAdapter.load(key);
+      await this.mapsAdapter.load(key, this.watchdog.waitBound());
       if (this.mapState === MapState.Uninitialized) this.mapState = MapState.Initialized;
       this.hasMapsBeenLoaded$.next(true);
     } catch (error) {
@@ -320,7 +325,7 @@ export class MapService {
         this.isSearching = false;
         resolve(searchId);
       };
-      const wait = setTimeout(settle, FIRST_ANSWER_WAIT_MS);
+      const wait = setTimeout(settle, Math.min(FIRST_ANSWER_WAIT_MS, this.watchdog.waitBound()));
       const running: RunningSearch = { settle, subscription: new Subscription() };
       this.running = running;
       let search: OffenderSearchStream;

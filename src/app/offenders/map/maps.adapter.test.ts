@@ -69,6 +69,29 @@ describe('MapsAdapter in a build with a stand-in script', () => {
     expect(adapter.importLibrary).not.toHaveBeenCalled();
   });
 
+  it('gives up on a script that hangs at the limit, and takes it up again when it comes late', async () => {
+    vi.useFakeTimers();
+    try {
+      const adapter = new WatchedMapsAdapter(url);
+      const first = adapter.load('key', 9000);
+      const outcome = first.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(8999);
+      expect(adapter.namespace).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(Error);
+
+      // A retry waits for the same script instead of adding another one.
+      const retry = adapter.load('key', 9000);
+      expect(document.head.querySelectorAll(`script[src="${url}"]`)).toHaveLength(1);
+      const maps = createMapsStandIn();
+      scope.google = { maps };
+      script()?.dispatchEvent(new Event('load'));
+      await expect(retry).resolves.toBe(maps);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails, leaving no script behind, when the script does not load', async () => {
     const loading = new WatchedMapsAdapter(url).load('key');
     script()?.dispatchEvent(new Event('error'));

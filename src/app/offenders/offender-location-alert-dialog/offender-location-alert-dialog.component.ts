@@ -23,7 +23,7 @@ import { OutsideUrlOpener, outsideWebUrl } from '../../core/platform/outside-url
 import { ButtonComponent } from '../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { SuppressTouchMoveDirective } from '../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { ignoreIncidentRequest } from '../incident-requests';
@@ -175,12 +175,9 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
       await this.toaster.showTemporaryToast(NO_POSITION_TOAST, ToastType.default, 2500);
       return;
     }
-    await this.loading.show();
-    try {
-      await this.mapService.setMapState(MapState.FriendlyFocused, pin.position, String(friendlyId));
-    } finally {
-      await this.loading.hide();
-    }
+    await underSpinner(this.loading, () =>
+      this.mapService.setMapState(MapState.FriendlyFocused, pin.position, String(friendlyId)),
+    );
     await this.router.navigateByUrl('/home', {
       state: { detailsBackTo: 'family', friendlyId },
     });

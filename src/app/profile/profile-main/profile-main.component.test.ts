@@ -109,13 +109,14 @@ describe('ProfileMainComponent', () => {
     ]);
   });
 
-  it('signs out at once from the red button', () => {
-    const { profile$, render, host, auth } = setup(false);
+  it('signs out at once from the red button, showing that it works', () => {
+    const { profile$, render, host, auth, loading } = setup(false);
     profile$.next(casey);
     render();
     const button = host.querySelector<HTMLButtonElement>('.logout')!;
     expect(button.textContent?.trim()).toBe('Log Out');
     button.click();
     expect(auth.logout).toHaveBeenCalledExactlyOnceWith();
+    expect(loading.show).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import { GeofencesService } from '../../core/data/geofences.service';
 import { NotificationsService } from '../../core/data/notifications.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { WatchlistsService } from '../../core/data/watchlists.service';
+import { LoadingService } from '../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlideOutLinkComponent } from '../../core/ui/slide-out-link/slide-out-link.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
@@ -36,6 +37,7 @@ export function profileName(profile: UserProfile): string {
 })
 export class ProfileMainComponent {
   private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
   private readonly watchlists = inject(WatchlistsService);
   private readonly geofences = inject(GeofencesService);
   private readonly notifications = inject(NotificationsService);
@@ -88,7 +90,9 @@ export class ProfileMainComponent {
     this.notifications.fetchRecipients().catch(() => undefined);
   }
 
+  /** The spinner shows that sign-out is working; the page load that ends it takes it away. */
   logoutClick(): void {
+    void this.loading.show();
     void this.auth.logout();
   }
 }

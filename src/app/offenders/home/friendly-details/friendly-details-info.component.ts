@@ -6,7 +6,7 @@ import { CachedContentService } from '../../../core/content/cached-content.servi
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { BatteryComponent } from '../../../core/ui/battery/battery.component';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { formatLastUpdated } from '../../../core/ui/last-updated';
 import { placeLine } from './place-line';
@@ -43,15 +43,9 @@ export class FriendlyDetailsInfoComponent {
   async requestCheckIn(): Promise<void> {
     const id = this.info()?.id;
     if (id == null) return;
-    await this.loading.show();
-    let accepted: boolean;
-    try {
-      accepted = await this.friendlies.requestCheckIn(id);
-    } catch {
-      accepted = false;
-    } finally {
-      await this.loading.hide();
-    }
+    const accepted = await underSpinner(this.loading, () =>
+      this.friendlies.requestCheckIn(id),
+    ).catch(() => false);
     await this.toaster.showTemporaryToast(
       accepted ? this.successText : this.errorText,
       accepted ? ToastType.success : ToastType.error,

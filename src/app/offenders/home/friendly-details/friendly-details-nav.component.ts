@@ -2,7 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { IonIcon, NavController } from '@ionic/angular';
 import { CachedContentService } from '../../../core/content/cached-content.service';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
 
@@ -73,13 +73,12 @@ export class FriendlyDetailsNavComponent {
         this.resetMapInBackground();
         return;
       default:
-        await this.loading.show();
         try {
-          await this.mapService.setMapState(MapState.DefaultFocused);
+          await underSpinner(this.loading, () =>
+            this.mapService.setMapState(MapState.DefaultFocused),
+          );
         } catch {
           // The map keeps its state; the parent still gets back home.
-        } finally {
-          await this.loading.hide();
         }
         await this.navigation.navigateBack('/home');
     }

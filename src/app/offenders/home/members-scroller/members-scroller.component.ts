@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular';
 import type { Child } from '../../../api/models/child';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
@@ -83,11 +83,8 @@ export class MembersScrollerComponent {
   }
 
   private async focus(target: { lat: number; lng: number }, metaId?: string): Promise<void> {
-    await this.loading.show();
-    try {
-      await this.mapService.setMapState(MapState.FriendlyFocused, target, metaId);
-    } finally {
-      await this.loading.hide();
-    }
+    await underSpinner(this.loading, () =>
+      this.mapService.setMapState(MapState.FriendlyFocused, target, metaId),
+    );
   }
 }

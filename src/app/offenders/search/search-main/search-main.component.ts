@@ -9,7 +9,7 @@ import { CoreModule } from '../../../core/core.module';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { type Friendly, isMe } from '../../../core/data/friendly';
 import { followContentText } from '../../../core/content/follow-content-text';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';
 import { MapService } from '../../map/map.service';
@@ -112,7 +112,7 @@ export class SearchMainComponent {
     }
     // The position as the entry holds it now, at the tap.
     const target = { lat: entry.latitude ?? 0, lng: entry.longitude ?? 0 };
-    await this.underSpinner(() =>
+    await underSpinner(this.loading, () =>
       this.mapService.setMapState(
         MapState.FriendlyFocused,
         target,
@@ -153,7 +153,7 @@ export class SearchMainComponent {
     // Only proves that the address can be located; the map searches by the text itself.
     let located: boolean;
     try {
-      const position = await this.underSpinner(() =>
+      const position = await underSpinner(this.loading, () =>
         this.mapService.resolveAddressToLatLng(address),
       );
       located = Number.isFinite(position?.lat) && Number.isFinite(position?.lng);
@@ -164,19 +164,10 @@ export class SearchMainComponent {
       this.showInvalid(this.addressInvalidToast);
       return;
     }
-    await this.underSpinner(() =>
+    await underSpinner(this.loading, () =>
       this.mapService.setMapState(MapState.AddressFocused, address, address),
     );
     await this.goHome();
-  }
-
-  private async underSpinner<T>(work: () => Promise<T>): Promise<T> {
-    await this.loading.show();
-    try {
-      return await work();
-    } finally {
-      await this.loading.hide();
-    }
   }
 
   private async goHome(): Promise<void> {

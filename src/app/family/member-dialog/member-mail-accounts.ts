@@ -1,0 +1,226 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { lastValueFrom } from 'rxjs';
+import { ChildrenApi } from '../../api/children.api';
+import type { EmailAccount } from '../../api/models/email-account';
+import type { EmailAccountLinkRequest } from '../../api/models/email-account-link-request';
+import { EmailAccountType } from '../../api/models/email-account-type';
+import { ToastType } from '../../api/models/toast-type';
+import { CachedContentService } from '../../core/content/cached-content.service';
+import { readInteger } from '../../core/content/read-integer';
+import { FriendliesService } from '../../core/data/friendlies.service';
+import { DialogService } from '../../core/ui/dialog.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { ToasterService } from '../../core/ui/toaster.service';
+import type { EmailAccountAuthorization } from '../email-dialog/email-account-authorization';
+import { MEMBER_TEXTS, type MemberText, memberText } from './member-texts';
+import { validationMessages, withEmail } from './save-failure';
+
+const FAILURE_TOAST_MS = 5000;
+
+/**
+ * The member sheet's monitored mail accounts: the linked ones of a saved member (loaded,
+ * linked, removed), and the authorisation of a member not saved yet, kept pending with its
+ * timeout until the save links it. Provided by the sheet, so it lives and ends with it.
+ */
+@Injectable()
+export class MemberMailAccounts {
+  private readonly content = inject(CachedContentService);
+  private readonly friendlies = inject(FriendliesService);
+  private readonly childrenApi = inject(ChildrenApi);
+  private readonly loading = inject(LoadingService);
+  private readonly toaster = inject(ToasterService);
+  private readonly dialogs = inject(DialogService);
+  private readonly alerts = inject(AlertController);
+
+  /** The first linked account as loaded at opening; the mail sheet opens prefilled with it. */
+  existingEmailAccount?: EmailAccount;
+  readonly existingEmailAccounts = signal<EmailAccount[] | undefined>(undefined);
+  /** The linked accounts could not be loaded: the button must not read as if none were linked. */
+  readonly accountsLoadFailed = signal(false);
+  readonly cachedEmailResult = signal<EmailAccountAuthorization | undefined>(undefined);
+  cachedEmailResultTimeoutSeconds = 30;
+
+  private memberId: () => number | undefined = () => undefined;
+  private cachedEmailTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+
+  constructor() {
+    const timeout = this.content
+      .fetchContent('/modals/add-new-member/cached-email-timeout')
+      .subscribe((text) => {
+        const seconds = readInteger(text);
+        // A text that is no number counts as no time at all.
+        this.cachedEmailResultTimeoutSeconds = Number.isNaN(seconds) ? 0 : seconds;
+      });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      timeout.unsubscribe();
+      this.stopCachedEmailTimer();
+    });
+  }
+
+  /** Names the member the accounts belong to: the edited one, or the one a save created. */
+  attach(memberId: () => number | undefined): void {
+    this.memberId = memberId;
+  }
+
+  async fetchChildEmail(): Promise<void> {
+    const memberId = this.memberId();
+    if (memberId === undefined) return;
+    try {
+      const accounts = await underSpinner(this.loading, () =>
+        this.friendlies.getChildEmail(memberId),
+      );
+      this.existingEmailAccount = accounts[0];
+    } catch {
+      // The list load beside this one tells the parent; the mail sheet then opens empty.
+      console.error('Could not fetch the mail accounts of a family member.');
+    }
+  }
+
+  async fetchChildEmailAccounts(): Promise<void> {
+    const memberId = this.memberId();
+    if (memberId === undefined) return;
+    try {
+      const accounts = await underSpinner(this.loading, () =>
+        this.friendlies.getChildEmail(memberId),
+      );
+      this.existingEmailAccounts.set(accounts);
+      this.accountsLoadFailed.set(false);
+    } catch {
+      console.error('Could not fetch the mail accounts of a family member.');
+      this.accountsLoadFailed.set(true);
+      await this.errorToast(await this.text(MEMBER_TEXTS.accountsLoadFailed));
+    }
+  }
+
+  /** Opens the mail sheet; its result is linked at once for a saved member, else kept pending. */
+  async presentAddEmailModal(): Promise<void> {
+    this.clearCachedEmailResult();
+    const existing = this.existingEmailAccount;
+    const sheet = await this.dialogs.showAddEmailDialog(
+      this.memberId(),
+      existing?.accountId,
+      existing?.email,
+      existing?.accountType,
+    );
+    const { data } = await sheet.onDidDismiss<EmailAccountAuthorization>();
+    if (!data || this.destroyed) return;
+    const memberId = this.memberId();
+    if (memberId === undefined) {
+      this.keepPending(data);
+      return;
+    }
+    try {
+      await underSpinner(this.loading, () => this.linkEmail(memberId, data));
+    } catch (error) {
+      await this.errorToast(
+        validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed)),
+      );
+      return;
+    }
+    await this.fetchChildEmailAccounts();
+  }
+
+  async confirmEmailAccountRemoval(account: EmailAccount): Promise<void> {
+    const memberId = this.memberId();
+    if (memberId === undefined) return;
+    const prompt = await this.text(MEMBER_TEXTS.emailDeletionPrompt);
+    await this.confirm(withEmail(prompt, account.email), () =>
+      this.removeEmailAccount(memberId, account.email),
+    );
+  }
+
+  async confirmClearCachedEmailResult(): Promise<void> {
+    const pending = this.cachedEmailResult();
+    if (!pending) return;
+    const prompt = await this.text(MEMBER_TEXTS.tempEmailDeletionPrompt);
+    await this.confirm(withEmail(prompt, pending.emailAddress), () =>
+      this.dropPendingResult(pending.emailAddress),
+    );
+  }
+
+  clearCachedEmailResult(): void {
+    this.stopCachedEmailTimer();
+    this.cachedEmailResult.set(undefined);
+  }
+
+  /** Sends the link request of an authorisation; the fields the result lacks stay out. */
+  linkEmail(memberId: number, result: EmailAccountAuthorization): Promise<unknown> {
+    const body: EmailAccountLinkRequest = {
+      accountType: result.accountType,
+      monitoredId: memberId,
+    };
+    if (result.emailAddress !== undefined) body.emailAddress = result.emailAddress;
+    if (result.authCode !== undefined) body.authCode = result.authCode;
+    if (result.authCodeSource !== undefined) body.authCodeSource = result.authCodeSource;
+    if (result.password !== undefined) body.password = result.password;
+    if (result.redirectUri !== undefined) body.redirectUri = result.redirectUri;
+    return lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountPost(memberId, body), {
+      defaultValue: undefined,
+    });
+  }
+
+  private keepPending(result: EmailAccountAuthorization): void {
+    this.clearCachedEmailResult();
+    this.cachedEmailResult.set(result);
+    if (result.accountType === EmailAccountType.YahooMail) return;
+    this.cachedEmailTimer = setTimeout(() => {
+      this.cachedEmailTimer = undefined;
+      this.cachedEmailResult.set(undefined);
+      void this.text(MEMBER_TEXTS.cachedEmailTimeout).then((message) =>
+        this.toaster.showTemporaryToast(message, ToastType.default, 2500),
+      );
+    }, this.cachedEmailResultTimeoutSeconds * 1000);
+  }
+
+  private async removeEmailAccount(memberId: number, email: string): Promise<void> {
+    try {
+      await underSpinner(this.loading, () =>
+        lastValueFrom(
+          this.childrenApi.apiChildrenIdEmailAccountDelete(memberId, { emailAddress: email }),
+          { defaultValue: undefined },
+        ),
+      );
+    } catch {
+      await this.errorToast(withEmail(await this.text(MEMBER_TEXTS.removalFailed), email));
+      return;
+    }
+    await this.fetchChildEmailAccounts();
+    const message = await this.text(MEMBER_TEXTS.emailDeletionSuccess);
+    await this.toaster.showTemporaryToast(withEmail(message, email), ToastType.success, 2500);
+  }
+
+  private async dropPendingResult(email: string): Promise<void> {
+    this.clearCachedEmailResult();
+    const message = await this.text(MEMBER_TEXTS.tempEmailDeletionSuccess);
+    await this.toaster.showTemporaryToast(withEmail(message, email), ToastType.success, 2500);
+  }
+
+  private async confirm(header: string, onConfirm: () => Promise<void>): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Remove', role: 'confirm', handler: () => void onConfirm() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private stopCachedEmailTimer(): void {
+    if (this.cachedEmailTimer !== undefined) {
+      clearTimeout(this.cachedEmailTimer);
+      this.cachedEmailTimer = undefined;
+    }
+  }
+
+  private text(text: MemberText): Promise<string> {
+    return memberText(this.content, text);
+  }
+
+  private errorToast(message: string): Promise<void> {
+    return this.toaster.showTemporaryToast(message, ToastType.error, FAILURE_TOAST_MS);
+  }
+}
