@@ -23,6 +23,7 @@ export const MEMBER_TEXTS = {
   cachedEmailTimeout: shown('/modals/add-new-member/cached-email-timeout-toast'),
   accountsLoadFailed: shown('/modals/add-new-member/email-accounts-error-toast'),
   accountsNotLoaded: shown('/modals/add-new-member/email-accounts-not-loaded-text'),
+  otherAccountLinked: shown('/modals/add-new-member/other-account-linked-text'),
   linkFailed: shown('/modals/add-new-member/email-link-error-toast'),
   removalFailed: shown('/modals/add-new-member/email-removal-error-toast'),
   successAdd: shown('/modals/add-new-member/success-toast'),
