@@ -251,7 +251,8 @@ test('a Yahoo Mail address asks for its password; a cancelled Outlook consent ke
   const popup = page.waitForEvent('popup');
   await mail.getByRole('button', { name: 'Authorize Outlook' }).click();
   await (await popup).getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText(/^Failed to authorize with the email account/)).toBeVisible();
+  // Declining the consent is a cancellation, with its own text.
+  await expect(page.getByText(/^Authorization popup was unexpectedly closed/)).toBeVisible();
   await expect(mail).toBeVisible();
   await expect(mail.locator('ion-input[type="email"] input')).toHaveValue('kid@hotmail.com');
 });

@@ -217,6 +217,15 @@ test.describe('push messages', () => {
     page,
   }) => {
     test.setTimeout(60_000);
+    // A shorter watchdog than the stand-in's 10 s: the waits under the spinner are bounded by it.
+    await page.route(/\/api\/swappable-content/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(
+        /("path":\s*"\/loading-service\/max-time",\s*"type":\s*"\w+",\s*"content":\s*)"\d+"/,
+        '$1"6000"',
+      );
+      await route.fulfill({ response: answer, body });
+    });
     // The offender search that "see where" waits for never answers.
     await page.route('**/api/offenders/search-by-location**', () => undefined);
     const token = await openWithPush(page);
@@ -224,15 +233,17 @@ test.describe('push messages', () => {
     const sheet = locationSheet(page);
     await expect(sheet.locator('.maps-stand-in-marker[data-title="Sofia"]')).toBeAttached();
     // The home map must know Sofia's pin first.
-    await page.waitForTimeout(1000);
+    await expect(page.locator('app-home .maps-stand-in-marker[data-title="Sofia"]')).toBeAttached();
     await sheet.getByRole('button', { name: 'See where is child now' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
 
     await push(page.request, token, { sample: 'email' });
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
 
-    // The watchdog (10 s) ends the spinner and closes the sheet that waited, not the new alert.
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    // The spinner ends once the waits under it reach their bounds (the search waits for the map's
+    // lock, held by the first search, then for its own answer): the sheet that waited closes, not
+    // the new alert.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
     await expect(sheet).toHaveCount(0);
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
   });

@@ -31,10 +31,15 @@ test.describe('root routes signed in', () => {
 test('after the first screen every area is loaded in the background', async ({ page }) => {
   await page.goto('/landing');
   await expect(page.locator('app-landing')).toBeAttached();
-  // The first screen is seen once the splash is gone; the background loading starts after it.
+  // The first screen is seen once the splash is gone; the background loading starts after it,
+  // once the browser is idle, which on a busy machine can be seconds later.
   await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => 'tallowmereTest' in window);
+  await page.evaluate(() =>
+    (
+      window as unknown as { tallowmereTest: { areasLoaded(): Promise<void> } }
+    ).tallowmereTest.areasLoaded(),
+  );
 
   // From here on no code can be fetched: the next screens must already be there.
   await page.route('**/*.js', (route) => route.abort('blockedbyclient'));

@@ -124,6 +124,9 @@ test.describe('landing', () => {
 
 test.describe('sign-up', () => {
   async function readTerms(page: Page): Promise<void> {
+    // Leaving a field can show its note above the row and move the row between the press and
+    // the release of a tap: leave the field first, so the tap meets the row where it stays.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.locator('.terms-row').click();
     const dialog = page.locator('app-terms-and-conditions-dialog');
     await expect(dialog.getByText('Terms and Conditions').first()).toBeVisible();
@@ -181,9 +184,12 @@ test.describe('sign-up', () => {
     await page.locator('input[placeholder="Email"]').fill('a@example.com');
     await page.locator('input[placeholder="Confirm Email"]').fill('b@example.com');
     await page.locator('input[placeholder="Password"]').fill('abcdefgh');
-    await page.locator('input[placeholder="Confirm Password"]').click();
+    const confirmation = page.locator('input[placeholder="Confirm Password"]');
+    await confirmation.click();
     await expect(page.getByText('Emails do not match')).toBeVisible();
     await expect(page.getByText('Invalid password. Requirements:')).toBeVisible();
+    await confirmation.blur();
+    await expect(page.getByText('Please enter a password')).toBeVisible();
     await readTerms(page);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Please correct errors in the create account form.')).toBeVisible();

@@ -3,47 +3,11 @@
 // search is answered once, in full, with 1,000 offenders around the parent. Prints the longest
 // main-thread task from the answer until every pin has dropped in, and the time from the answer
 // to the last of the 1,000 pins on the map. Figures only: nothing here passes or fails.
-import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { ngBuild } from '../build/ng-build.mjs';
-import { startStaticServer } from '../serve/static-server.mjs';
+import { HOME, phoneContext, signIn, startE2eStand } from './e2e-stand.mjs';
 
 const PINS = 1000;
 const CPU_SLOWDOWN = Number(process.env['BENCH_CPU_SLOWDOWN'] ?? 4);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-const HOME = { latitude: 30.2686, longitude: -97.7425 };
-const PARENT = { email: 'parent@example.com', password: 'Sample#2026' };
-
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts the stand-in backend on the port; resolves with the process once it listens. */
-function startBackend(port) {
-  const backend = spawn(process.execPath, ['tools/stand-in-backend/server.ts'], {
-    env: { ...process.env, STAND_IN_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    backend.once('exit', (code) => reject(new Error(`The stand-in backend ended (${code}).`)));
-    backend.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve(backend);
-    });
-  });
-}
 
 /** 1,000 made-up offenders within about 3 miles of the parent, each with its own id. */
 function offenders() {
@@ -67,34 +31,6 @@ function offenders() {
   });
 }
 
-/** Signs the sample parent in as a returning parent: a stored refresh token. */
-async function signIn(page, backendUrl) {
-  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: PARENT });
-  const { refreshToken } = await answer.json();
-  await page.goto('/microsoft-redirect');
-  await page.waitForFunction(async () =>
-    (await indexedDB.databases()).some((database) => database.name === '__brindlecove_db'),
-  );
-  await page.evaluate(
-    (token) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('__brindlecove_db');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const writing = database.transaction('_ionickv', 'readwrite');
-          writing.objectStore('_ionickv').put(token, 'refreshToken');
-          writing.oncomplete = () => {
-            database.close();
-            resolve(undefined);
-          };
-          writing.onerror = () => reject(writing.error);
-        };
-      }),
-    refreshToken,
-  );
-}
-
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** The renderer main thread's longest task in a trace, in ms. */
@@ -116,16 +52,7 @@ function longestMainThreadTask(trace) {
 }
 
 async function oneRun(browser, appUrl, backendUrl) {
-  const context = await browser.newContext({
-    baseURL: appUrl,
-    viewport: { width: 390, height: 844 },
-    geolocation: HOME,
-    permissions: ['geolocation'],
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await browser.newContext(phoneContext(appUrl));
   const page = await context.newPage();
   await signIn(page, backendUrl);
 
@@ -194,25 +121,14 @@ async function oneRun(browser, appUrl, backendUrl) {
 }
 
 export async function runHomeMapPinsBench() {
-  const backendPort = Number(process.env['BENCH_BACKEND_PORT']) || (await freePort());
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  if (
-    !process.env['BENCH_NO_BUILD'] &&
-    ngBuild(['--configuration', 'e2e'], { TALLOWMERE_E2E_BACKEND: backendUrl }) !== 0
-  ) {
-    throw new Error('The e2e build failed.');
-  }
-  const backend = await startBackend(backendPort);
-  const server = await startStaticServer({ folder: 'dist/e2e/browser', port: 0 });
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const stand = await startE2eStand();
   const samples = [];
   try {
-    for (let run = 0; run < RUNS; run++) samples.push(await oneRun(browser, appUrl, backendUrl));
+    for (let run = 0; run < RUNS; run++) {
+      samples.push(await oneRun(stand.browser, stand.appUrl, stand.backendUrl));
+    }
   } finally {
-    await browser.close();
-    server.close();
-    backend.kill();
+    await stand.close();
   }
   const worst = (key) => Math.max(...samples.map((sample) => sample[key]));
   const list = (key) => samples.map((sample) => sample[key].toFixed(0)).join(', ');

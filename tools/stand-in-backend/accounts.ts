@@ -1,6 +1,7 @@
 // The parent's account: sign-in, token exchange, sign-up, passwords, profile, address,
 // sponsorship, agency, referrals and analytics.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { Mutex } from 'async-mutex';
 import { defaultPictureUrl, takeUploadedPicture } from './pictures.ts';
 import {
   FieldErrors,
@@ -33,6 +34,17 @@ const LOCKOUT_SECONDS = 300;
 
 // The app's pickers send a state's two-letter abbreviation.
 const STATE_CODE = /^[A-Z]{2}$/;
+
+/**
+ * One password check-and-write per account at a time: hashing waits, and two changes sent
+ * together with the same old password must not both find it right.
+ */
+const passwordLocks = new WeakMap<Account, Mutex>();
+function underPasswordLock<T>(account: Account, work: () => Promise<T>): Promise<T> {
+  let lock = passwordLocks.get(account);
+  if (!lock) passwordLocks.set(account, (lock = new Mutex()));
+  return lock.runExclusive(work);
+}
 
 export function accountByEmail(store: Store, email: string): Account | undefined {
   const wanted = email.trim().toLowerCase();
@@ -212,26 +224,27 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/account/change-password',
     auth: true,
-    handle: async (ctx) => {
-      const body = bodyRecord(ctx);
-      const oldPassword = typeof body['oldPassword'] === 'string' ? body['oldPassword'] : '';
-      const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
-      const errors = new FieldErrors();
-      errors.check(
-        await passwordMatches(oldPassword, ctx.account.passwordHash),
-        'oldPassword',
-        'The current password is wrong.',
-      );
-      checkNewPassword(errors, 'newPassword', newPassword);
-      errors.check(
-        newPassword === '' || newPassword !== oldPassword,
-        'newPassword',
-        'The new password must differ from the current one.',
-      );
-      errors.throwIfAny();
-      ctx.account.passwordHash = await hashPassword(newPassword);
-      return noContent();
-    },
+    handle: (ctx) =>
+      underPasswordLock(ctx.account, async () => {
+        const body = bodyRecord(ctx);
+        const oldPassword = typeof body['oldPassword'] === 'string' ? body['oldPassword'] : '';
+        const newPassword = typeof body['newPassword'] === 'string' ? body['newPassword'] : '';
+        const errors = new FieldErrors();
+        errors.check(
+          await passwordMatches(oldPassword, ctx.account.passwordHash),
+          'oldPassword',
+          'The current password is wrong.',
+        );
+        checkNewPassword(errors, 'newPassword', newPassword);
+        errors.check(
+          newPassword === '' || newPassword !== oldPassword,
+          'newPassword',
+          'The new password must differ from the current one.',
+        );
+        errors.throwIfAny();
+        ctx.account.passwordHash = await hashPassword(newPassword);
+        return noContent();
+      }),
   },
   {
     // Single sign-on users arrive with the identity provider's token, which the stand-in

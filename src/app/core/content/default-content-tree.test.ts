@@ -90,12 +90,9 @@ const absent = [
   '/terms-and-conditions-name',
   '/modals/offender/more-info-button-text',
   '/qorn-default-banner',
-  '/modals/add-new-member/add-email-text-yahoo-title',
-  '/modals/add-new-member/add-email-text-yahoo-description',
   '/modals/member-email-dialog/outlook-org-toast',
   '/modals/member-email-dialog/outlook-admin-link',
   '/modals/member-email-dialog/sign-out-guide-link',
-  '/modals/member-email-dialog/sign-out-guide-text',
   '/icons/android',
   '/icons/ios',
   '/profile/watch-list/monitor-body-ios',
@@ -143,21 +140,21 @@ describe('defaultContentTree', () => {
     ]);
   });
 
-  it('holds 611 nodes: 54 groups, 52 child counts, 383 texts, 35 settings, 2 long texts, 84 media', () => {
+  it('holds 632 nodes: 54 groups, 52 child counts, 404 texts, 35 settings, 2 long texts, 84 media', () => {
     const count = (pick: (n: ContentNode) => boolean) =>
       all.filter(({ node }) => node.path !== '/' && pick(node)).length;
     const leaves = all.filter(({ node }) => node.type === 'Plaintext' && node.content !== null);
     const settingPaths = new Set(settings.map(([path]) => path));
     expect(settingPaths.size).toBe(35);
-    expect(all).toHaveLength(611);
+    expect(all).toHaveLength(632);
     expect(count(isGroup)).toBe(54);
     expect(count((n) => n.type === 'ChildCount')).toBe(52);
     expect(count((n) => n.type === 'Media')).toBe(84);
     expect(count((n) => n.type === 'Media' && n.path.startsWith('/icons/'))).toBe(72);
-    expect(leaves).toHaveLength(383 + 35 + 2);
+    expect(leaves).toHaveLength(404 + 35 + 2);
     expect(
       leaves.filter(({ node }) => !settingPaths.has(node.path) && !longTexts.includes(node.path)),
-    ).toHaveLength(383);
+    ).toHaveLength(404);
   });
 
   it.each(settings)('holds the setting %s = %j', (path, value) => {

@@ -97,7 +97,8 @@ export class FriendliesService {
   /**
    * Fetches the children list and merges it into the held list; with `hydrate`, also loads
    * every child's details and publishes once more when all of them have settled (the result
-   * does not wait for that).
+   * does not wait for that). A failure, or an answer that is no list of children, rejects
+   * and publishes nothing.
    */
   async fetchChildren(hydrate = false): Promise<Child[]> {
     let answer: Child[];

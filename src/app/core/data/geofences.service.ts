@@ -1,20 +1,39 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, filter, lastValueFrom } from 'rxjs';
+import { Observable, filter, lastValueFrom } from 'rxjs';
 import { GeofenceApi } from '../../api/geofence.api';
 import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
+import { expectShape, isListOfRecords } from './answer-shape';
+import { FetchedList } from './fetched-list';
 import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
+
+// The centre is judged by the place sheet, which keeps a place whose centre cannot be read.
+const isPlaceList = (answer: unknown) =>
+  isListOfRecords(answer) &&
+  answer.every(
+    (place) =>
+      typeof place['id'] === 'string' &&
+      place['id'] !== '' &&
+      typeof place['radius'] === 'number' &&
+      Number.isFinite(place['radius']),
+  );
 
 /** Keeps the parent's saved places; fetched on each sign-in and on request. */
 @Injectable({ providedIn: 'root' })
 export class GeofencesService {
   private readonly geofenceApi = inject(GeofenceApi);
-  private readonly geofencesSubject = new ReplaySubject<Geofence[]>();
+  /** The list with its one rule for "fetched". */
+  readonly list = new FetchedList<Geofence>(
+    () => lastValueFrom(this.geofenceApi.apiGeofenceGet()),
+    (answer) => expectShape<Geofence[]>(answer, isPlaceList, 'the places'),
+  );
 
   /** Every fetched list of places, in arrival order. */
-  readonly geofences$: Observable<Geofence[]> = this.geofencesSubject.asObservable();
+  readonly geofences$: Observable<Geofence[]> = this.list.lists$;
+  /** True while no list has arrived and the latest fetch failed. */
+  readonly loadFailed = this.list.loadFailed;
   /** The most places allowed: 10 until the content tree's "/max-geofences" has been read. */
   maxAllowed = 10;
 
@@ -29,10 +48,13 @@ export class GeofencesService {
       });
   }
 
-  async fetchGeofences(): Promise<Geofence[]> {
-    const geofences: Geofence[] = await lastValueFrom(this.geofenceApi.apiGeofenceGet());
-    this.geofencesSubject.next(geofences);
-    return geofences;
+  fetchGeofences(): Promise<Geofence[]> {
+    return this.list.fetch();
+  }
+
+  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
+  fetchGeofencesInitial(): Promise<Geofence[] | undefined> {
+    return this.list.fetchInitial();
   }
 
   /** Fetches (and publishes) the places; true when there are as many as allowed or more. */

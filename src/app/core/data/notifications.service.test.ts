@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
+import { CreationUnconfirmed } from './created-record';
 import { NotificationsService } from './notifications.service';
+
+const noAnswer = new HttpErrorResponse({ status: 0, statusText: 'No answer in time' });
 
 const created = (location?: string) =>
   of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
@@ -86,10 +89,40 @@ describe('NotificationsService', () => {
     expect(sent).toStrictEqual({ name: '', email: 'kim@example.com' });
   });
 
-  it('gives NaN when the created answer has no Location header', async () => {
+  it.each([
+    ['a created answer without Location', () => created(), 8],
+    ['no answer, the backend having made it', () => throwError(() => noAnswer), 8],
+  ])('after %s, finds the new recipient in the list', async (_case, answer, id) => {
     const { service, notificationsApi } = setup();
-    notificationsApi.apiNotificationsRecipientPost.mockReturnValue(created());
-    expect(await service.addRecipient('Kim', 'kim@example.com')).toBeNaN();
+    const kim = { id: 8, name: 'Kim', email: 'kim@example.com', isMe: false };
+    const twin = { ...kim, id: 3 };
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(of([twin]));
+    await service.fetchRecipients();
+    notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(answer());
+    // The earlier recipient of the same fields is not taken for the new one.
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(of([twin, kim]));
+    expect(await service.addRecipient('Kim', 'kim@example.com')).toBe(id);
+  });
+
+  it('without an answer and without the recipient in the list, lets the caller look again', async () => {
+    const { service, notificationsApi } = setup();
+    notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(throwError(() => noAnswer));
+    const failure = await service.addRecipient('Kim', '', '5125550100').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CreationUnconfirmed);
+    // The late answer came: the backend made it after all.
+    notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(
+      of([{ id: 9, name: 'Kim', phoneNumber: '5125550100', isMe: false }]),
+    );
+    expect(await (failure as CreationUnconfirmed<number>).find()).toBe(9);
+    expect(notificationsApi.apiNotificationsRecipientPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a refusal through without reading the list', async () => {
+    const { service, notificationsApi } = setup();
+    const refusal = new HttpErrorResponse({ status: 400, error: { errors: { name: ['x'] } } });
+    notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(throwError(() => refusal));
+    await expect(service.addRecipient('Kim', 'kim@example.com')).rejects.toBe(refusal);
+    expect(notificationsApi.apiNotificationsRecipientGet).not.toHaveBeenCalled();
   });
 
   it('deletes one recipient by id, and sends nothing without one', async () => {

@@ -1,57 +1,72 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
+import { Observable, lastValueFrom } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
 import { readInteger } from '../content/read-integer';
+import { expectShape, isListOfIdentified } from './answer-shape';
+import { createRecord } from './created-record';
+import { FetchedList } from './fetched-list';
 import { withoutEmpty } from './request-body';
 
 /** Keeps the people who receive the parent's alerts. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly notificationsApi = inject(NotificationsApi);
-  private readonly recipientsSubject = new ReplaySubject<NotificationRecipient[]>();
+  /** The list with its one rule for "fetched". */
+  readonly list = new FetchedList<NotificationRecipient>(
+    () => lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet()),
+    (answer) => expectShape<NotificationRecipient[]>(answer, isListOfIdentified, 'the recipients'),
+  );
 
   /** Every fetched list of recipients, in arrival order. */
-  readonly recipients$: Observable<NotificationRecipient[]> = this.recipientsSubject.asObservable();
+  readonly recipients$: Observable<NotificationRecipient[]> = this.list.lists$;
+  /** True while no list has arrived and the latest fetch failed. */
+  readonly loadFailed = this.list.loadFailed;
+
+  /** A list has arrived, or a fetch is on its way. */
+  get hasFetchedOnce(): boolean {
+    return this.list.hasFetchedOnce;
+  }
+
+  fetchRecipients(): Promise<NotificationRecipient[]> {
+    return this.list.fetch();
+  }
+
+  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
+  fetchRecipientsInitial(): Promise<NotificationRecipient[] | undefined> {
+    return this.list.fetchInitial();
+  }
+
   /**
-   * Set when a fetch starts; cleared again when it fails before any list has arrived, so that
-   * the next opening of the list asks again instead of showing a list that never came.
+   * Adds a recipient; gives its id from the `Location` header, or the id found in the list when
+   * the answer has none (undefined when it is not there either). Without an answer it rejects
+   * with `CreationUnconfirmed`, whose `find` tells whether the recipient was made.
    */
-  hasFetchedOnce = false;
-  private hasReceived = false;
-
-  async fetchRecipients(): Promise<NotificationRecipient[]> {
-    this.hasFetchedOnce = true;
-    let recipients: NotificationRecipient[];
-    try {
-      recipients = await lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet());
-    } catch (failure) {
-      if (!this.hasReceived) this.hasFetchedOnce = false;
-      throw failure;
-    }
-    this.hasReceived = true;
-    this.recipientsSubject.next(recipients);
-    return recipients;
-  }
-
-  /** Fetches only when no fetch has started yet. */
-  async fetchRecipientsInitial(): Promise<NotificationRecipient[] | undefined> {
-    return this.hasFetchedOnce ? undefined : this.fetchRecipients();
-  }
-
-  /** Adds a recipient; gives its id from the `Location` header (NaN when there is none). */
-  async addRecipient(
+  addRecipient(
     name: string,
     email?: string | null,
     phoneNumber?: string | null,
-  ): Promise<number> {
-    const response = await lastValueFrom(
-      this.notificationsApi.apiNotificationsRecipientPost(
-        { name, ...withoutEmpty({ email, phoneNumber }) },
-        'response',
-      ),
-    );
-    return readInteger(response.headers.get('Location'));
+  ): Promise<number | undefined> {
+    const sent = (value?: string | null) => value || '';
+    return createRecord({
+      send: () =>
+        lastValueFrom(
+          this.notificationsApi.apiNotificationsRecipientPost(
+            { name, ...withoutEmpty({ email, phoneNumber }) },
+            'response',
+          ),
+        ),
+      idFrom: (location) => {
+        const id = readInteger(location);
+        return Number.isInteger(id) ? id : undefined;
+      },
+      list: this.list,
+      idOf: (recipient) => recipient.id,
+      matches: (recipient) =>
+        recipient.name === name &&
+        sent(recipient.email) === sent(email) &&
+        sent(recipient.phoneNumber) === sent(phoneNumber),
+    });
   }
 
   /** Deletes one recipient. Without an id nothing is sent: a bare DELETE names no recipient. */

@@ -110,6 +110,26 @@ describe('UserProfileService', () => {
     expect(published).toHaveLength(1);
   });
 
+  it('checks the address of a sign-in with that sign-in’s own fetch, and later ones afresh', async () => {
+    const { service, auth, profileApi, published } = setup();
+    profileApi.apiProfileGet.mockReturnValueOnce(of(profile({ zip: '' })));
+    auth.isAuthenticated$.next(true);
+    expect(await service.hasAddress()).toBe(false);
+    expect(profileApi.apiProfileGet).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(1);
+
+    expect(await service.hasAddress()).toBe(true);
+    expect(profileApi.apiProfileGet).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed sign-in fetch to the address check that takes it', async () => {
+    const { service, auth, profileApi } = setup();
+    profileApi.apiProfileGet.mockReturnValueOnce(throwError(() => new Error('offline')));
+    auth.isAuthenticated$.next(true);
+    await expect(service.hasAddress()).rejects.toThrow('offline');
+    expect(profileApi.apiProfileGet).toHaveBeenCalledTimes(1);
+  });
+
   it('patches the held profile in place after the info update, without publishing', async () => {
     const { service, profileApi, published } = setup();
     const held = await service.fetchUserProfile();

@@ -1,24 +1,33 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, lastValueFrom } from 'rxjs';
+import { Observable, lastValueFrom } from 'rxjs';
 import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
+import { expectShape, isListOfRecords } from './answer-shape';
+import { createRecord } from './created-record';
+import { FetchedList } from './fetched-list';
 import { withoutAbsent } from './request-body';
+
+/** A list of items, each with its uuid. */
+const isWatchList = (answer: unknown) =>
+  isListOfRecords(answer) &&
+  answer.every((item) => typeof item['id'] === 'string' && item['id'] !== '');
 
 /** Keeps the parent's watch list of phone numbers. */
 @Injectable({ providedIn: 'root' })
 export class WatchlistsService {
   private readonly watchListApi = inject(WatchListApi);
-  private readonly watchlistsSubject = new ReplaySubject<WatchListItem[]>();
+  /** The list with its one rule for "fetched". */
+  readonly list = new FetchedList<WatchListItem>(
+    () => lastValueFrom(this.watchListApi.apiWatchListGet()),
+    (answer) => expectShape<WatchListItem[]>(answer, isWatchList, 'the watch list'),
+  );
 
   /** Every fetched watch list, in arrival order. */
-  readonly watchlists$: Observable<WatchListItem[]> = this.watchlistsSubject.asObservable();
-  /**
-   * Set when a fetch starts; cleared again when it fails before any list has arrived, so that
-   * the next opening of the list asks again instead of showing a list that never came.
-   */
-  hasFetchedOnce = false;
+  readonly watchlists$: Observable<WatchListItem[]> = this.list.lists$;
+  /** True while no list has arrived and the latest fetch failed. */
+  readonly loadFailed = this.list.loadFailed;
   /** The most items allowed: 10 until the content tree's "/max-watchlists" has been read. */
   maxAllowed = 10;
   /**
@@ -31,20 +40,16 @@ export class WatchlistsService {
     readContentLimit(inject(CachedContentService), '/max-watchlists').then(
       (limit) => (this.maxAllowed = limit),
     );
+    this.list.lists$.subscribe((items) => (this.current = items));
   }
 
-  async fetchWatchlists(): Promise<WatchListItem[]> {
-    this.hasFetchedOnce = true;
-    let items: WatchListItem[];
-    try {
-      items = await lastValueFrom(this.watchListApi.apiWatchListGet());
-    } catch (failure) {
-      if (this.current === undefined) this.hasFetchedOnce = false;
-      throw failure;
-    }
-    this.current = items;
-    this.watchlistsSubject.next(items);
-    return items;
+  /** A list has arrived, or a fetch is on its way. */
+  get hasFetchedOnce(): boolean {
+    return this.list.hasFetchedOnce;
+  }
+
+  fetchWatchlists(): Promise<WatchListItem[]> {
+    return this.list.fetch();
   }
 
   /** Whether watching of the item is on at the backend, as far as this run knows. */
@@ -52,9 +57,9 @@ export class WatchlistsService {
     return this.current?.find((item) => item.id === id)?.enabled;
   }
 
-  /** Fetches only when no fetch has started yet. */
-  async fetchWatchlistsInitial(): Promise<WatchListItem[] | undefined> {
-    return this.hasFetchedOnce ? undefined : this.fetchWatchlists();
+  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
+  fetchWatchlistsInitial(): Promise<WatchListItem[] | undefined> {
+    return this.list.fetchInitial();
   }
 
   /** Fetches (and publishes) the list; true when it holds as many items as allowed or more. */
@@ -63,16 +68,29 @@ export class WatchlistsService {
     return items.length >= this.maxAllowed;
   }
 
-  /** Adds an item; gives the new item's id, the `Location` text as it comes. */
-  async addWatchlist(
+  /**
+   * Adds an item; gives the new item's id, the `Location` text as it comes, or the id found in
+   * the list when the answer has none (undefined when it is not there either). Without an
+   * answer it rejects with `CreationUnconfirmed`, whose `find` tells whether the item was made.
+   */
+  addWatchlist(
     name: string,
     phoneNumber: string,
     email?: string | null,
   ): Promise<string | undefined> {
-    const response = await lastValueFrom(
-      this.watchListApi.apiWatchListPost(withoutAbsent({ name, phoneNumber, email }), 'response'),
-    );
-    return response.headers.get('Location') ?? undefined;
+    return createRecord({
+      send: () =>
+        lastValueFrom(
+          this.watchListApi.apiWatchListPost(
+            withoutAbsent({ name, phoneNumber, email }),
+            'response',
+          ),
+        ),
+      idFrom: (location) => location?.trim() || undefined,
+      list: this.list,
+      idOf: (item) => item.id,
+      matches: (item) => item.name === name && item.phoneNumber === phoneNumber,
+    });
   }
 
   async editWatchlist(

@@ -31,7 +31,7 @@ export const IGNORED_CONTACTS: ContactsKind = {
 };
 
 /** Shown instead of the empty-state message when the list could not be loaded. */
-export const CONTACTS_FAILED_TEXT = 'The contacts could not be loaded. Pull down to try again.';
+export const CONTACTS_FAILED_PATH = '/member-detail/contacts-error-text';
 
 /** The kind a contacts component shows; each of the named components provides its own. */
 export const CONTACTS_KIND = new InjectionToken<ContactsKind>('CONTACTS_KIND');

@@ -1,7 +1,7 @@
 import { Directive, type Signal, inject, input } from '@angular/core';
 import type { Contact } from '../../api/models/contact';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { CONTACTS_FAILED_TEXT, CONTACTS_KIND } from './contacts-kind';
+import { CONTACTS_FAILED_PATH, CONTACTS_KIND } from './contacts-kind';
 
 /** A contacts list: one card per contact, else why there is none. */
 @Directive()
@@ -11,8 +11,9 @@ export abstract class ContactsList {
   readonly loadFailed = input(false);
 
   readonly kind = inject(CONTACTS_KIND);
-  readonly failedText = CONTACTS_FAILED_TEXT;
-  readonly emptyText$ = inject(CachedContentService).fetchContent(this.kind.emptyPath);
+  private readonly content = inject(CachedContentService);
+  readonly failedText$ = this.content.fetchContent(CONTACTS_FAILED_PATH);
+  readonly emptyText$ = this.content.fetchContent(this.kind.emptyPath);
 }
 
 /** The list's looks, the same for both kinds. */

@@ -15,6 +15,7 @@ import {
 import { ChildrenApi } from '../../api/children.api';
 import type { Contact } from '../../api/models/contact';
 import { readInteger } from '../../core/content/read-integer';
+import { expectShape, isListOfRecords } from '../../core/data/answer-shape';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { CONTACTS_KIND } from './contacts-kind';
 
@@ -63,7 +64,11 @@ export abstract class ContactsScreen {
   private request(id: number): Observable<ContactsLoad> {
     if (Number.isNaN(id)) return of({ status: 'failed' });
     return this.kind.request(this.api, id).pipe(
-      map((contacts): ContactsLoad => ({ status: 'loaded', contacts: contacts ?? [] })),
+      // An answer that is no list of contacts is a failed load, never "no contacts".
+      map((answer): ContactsLoad => ({
+        status: 'loaded',
+        contacts: expectShape<Contact[]>(answer, isListOfRecords, 'the contacts'),
+      })),
       catchError(() => of<ContactsLoad>({ status: 'failed' })),
     );
   }

@@ -7,7 +7,6 @@ import { ChildrenApi } from '../../api/children.api';
 import type { Contact } from '../../api/models/contact';
 import { familyFakes } from '../testing/family.fake';
 import { BlockedContactsComponent } from './blocked-contacts.component';
-import { CONTACTS_FAILED_TEXT } from './contacts-kind';
 import type { ContactsScreen } from './contacts-screen';
 import { IgnoredContactsComponent } from './ignored-contacts.component';
 
@@ -50,6 +49,7 @@ function screen(
   };
 }
 
+const FAILED = 'The contacts could not be loaded. Pull down to try again.';
 const failure = () => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 describe.each([
@@ -92,7 +92,10 @@ describe.each([
 
   it.each([
     ['no contacts', () => of([]), [emptyText], []],
-    ['a failed request', failure, [], [CONTACTS_FAILED_TEXT]],
+    ['a failed request', failure, [], [FAILED]],
+    ['the answer null', () => of(null as unknown as Contact[]), [], [FAILED]],
+    ['the answer {}', () => of({} as unknown as Contact[]), [], [FAILED]],
+    ['a text for the list', () => of('none' as unknown as Contact[]), [], [FAILED]],
   ])('after %s shows %j, and %j', (_case, answer, empty, failed) => {
     const view = screen(component, answer);
     expect(view.read('.empty')).toEqual(empty);
@@ -108,7 +111,9 @@ describe.each([
   it('fails an id that is no number without asking', () => {
     const view = screen(component, () => of([pat]), { id: 'abc' });
     expect(view.api[operation]).not.toHaveBeenCalled();
-    expect(view.read('.failed')).toEqual([CONTACTS_FAILED_TEXT]);
+    expect(view.read('.failed')).toEqual([
+      'The contacts could not be loaded. Pull down to try again.',
+    ]);
   });
 
   it('follows a changed id: the new member’s list and back link', () => {
@@ -132,5 +137,17 @@ describe.each([
     answers[1].complete();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(view.read('.first-name')).toEqual(['Pat']);
+  });
+
+  it('ends the indicator when the pulled request fails, and says the list failed', () => {
+    const answers = [of([pat]), failure()];
+    let call = 0;
+    const view = screen(component, () => answers[call++]);
+    const complete = vi.fn().mockResolvedValue(undefined);
+    view.page.refresh({ target: { complete } } as never);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(view.read('.failed')).toEqual([
+      'The contacts could not be loaded. Pull down to try again.',
+    ]);
   });
 });

@@ -14,7 +14,7 @@ import { CONTACTS_LIST_STYLES, ContactsList } from './contacts-list';
       <app-ignored-contacts-list-item [ignoredContact]="contact" />
     }
     @if (loadFailed()) {
-      <p class="failed" role="alert">{{ failedText }}</p>
+      <p class="failed" role="alert">{{ failedText$ | async }}</p>
     } @else if (!ignoredContacts()?.length) {
       <p class="empty" [class.centred]="kind.emptyCentred">{{ emptyText$ | async }}</p>
     }

@@ -27,7 +27,11 @@ const BLOCKED =
 const FAILED =
   'Failed to authorize with the email account. Please make sure to authorize all listed permissions';
 
-function setup(inputs: Record<string, unknown> = {}, platform: 'web' | 'ios' = 'web') {
+function setup(
+  inputs: Record<string, unknown> = {},
+  platform: 'web' | 'ios' = 'web',
+  typesFail = false,
+) {
   vi.useFakeTimers();
   const lookups = new Map<string, Subject<AccountDomainInfo>>();
   const children = {
@@ -37,7 +41,11 @@ function setup(inputs: Record<string, unknown> = {}, platform: 'web' | 'ios' = '
       return answer;
     }),
   };
-  const lookupsApi = { apiLookupsAccountTypesGet: vi.fn(() => of(TYPES)) };
+  const lookupsApi = {
+    apiLookupsAccountTypesGet: vi.fn(() =>
+      typesFail ? throwError(() => new Error('503')) : of(TYPES),
+    ),
+  };
   const analytics = { apiAnalyticsPost: vi.fn(() => of(null)) };
   const toaster = { showTemporaryToast: vi.fn(async () => undefined) };
   const loading = {
@@ -104,6 +112,27 @@ describe('AddEmailDialogComponent', () => {
     await vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS);
     expect(children.apiChildrenAccountDomainGet).toHaveBeenCalledExactlyOnceWith('kid@hotmail.com');
     await answerLookup('kid@hotmail.com', 'Outlook');
+    expect(buttons()).toEqual(['Authorize Outlook']);
+  });
+
+  it('holds nothing under the name the toolkit sets on a sheet it presents', () => {
+    const { dialog } = setup();
+    expect((dialog as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
+  it('still preselects the account type when the list of types cannot be loaded', async () => {
+    const { toaster, loading, settle, buttons } = setup(
+      { id: 4, email: 'kid@hotmail.com', accountType: 'Outlook' },
+      'web',
+      true,
+    );
+    await settle();
+    expect(toaster.showTemporaryToast).toHaveBeenCalledWith(
+      'Could not load the account types. Please try again later.',
+      ToastType.error,
+      3000,
+    );
+    expect(loading.isShowing).toBe(false);
     expect(buttons()).toEqual(['Authorize Outlook']);
   });
 

@@ -28,7 +28,7 @@ import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { ButtonComponent } from '../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { GoogleApiService } from '../mail-authorisation/google-api.service';
 import { lastContentText } from '../../core/content/last-content-text';
@@ -38,19 +38,6 @@ import type { EmailAccountAuthorization } from './email-account-authorization';
 /** The wait after the last key before the backend is asked for the address's provider. */
 export const LOOKUP_DEBOUNCE_MS = 1000;
 const TOAST_MS = 3000;
-
-/** Texts the server may leave out; the sheet then says this much. */
-const BUILT_IN = {
-  yahooTitle: 'Yahoo Mail',
-  yahooDescription:
-    'Enter the mailbox password (or an app password from the Yahoo account settings) so the ' +
-    'monitoring service can read this mailbox.',
-  signOutGuide:
-    'Signed in to another mail account in this browser? Sign out of it first, so that the ' +
-    'right account is authorised.',
-  typesFailed: 'Could not load the account types. Please try again later.',
-  lookupFailed: 'Could not tell the provider of this address. Choose it under Advanced Options.',
-};
 
 const isValidAddress = (control: FormControl<string>) => control.value !== '' && control.valid;
 
@@ -87,7 +74,8 @@ export class AddEmailDialogComponent implements OnInit {
   private readonly outlook = inject(OutlookAuthService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modal = injectOwnDialog();
+  // Not named "modal": the toolkit reserves that name on a component it presents.
+  private readonly ownSheet = injectOwnDialog();
 
   /** Not used here; the member dialog links the result. */
   readonly childId = input<number>();
@@ -115,18 +103,12 @@ export class AddEmailDialogComponent implements OnInit {
   readonly texts = {
     headerAdd: this.text('/modals/member-email-dialog/header-text-add'),
     headerEdit: this.text('/modals/member-email-dialog/header-text-edit'),
-    yahooTitle: this.text('/modals/add-new-member/add-email-text-yahoo-title', BUILT_IN.yahooTitle),
-    yahooDescription: this.text(
-      '/modals/add-new-member/add-email-text-yahoo-description',
-      BUILT_IN.yahooDescription,
-    ),
+    yahooTitle: this.text('/modals/add-new-member/add-email-text-yahoo-title'),
+    yahooDescription: this.text('/modals/add-new-member/add-email-text-yahoo-description'),
     invalidEmail: this.text('/modals/member-email-dialog/invalid-email'),
     gmailButton: this.text('/modals/member-email-dialog/auth-gmail-button-text'),
     outlookButton: this.text('/modals/member-email-dialog/auth-outlook-button-text'),
-    signOutGuide: this.text(
-      '/modals/member-email-dialog/sign-out-guide-text',
-      BUILT_IN.signOutGuide,
-    ),
+    signOutGuide: this.text('/modals/member-email-dialog/sign-out-guide-text'),
     invalidPassword: this.text('/modals/member-email-dialog/invalid-password'),
     yahooButton: this.text('/modals/member-email-dialog/auth-yahoo-button-text'),
     advancedOptions: this.text(
@@ -248,15 +230,15 @@ export class AddEmailDialogComponent implements OnInit {
   }
 
   private async loadAccountTypes(): Promise<void> {
-    await this.loading.show();
     try {
-      this.accountTypes.set((await firstValueFrom(this.lookups.apiLookupsAccountTypesGet())) ?? []);
+      const types = await underSpinner(this.loading, () =>
+        firstValueFrom(this.lookups.apiLookupsAccountTypesGet()),
+      );
+      this.accountTypes.set(types ?? []);
     } catch {
-      await this.loading.hide();
-      await this.toaster.showTemporaryToast(BUILT_IN.typesFailed, ToastType.error, TOAST_MS);
-      return;
+      await this.toast('/modals/member-email-dialog/account-types-error-toast');
     }
-    await this.loading.hide();
+    // The account's own type shows its elements also when the picker's list failed to load.
     const preselected = this.accountType();
     if (preselected) this.accountTypeControl.setValue(preselected);
   }
@@ -283,7 +265,7 @@ export class AddEmailDialogComponent implements OnInit {
     await this.loading.hide();
     if (!current()) return;
     if (failed) {
-      await this.toaster.showTemporaryToast(BUILT_IN.lookupFailed, ToastType.error, TOAST_MS);
+      await this.toast('/modals/member-email-dialog/lookup-error-toast');
     } else {
       this.accountTypeControl.setValue(info?.type ?? '');
     }
@@ -306,6 +288,6 @@ export class AddEmailDialogComponent implements OnInit {
   }
 
   private async close(result: EmailAccountAuthorization): Promise<void> {
-    await this.modal.dismiss(result);
+    await this.ownSheet.dismiss(result);
   }
 }

@@ -8,10 +8,6 @@ import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 
-/** Shown when the family could not be counted against its limit. */
-export const FAMILY_CHECK_FAILED_TEXT =
-  'The family members could not be loaded. Please check your connection and try again.';
-
 /** Opens the member dialog, unless the family is already at its size limit. */
 @Component({
   selector: 'app-add-new-member',
@@ -64,9 +60,12 @@ export class AddNewMemberComponent {
     add: this.content.fetchContent('/family/add-text'),
   };
   private maxMembersToast = '';
+  /** Shown when the family could not be counted against its limit. */
+  private checkFailedToast = '';
 
   constructor() {
     followContentText('/family/max-family-members-toast', (text) => (this.maxMembersToast = text));
+    followContentText('/family/check-error-toast', (text) => (this.checkFailedToast = text));
   }
 
   async presentAddNewMemberModal(): Promise<void> {
@@ -74,7 +73,7 @@ export class AddNewMemberComponent {
     try {
       atLimit = await underSpinner(this.loading, () => this.friendlies.checkIfAtMaxAllowed());
     } catch {
-      await this.toaster.showTemporaryToast(FAMILY_CHECK_FAILED_TEXT, ToastType.error, 2500);
+      await this.toaster.showTemporaryToast(this.checkFailedToast, ToastType.error, 2500);
       return;
     }
     if (atLimit) {

@@ -2,10 +2,18 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { type Observable, Subject, of, throwError } from 'rxjs';
+import { ChildrenApi } from '../../api/children.api';
 import type { Child } from '../../api/models/child';
+import { ReferralsApi } from '../../api/referrals.api';
+import { AuthService } from '../../core/auth/auth.service';
+import { FriendliesService } from '../../core/data/friendlies.service';
+import { provideFakeContent } from '../../core/content/cached-content.service.fake';
+import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
+import { FakeGeolocationAdapter } from '../../core/platform/geolocation.adapter.fake';
 import { ToastType } from '../../api/models/toast-type';
 import { familyFakes, member, settle } from '../testing/family.fake';
-import { AddNewMemberComponent, FAMILY_CHECK_FAILED_TEXT } from './add-new-member.component';
+import { AddNewMemberComponent } from './add-new-member.component';
 import { FamilyMainComponent } from './family-main.component';
 
 function list(members: Child[]) {
@@ -143,10 +151,78 @@ describe('add-member control', () => {
     await view.tap();
     expect(view.loading.isShowing).toBe(false);
     expect(view.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-      FAMILY_CHECK_FAILED_TEXT,
+      'The family members could not be loaded. Please check your connection and try again.',
       ToastType.error,
       2500,
     );
     expect(view.dialogs.showAddNewMemberDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('family list over the real family data service', () => {
+  /** The list screen with only the REST client beneath the data service stood in for. */
+  function overService() {
+    const answers: (() => Observable<unknown>)[] = [];
+    const childrenApi = {
+      apiChildrenGet: vi.fn(() => (answers.shift() ?? (() => of([])))()),
+    };
+    const auth = { isAuthenticated$: new Subject<boolean>() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideFakeContent(),
+        { provide: ChildrenApi, useValue: childrenApi },
+        { provide: ReferralsApi, useValue: {} },
+        { provide: AuthService, useValue: auth },
+        { provide: GeolocationAdapter, useClass: FakeGeolocationAdapter },
+      ],
+    });
+    // The service exists from start-up, before the first sign-in.
+    TestBed.inject(FriendliesService);
+    const failed = () => throwError(() => new HttpErrorResponse({ status: 503 }));
+    return { childrenApi, auth, answers, failed };
+  }
+
+  it('says the family could not be loaded after a failed sign-in fetch, and a tap loads it', async () => {
+    const { childrenApi, auth, answers, failed } = overService();
+    answers.push(failed, failed);
+    auth.isAuthenticated$.next(true);
+    await settle();
+    const fixture = TestBed.createComponent(FamilyMainComponent);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    // Opening the screen asked once more, since nothing was ever delivered.
+    expect(childrenApi.apiChildrenGet).toHaveBeenCalledTimes(2);
+    const failure = host.querySelector('app-children-load-failed');
+    expect(failure?.textContent).toContain(
+      'The family could not be loaded. Check your connection and try again.',
+    );
+    expect(host.querySelectorAll('app-line-item')).toHaveLength(0);
+
+    answers.push(() => of([member(4, { name: 'Mia' })]));
+    failure?.querySelector('button')?.click();
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelector('app-children-load-failed')).toBeNull();
+    expect([...host.querySelectorAll('app-line-item .name')].map((n) => n.textContent)).toEqual([
+      'Mia',
+    ]);
+  });
+
+  it('shows an empty family as such once it was delivered, without a failure text', async () => {
+    const { childrenApi, auth } = overService();
+    auth.isAuthenticated$.next(true);
+    await settle();
+    const fixture = TestBed.createComponent(FamilyMainComponent);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(childrenApi.apiChildrenGet).toHaveBeenCalledTimes(1);
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('app-children-load-failed'),
+    ).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { FakeNativeBridge } from '../../core/platform/native-bridge.adapter.fake
 import { NativeBridge } from '../../core/platform/native-bridge.adapter';
 import { OAuthClientAdapter } from './oauth-client.adapter';
 import { FakeOAuthClientAdapter } from './oauth-client.adapter.fake';
+import type { OAuthRequestOptions } from './oauth-client.adapter';
 import { OutlookAuthService } from './outlook-auth.service';
 import { RedirectPopup } from './redirect-popup';
 
@@ -100,9 +101,17 @@ describe('OutlookAuthService', () => {
       () => Promise.resolve({ authorization_response: { code: 'c', state: 'forged' } }),
       'ERR_STATES_NOT_MATCH',
     ],
+    [
+      'the parent declined at the consent page (a cancellation)',
+      (options: OAuthRequestOptions) =>
+        Promise.resolve({
+          authorization_response: { error: 'access_denied', state: options.state },
+        }),
+      'USER_CANCELLED',
+    ],
   ])('fails when %s', async (_case, answer, message) => {
     const { service, client } = setup('web');
-    client.answer = answer;
+    client.answer = answer as FakeOAuthClientAdapter['answer'];
     await expect(service.authorize()).rejects.toThrow(message);
   });
 });

@@ -103,6 +103,8 @@ export class OutlookAuthService {
     if (this.bridge.platformName() === 'web' && response['state'] !== options.state) {
       throw new Error('ERR_STATES_NOT_MATCH');
     }
+    // A consent the parent declined comes back as an answer; it is a cancellation, not a fault.
+    if (response['error'] === 'access_denied') throw new Error('USER_CANCELLED');
     return { code: response['code'], redirectUri: this.redirectUri, email: OUTLOOK_EMAIL_TEXT };
   }
 

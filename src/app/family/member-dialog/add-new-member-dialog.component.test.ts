@@ -65,7 +65,7 @@ function setup(
   const record =
     <T>(name: string, answer: T) =>
     (...args: unknown[]) => {
-      const shown = args.filter((a) => a !== 'response');
+      const shown = args.filter((a) => a !== 'response' && a !== undefined);
       calls.push(
         `${name}(${shown.map((a) => (a instanceof Blob ? 'picture' : JSON.stringify(a))).join(', ')})`,
       );
@@ -183,6 +183,11 @@ function setup(
 
 describe('AddNewMemberDialogComponent', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('holds nothing under the name the toolkit sets on a sheet it presents', () => {
+    const { dialog } = setup();
+    expect((dialog as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
 
   describe('save checks', () => {
     it.each([
@@ -538,7 +543,7 @@ describe('AddNewMemberDialogComponent', () => {
       expect(calls).toEqual([
         'deleteChild(3)',
         'listChildren()',
-        'dismiss()',
+        'dismiss("deleted")',
         'navigate("/family")',
       ]);
       expect(toasts()).toEqual([['Successfully deleted member', ToastType.success, 2500]]);

@@ -27,6 +27,7 @@ import { LongPressDirective } from '../../core/ui/long-press.directive';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { lastContentText } from '../../core/content/last-content-text';
+import { MEMBER_DELETED_ROLE } from './member-deleted-role';
 import { MemberMailAccounts } from './member-mail-accounts';
 import { type MemberFields, MemberSave } from './member-save';
 import { MEMBER_TEXTS, type MemberText, memberText } from './member-texts';
@@ -193,7 +194,7 @@ export class AddNewMemberDialogComponent implements OnInit {
       if (this.isEditMode()) await this.saveEdit(this.id() as number, fields);
       else await this.saveAdd(fields);
     } catch (error) {
-      await this.loading.hide();
+      // Every step ran under the spinner, which its failure already ended.
       await this.toaster.showTemporaryToast(
         await this.save.failureMessage(error, fields, this.isEditMode()),
         ToastType.error,
@@ -240,7 +241,7 @@ export class AddNewMemberDialogComponent implements OnInit {
     this.friendlies.removeChild(id);
     // The member is gone either way; a list that fails to refresh only lags behind.
     await underSpinner(this.loading, () => this.friendlies.fetchChildren()).catch(() => undefined);
-    await this.closeSheet();
+    await this.closeSheet(MEMBER_DELETED_ROLE);
     await this.navigation.navigate('/family');
     await this.toaster.showTemporaryToast(
       await this.memberText(MEMBER_TEXTS.deletionSuccess),
@@ -352,9 +353,9 @@ export class AddNewMemberDialogComponent implements OnInit {
     setTimeout(() => void this.dialogs.showVerifyDeviceDialog(), VERIFY_DEVICE_DELAY_MS);
   }
 
-  private async closeSheet(): Promise<void> {
+  private async closeSheet(role?: string): Promise<void> {
     this.clearCachedEmailResult();
-    await this.ownSheet.dismiss();
+    await this.ownSheet.dismiss(undefined, role);
   }
 
   private async lastText(path: string, access: ContentAccess = 'public'): Promise<string> {

@@ -6,11 +6,7 @@ import type { Child } from '../../api/models/child';
 import type { ChildActivity } from '../../api/models/child-activity';
 import type { Incident } from '../../api/models/incident';
 import { familyFakes, member, stubIntersectionObserver } from '../testing/family.fake';
-import {
-  ACTIVITY_FAILED_TEXT,
-  ActivitySheetComponent,
-  INCIDENTS_FAILED_TEXT,
-} from './activity-sheet.component';
+import { ActivitySheetComponent } from './activity-sheet.component';
 import { MemberActivity } from './member-activity';
 
 function sheet(
@@ -133,11 +129,11 @@ describe('activity sheet', () => {
 
   it('says that the counts or the incidents could not be loaded instead of showing them empty', () => {
     const view = sheet({ activity: 'fails', incidents: 'fails' });
-    expect(view.texts('.failed')).toEqual([ACTIVITY_FAILED_TEXT]);
+    expect(view.texts('.failed')).toEqual(['The activity counts could not be loaded.']);
     expect(view.tiles()).toEqual([]);
     view.state.selectTab('Incidents');
     view.refresh();
-    expect(view.texts('.failed')).toEqual([INCIDENTS_FAILED_TEXT]);
+    expect(view.texts('.failed')).toEqual(['The incidents could not be loaded.']);
     expect(view.texts('.no-incidents')).toEqual([]);
   });
 

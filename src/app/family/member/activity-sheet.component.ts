@@ -8,11 +8,7 @@ import { CoreModule } from '../../core/core.module';
 import { IncidentMetricComponent } from '../incidents/incident-metric.component';
 import { IncidentComponent, type IncidentVariant } from '../incidents/incident.component';
 import { METRIC_TILES, formatBigNumber, isMetricEnabled, rulesForDevice } from './activity-metrics';
-import { MemberActivity } from './member-activity';
-
-/** Shown in a tab whose latest request failed, in place of its counts or incidents. */
-export const ACTIVITY_FAILED_TEXT = 'The activity counts could not be loaded.';
-export const INCIDENTS_FAILED_TEXT = 'The incidents could not be loaded.';
+import { MemberActivity, RANGE_NOTES } from './member-activity';
 
 /** The member screen's sheet: activity counts and incidents over the chosen period. */
 @Component({
@@ -33,13 +29,17 @@ export class ActivitySheetComponent {
     incidentsIcon: this.content.fetchContent('/icons/incidents'),
     incidentsLabel: this.content.fetchContent('/member-detail/incidents-header'),
     noIncidents: this.content.fetchContent('/member-detail/no-incidents-text'),
+    // Shown in a tab whose latest request failed, in place of its counts or incidents.
+    activityFailed: this.content.fetchContent('/member-detail/activity-error-text'),
+    incidentsFailed: this.content.fetchContent('/member-detail/incidents-error-text'),
   };
+  /** The texts of the notes under a Save that sent nothing, by the note's path. */
+  readonly rangeNotes = Object.fromEntries(
+    RANGE_NOTES.map((path) => [path, this.content.fetchContent(path)]),
+  );
   private readonly tileIcons = METRIC_TILES.map((tile) =>
     toSignal(this.content.fetchContent(tile.iconPath)),
   );
-
-  readonly activityFailedText = ACTIVITY_FAILED_TEXT;
-  readonly incidentsFailedText = INCIDENTS_FAILED_TEXT;
 
   /** The tiles to show for the latest counts, in display order. */
   readonly tiles = computed(() => {

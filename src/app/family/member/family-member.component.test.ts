@@ -5,7 +5,11 @@ import { ToastType } from '../../api/models/toast-type';
 import { MapService } from '../../offenders/map/map.service';
 import { MapState } from '../../offenders/map/map-state';
 import { familyFakes, member, settle, stubIntersectionObserver } from '../testing/family.fake';
-import { FamilyMemberComponent, PHONE_NEEDED_TEXT } from './family-member.component';
+import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { FamilyMemberComponent } from './family-member.component';
+
+const PHONE_NEEDED_TEXT =
+  'A phone number is needed to send the set-up link. Tap the picture to add one.';
 
 function screen(query: Record<string, string> = { id: '42' }, members: Child[] = [member(42)]) {
   const fakes = familyFakes();
@@ -216,6 +220,42 @@ describe('member screen', () => {
     );
   });
 
+  it('takes the sheet down when a changed id matches no member', () => {
+    const view = screen({ id: '42' }, [member(42)]);
+    expect(view.page.sheetOpen()).toBe(true);
+    dismiss.mockClear();
+    view.setQuery({ id: '99' });
+    expect(view.texts('.name')).toEqual([]);
+    expect(view.page.sheetOpen()).toBe(false);
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('says the member could not be loaded when the family list never arrived, and retries', async () => {
+    const fakes = familyFakes();
+    fakes.friendlies.childrenLoadState = ChildrenLoadState.Failed;
+    fakes.friendlies.childrenLoadState$.next(ChildrenLoadState.Failed);
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), ...fakes.providers, { provide: MapService, useValue: {} }],
+    });
+    fakes.setQuery({ id: '42' });
+    const fixture = TestBed.createComponent(FamilyMemberComponent);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    // Opening asked again, since nothing was ever delivered.
+    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(1);
+    const failure = host.querySelector('app-children-load-failed');
+    expect(failure?.textContent).toContain('This family member could not be loaded.');
+    failure?.querySelector('button')?.click();
+    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(2);
+    fakes.friendlies.childrenLoadState$.next(ChildrenLoadState.Loaded);
+    fakes.friendlies.publish([member(42, { name: 'Emma' })]);
+    fixture.detectChanges();
+    expect(host.querySelector('app-children-load-failed')).toBeNull();
+    expect(host.querySelector('.name')?.textContent).toBe('Emma');
+  });
+
   it('shows later changes of the same record and ends a spinner that is up', () => {
     const list = [member(42)];
     const view = screen({ id: '42' }, list);
@@ -253,6 +293,21 @@ describe('member screen', () => {
     expect(view.page.sheetOpen()).toBe(true);
     await view.page.openEdit(false);
     expect(view.dialogs.showEditMemberDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the sheet down after the member was deleted in the dialog', async () => {
+    const list = [member(42)];
+    const view = screen({ id: '42' }, list);
+    const editing = view.page.openEdit(true);
+    await settle();
+    present.mockClear();
+    // The dialog deletes: the list loses the member, then the dialog closes as deleted.
+    list.splice(0, 1);
+    view.friendlies.publish(list);
+    view.dialogClosed.resolve('deleted');
+    await editing;
+    expect(view.page.sheetOpen()).toBe(false);
+    expect(present).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -9,12 +9,15 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/angular';
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
+import { toSignal } from '@angular/core/rxjs-interop';
 import type { Child } from '../../api/models/child';
 import { DeviceStatus } from '../../api/models/device-status';
 import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CoreModule } from '../../core/core.module';
+import { ChildrenLoadState } from '../../core/data/children-load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
+import { ChildrenLoadFailedComponent } from '../shared/children-load-failed.component';
 import { OutsideUrlOpener, textableNumber } from '../../core/platform/outside-url';
 import { followContentText } from '../../core/content/follow-content-text';
 import { DialogService } from '../../core/ui/dialog.service';
@@ -28,10 +31,7 @@ import { ActivitySheetComponent } from './activity-sheet.component';
 import { isDefaultImage } from './default-picture';
 import { MemberActivity } from './member-activity';
 import type { HomeRouteState } from '../../offenders/home-route-state';
-
-/** Under the disabled initialization button of a member without a phone. */
-export const PHONE_NEEDED_TEXT =
-  'A phone number is needed to send the set-up link. Tap the picture to add one.';
+import { MEMBER_DELETED_ROLE } from '../member-dialog/member-deleted-role';
 
 const MESSENGER_LOCK_MS = 2000;
 const INIT_REQUEST_LOCK_MS = 5000;
@@ -49,7 +49,14 @@ export const SHEET_SETTINGS = {
  */
 @Component({
   selector: 'app-family-member',
-  imports: [AsyncPipe, RouterLink, IonRouterLinkWithHref, CoreModule, ActivitySheetComponent],
+  imports: [
+    AsyncPipe,
+    RouterLink,
+    IonRouterLinkWithHref,
+    CoreModule,
+    ActivitySheetComponent,
+    ChildrenLoadFailedComponent,
+  ],
   providers: [MemberActivity],
   templateUrl: './family-member.component.html',
   styleUrl: './family-member.component.scss',
@@ -67,7 +74,6 @@ export class FamilyMemberComponent implements AfterViewInit {
 
   readonly routeParams: RouteParams = { base: '/family' };
   readonly sheetSettings = SHEET_SETTINGS;
-  readonly phoneNeededText = PHONE_NEEDED_TEXT;
 
   /** The query's `id` as received, and the member number read from it. */
   readonly userId = signal<string | undefined>(undefined);
@@ -95,6 +101,8 @@ export class FamilyMemberComponent implements AfterViewInit {
     locateIcon: this.text('/icons/map-search'),
     locate: this.text('/member-detail/locate-map-btn'),
     requestInitialization: this.text('/family/request-initialization-button-text'),
+    // Under the disabled initialization button of a member without a phone.
+    phoneNeeded: this.text('/member-detail/phone-needed-text'),
   };
   private readonly toasts = {
     noPhone: '',
@@ -103,6 +111,12 @@ export class FamilyMemberComponent implements AfterViewInit {
     initSuccess: '',
     initError: '',
   };
+
+  /** The family list was never delivered: the member cannot be looked up, so say that. */
+  readonly listFailed = toSignal(
+    this.friendlies.childrenLoadState$.pipe(map((state) => state === ChildrenLoadState.Failed)),
+    { initialValue: false },
+  );
 
   readonly isDeviceUninitialized = computed(
     () => this.storedMemberDetails()?.status === DeviceStatus.Uninitialized,
@@ -155,8 +169,15 @@ export class FamilyMemberComponent implements AfterViewInit {
         if (member) {
           this.presentSheetModal();
           if (this.loading.isShowing) void this.loading.hide();
+        } else if (this.sheetOpen()) {
+          // The member is gone (deleted, or another id that matches none): no empty sheet stays.
+          this.dismissSheetModal();
         }
       });
+    // Nothing delivered yet (the sign-in fetch failed, or still runs): ask again on opening.
+    if (this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
+      void this.friendlies.reloadChildren();
+    }
   }
 
   /** A member published while the view was being built gets its sheet now. */
@@ -275,11 +296,13 @@ export class FamilyMemberComponent implements AfterViewInit {
         this.isDefaultImage(),
         null,
       );
-      await dialog.onDidDismiss();
+      const { role } = await dialog.onDidDismiss();
+      // A deleted member's screen is being left: its sheet must not come up again meanwhile.
+      if (role === MEMBER_DELETED_ROLE) return;
     } catch {
       // A dialog that cannot open leaves the screen as it was.
     }
-    this.presentSheetModal();
+    if (this.storedMemberDetails()) this.presentSheetModal();
   }
 
   async refreshMemberDetails(event: RefresherCustomEvent): Promise<void> {

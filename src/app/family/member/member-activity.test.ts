@@ -1,6 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Subject, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
+import { ChildrenApi } from '../../api/children.api';
+import { ReferralsApi } from '../../api/referrals.api';
+import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeContent } from '../../core/content/cached-content.service.fake';
+import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
+import { FakeGeolocationAdapter } from '../../core/platform/geolocation.adapter.fake';
 import type { ChildActivity } from '../../api/models/child-activity';
 import type { IncidentsResponse } from '../../api/models/incidents-response';
 import { familyFakes, useTimeZone } from '../testing/family.fake';
@@ -80,6 +86,10 @@ describe('member activity and incidents', () => {
     state.handleCustomDateChange('end');
     state.updateDateFilter('Custom');
     expect(state.rangeNote()).toBe(END_BEFORE_START_NOTE);
+    // The note belongs to the custom group: switching to the month group drops it.
+    state.showMonthSelector();
+    expect(state.rangeNote()).toBeUndefined();
+    state.showCustomDateSelector();
     expect(friendlies.fetchChildActivity).toHaveBeenCalledTimes(1);
     expect(state.isOpenDateFilter()).toBe(true);
     // Leaving the start picker moves the end to the start; then it is sent.
@@ -171,17 +181,64 @@ describe('member activity and incidents', () => {
   });
 
   it.each([
-    ['/member-detail/activity-metric-control/is-email-enabled', 'false'],
-    ['/member-detail/activity-metric-control/ios-control', '{"email": false}'],
-  ])('takes the first text of %s only', (path, first) => {
+    [
+      '/member-detail/activity-metric-control/is-email-enabled',
+      'false',
+      'true',
+      (state: MemberActivity) => state.metricSwitches().email,
+      'false',
+    ],
+    [
+      '/member-detail/activity-metric-control/ios-control',
+      '{"email": false, "calls": true}',
+      '{"email": true, "calls": false}',
+      (state: MemberActivity) => {
+        const { email, calls } = state.parsedIOSMetricRules();
+        return { email, calls };
+      },
+      { email: false, calls: true },
+    ],
+  ])('takes the first text of %s and keeps it', (path, first, later, read, applied) => {
     const fakes = familyFakes();
     const texts = fakes.content.live(path, first);
     TestBed.configureTestingModule({ providers: [...fakes.providers, MemberActivity] });
     const state = TestBed.inject(MemberActivity);
-    const before = { switches: state.metricSwitches(), ios: state.parsedIOSMetricRules() };
-    texts.next('true');
-    texts.next('{"email": true}');
-    expect(state.metricSwitches()).toEqual(before.switches);
-    expect(state.parsedIOSMetricRules()).toEqual(before.ios);
+    expect(read(state)).toEqual(applied);
+    texts.next(later);
+    expect(read(state)).toEqual(applied);
   });
+});
+
+describe('member activity over the real family data service', () => {
+  it.each([
+    ['null', null, null],
+    ['empty records', {}, {}],
+    ['texts', 'none', 'none'],
+  ])(
+    'takes answers of %s as failed loads, never as zero counts or no incidents',
+    (_case, activity, incidents) => {
+      const childrenApi = {
+        apiChildrenIdActivityGet: vi.fn(() => of(activity)),
+        apiChildrenIdIncidentsGet: vi.fn(() => of(incidents)),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          provideFakeContent(),
+          { provide: ChildrenApi, useValue: childrenApi },
+          { provide: ReferralsApi, useValue: {} },
+          { provide: AuthService, useValue: { isAuthenticated$: new Subject<boolean>() } },
+          { provide: GeolocationAdapter, useClass: FakeGeolocationAdapter },
+          MemberActivity,
+        ],
+      });
+      const state = TestBed.inject(MemberActivity);
+      state.setMember(42);
+      expect(childrenApi.apiChildrenIdActivityGet).toHaveBeenCalledOnce();
+      expect(state.activityFailed()).toBe(true);
+      expect(state.activity()).toBeUndefined();
+      expect(state.incidentsFailed()).toBe(true);
+      expect(state.incidents()).toBeUndefined();
+      expect(state.isLoadingActivity()).toBe(false);
+    },
+  );
 });

@@ -39,10 +39,11 @@ import {
 
 export type SheetTab = 'Activity' | 'Incidents';
 
-/** Notes under a Save whose range cannot be sent. */
-export const END_BEFORE_START_NOTE = 'The end lies before the start: pick an end after the start.';
-export const UNREADABLE_RANGE_NOTE = 'Pick a start and an end first.';
-export const UNREADABLE_MONTH_NOTE = 'Pick a month first.';
+/** Notes under a Save whose range cannot be sent, by their content paths. */
+export const END_BEFORE_START_NOTE = '/member-detail/range-end-before-start-text';
+export const UNREADABLE_RANGE_NOTE = '/member-detail/range-unreadable-text';
+export const UNREADABLE_MONTH_NOTE = '/member-detail/month-unreadable-text';
+export const RANGE_NOTES = [END_BEFORE_START_NOTE, UNREADABLE_RANGE_NOTE, UNREADABLE_MONTH_NOTE];
 
 /** A request's outcome: its answer, or that it failed. */
 type Outcome<T> = { value: T } | { failed: true };
@@ -73,7 +74,7 @@ export class MemberActivity {
   readonly rangePreset = signal<RangePreset>(STARTING_PRESET);
   readonly selectedMonth = signal(monthText(new Date()));
   readonly customDateRange = signal<CustomDateRange>(startingCustomRange());
-  /** Why the last Save sent nothing; cleared by the next request. */
+  /** Why the last Save sent nothing (a note's path); cleared by the next request or group. */
   readonly rangeNote = signal<string | undefined>(undefined);
 
   readonly isLoadingActivity = signal(false);
@@ -162,11 +163,14 @@ export class MemberActivity {
   }
 
   showMonthSelector(): void {
+    // A note belongs to the group whose Save raised it.
+    this.rangeNote.set(undefined);
     this.isShowMonthSelector.update((shown) => !shown);
     this.isShowDateRangeSelector.set(false);
   }
 
   showCustomDateSelector(): void {
+    this.rangeNote.set(undefined);
     this.isShowDateRangeSelector.update((shown) => !shown);
     this.isShowMonthSelector.set(false);
   }

@@ -56,6 +56,9 @@ describe('period presets', () => {
     ['America/New_York', '2024-02', '2024-02-01T05:00:00.000Z', '2024-03-01T04:59:59.999Z'],
     // the clocks change inside the month
     ['America/New_York', '2024-03', '2024-03-01T05:00:00.000Z', '2024-04-01T03:59:59.999Z'],
+    // the clocks jump at midnight on the 1st: the month starts at 01:00 and ends with itself
+    ['America/Asuncion', '2023-10', '2023-10-01T04:00:00.000Z', '2023-11-01T02:59:59.999Z'],
+    ['America/Asuncion', '2023-09', '2023-09-01T04:00:00.000Z', '2023-10-01T03:59:59.999Z'],
     // a picker text with a day and time still names its month
     ['UTC', '2024-05-17T10:00:00', '2024-05-01T00:00:00.000Z', '2024-05-31T23:59:59.999Z'],
   ])('in %s the month %s runs from %s to %s', (zone, month, start, end) => {

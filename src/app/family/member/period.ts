@@ -49,11 +49,18 @@ export function monthPeriod(selectedMonth: string): Period | undefined {
   const year = Number(found[1]);
   const month = Number(found[2]) - 1;
   if (month < 0 || month > 11) return undefined;
-  const start = new Date(year, month, 1);
-  start.setFullYear(year); // years below 100 would otherwise read as 19xx
-  const next = new Date(start);
-  next.setMonth(month + 1);
+  const start = firstOfMonth(year, month);
+  // From the next month's own first day: where the clocks jump at midnight the start has
+  // moved to 01:00, and a month counted from it would run an hour into the next one.
+  const next = firstOfMonth(month === 11 ? year + 1 : year, (month + 1) % 12);
   return { start, end: new Date(next.getTime() - 1) };
+}
+
+/** The first moment of a calendar month in local time (01:00 where midnight is skipped). */
+function firstOfMonth(year: number, month: number): Date {
+  const first = new Date(year, month, 1);
+  first.setFullYear(year); // years below 100 would otherwise read as 19xx
+  return first;
 }
 
 /** Local midnight that begins the calendar date `days` before today, also across a clock change. */

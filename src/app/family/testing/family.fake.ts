@@ -7,6 +7,7 @@ import type { ChildActivity } from '../../api/models/child-activity';
 import type { IncidentsResponse } from '../../api/models/incidents-response';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent } from '../../core/content/cached-content.service.fake';
+import { ChildrenLoadState } from '../../core/data/children-load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -52,6 +53,9 @@ export function familyFakes() {
     requestChildAccountInitialization: vi
       .fn<(id: number) => Promise<boolean>>()
       .mockResolvedValue(true),
+    childrenLoadState: ChildrenLoadState.Loaded as ChildrenLoadState,
+    childrenLoadState$: new BehaviorSubject(ChildrenLoadState.Loaded),
+    reloadChildren: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),
     fetchChildIncidents: vi
       .fn<
         (id: number, limit?: number, start?: string, end?: string) => Observable<IncidentsResponse>
@@ -77,12 +81,15 @@ export function familyFakes() {
       loading.isShowing = false;
     }),
   };
-  const dialogClosed = { resolve: (): void => undefined };
+  const dialogClosed: { resolve: (role?: string) => void } = { resolve: () => undefined };
   const dialogs = {
     showAddNewMemberDialog: vi.fn().mockResolvedValue({}),
     showEditMemberDialog: vi.fn(async (...args: unknown[]) => ({
       args,
-      onDidDismiss: () => new Promise<void>((resolve) => (dialogClosed.resolve = resolve)),
+      onDidDismiss: () =>
+        new Promise<{ role?: string }>(
+          (resolve) => (dialogClosed.resolve = (role?: string) => resolve({ role })),
+        ),
     })),
     showLocationAlert: vi.fn().mockResolvedValue({}),
     showGenericAlert: vi.fn().mockResolvedValue({}),

@@ -11,11 +11,13 @@ export const PIN_DISC_TOP = 14;
 /**
  * A member's pin picture: the frame with the photo clipped to a disc in its opening, or the
  * default picture when the photo does not load. Rejects without a reason when the frame (or,
- * after a failed photo, the default picture) does not load.
+ * after a failed photo, the default picture) does not load. `photoDrawn` hears whether the
+ * photo itself made it into the picture.
  */
 export async function composeFriendlyPinIcon(
   canvas: PinCanvas,
   photoUrl: string | null | undefined,
+  photoDrawn: (drawn: boolean) => void = () => undefined,
 ): Promise<string> {
   const frame = await canvas.load(FRIENDLY_PIN_FRAME_URL, false).catch(rejectWithoutReason);
   const pin = canvas.create(frame.width, frame.height);
@@ -28,7 +30,9 @@ export async function composeFriendlyPinIcon(
     disc.clipCircle(half, half, half);
     disc.draw(photo, 0, 0, PIN_DISC_SIZE, PIN_DISC_SIZE);
     pin.draw(disc, PIN_DISC_LEFT, PIN_DISC_TOP, PIN_DISC_SIZE, PIN_DISC_SIZE);
-  } else {
+  }
+  photoDrawn(!!photo);
+  if (!photo) {
     const fallback = await canvas
       .load(DEFAULT_FRIENDLY_PHOTO_URL, false)
       .catch(rejectWithoutReason);

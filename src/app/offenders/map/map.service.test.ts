@@ -606,6 +606,39 @@ describe('MapService', () => {
       for (const url of failing) canvas.failing.add(url);
       await expect(service.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
     });
+
+    it('downloads each photo once for the members of a start and every later ask', async () => {
+      const { service, canvas, friendlies$ } = await loaded();
+      const photoLoads = () => canvas.log.filter((line) => line.endsWith(' anonymous'));
+      // Made ahead from the family, then asked for by two drop sequences at once and once later.
+      friendlies$.next([me(30.5, -97.5), child(101), child(102)]);
+      friendlies$.next([me(30.5, -97.5), child(101), child(102)]);
+      const asked = await Promise.all([
+        service.getFriendlyPinIcon('https://pictures.test/101.png'),
+        service.getFriendlyPinIcon('https://pictures.test/101.png'),
+        service.getFriendlyPinIcon('https://pictures.test/102.png'),
+      ]);
+      await service.getFriendlyPinIcon('https://pictures.test/101.png');
+      expect(photoLoads()).toEqual([
+        'load https://pictures.test/101.png anonymous',
+        'load https://pictures.test/102.png anonymous',
+      ]);
+      expect(asked[0]).toBe(asked[1]);
+      expect(asked[0]).not.toBe(asked[2]);
+    });
+
+    it('tries a photo that did not load again at the next ask', async () => {
+      const { service, canvas } = setup();
+      const url = 'https://pictures.test/101.png';
+      canvas.failing.add(url);
+      await service.getFriendlyPinIcon(url);
+      canvas.failing.delete(url);
+      const second = await service.getFriendlyPinIcon(url);
+      await service.getFriendlyPinIcon(url);
+      expect(canvas.log.filter((line) => line === `load ${url} anonymous`)).toHaveLength(2);
+      expect(canvas.log.filter((line) => line.includes('clip'))).toHaveLength(1);
+      expect(second).toMatch(/^data:image\/png;fake,/);
+    });
   });
 
   describe('geocoding', () => {

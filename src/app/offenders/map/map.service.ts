@@ -100,6 +100,9 @@ export class MapService {
   private searchWhenPositioned = false;
   private timer?: ReturnType<typeof setInterval>;
   private starting?: { cancelled: boolean };
+  /** Member pin pictures by photo URL: being composed, or composed with the photo. */
+  private readonly pinIcons = new Map<string, Promise<string>>();
+  private readonly pinIconsAhead = new Set<string>();
 
   constructor() {
     void this.loadGoogleMaps();
@@ -243,9 +246,26 @@ export class MapService {
     await this.friendliesService.fetchChildren();
   }
 
-  /** A member's pin picture as a PNG data URL. */
+  /**
+   * A member's pin picture as a PNG data URL. Callers of one photo share its composition, and
+   * the picture is kept once the photo itself is in it: drop sequences, updates and alert
+   * sheets ask again and again, and each ask would download the photo anew. A photo that did
+   * not load is tried again at the next ask.
+   */
   getFriendlyPinIcon(photoUrl: string | null | undefined): Promise<string> {
-    return composeFriendlyPinIcon(this.pinCanvas, photoUrl);
+    const key = photoUrl ?? '';
+    const known = this.pinIcons.get(key);
+    if (known) return known;
+    let keep = false;
+    const composing = composeFriendlyPinIcon(this.pinCanvas, photoUrl, (drawn) => {
+      keep = drawn || !photoUrl;
+    });
+    this.pinIcons.set(key, composing);
+    const forget = () => {
+      if (this.pinIcons.get(key) === composing) this.pinIcons.delete(key);
+    };
+    composing.then(() => keep || forget(), forget);
+    return composing;
   }
 
   async resolveAddressToLatLng(address: string): Promise<MapPosition> {
@@ -287,6 +307,13 @@ export class MapService {
       id: String(child.id),
       metadata: child,
     }));
+    // Each photo's picture is made once ahead (while the map loads, at start), so that the drop
+    // sequence finds it ready.
+    for (const { customIcon } of this.friendlyPins) {
+      if (this.pinIconsAhead.has(customIcon ?? '')) continue;
+      this.pinIconsAhead.add(customIcon ?? '');
+      this.getFriendlyPinIcon(customIcon).catch(() => undefined);
+    }
     if (!this.isSearching && this.mePin) this.searchCenter = { ...this.mePin.position };
     this.pushMapUpdate(!this.hasReceivedInitial, false);
     this.readyForSearch$.next(true);

@@ -10,6 +10,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { OffendersApi } from '../../api/offenders.api';
 import { isBackendUrl } from '../../core/auth/backend-url';
 import { CachedContentService } from '../../core/content/cached-content.service';
+import { isRecord } from '../../core/data/answer-shape';
 import { environment } from '../../../environments/environment';
 import { DeepEqualSet } from './deep-equal-set';
 import { OffenderQuery } from './offender-query';
@@ -155,7 +156,7 @@ export class OffenderService {
       next: (answer) => {
         if (answered) return;
         answered = true;
-        if (answer && typeof answer === 'object') this.handleOffenderResponse(answer, chain);
+        if (isSearchAnswer(answer, chain.answers === 0)) this.handleOffenderResponse(answer, chain);
         else this.fail(chain);
       },
       error: () => this.fail(chain),
@@ -174,6 +175,18 @@ export class OffenderService {
     chain.finish(outcome);
     chain.subject.complete();
   }
+}
+
+/**
+ * An answer the search can read: a record whose offenders, when given, are a list of records.
+ * A search's first answer leaves the list out only when it is partial: a final first answer
+ * without it (such as `{}`) says nothing about the place, and is no "no offenders here".
+ */
+function isSearchAnswer(answer: unknown, first: boolean): answer is OffenderSearchResponse {
+  if (!isRecord(answer)) return false;
+  const records = answer['sexOffenders'];
+  if (Array.isArray(records)) return records.every(isRecord);
+  return records == null && (!first || answer['isPartial'] === true);
 }
 
 /** Records are first told apart by their id; records sharing one are compared in full. */

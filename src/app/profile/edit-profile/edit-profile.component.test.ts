@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { ReplaySubject, of } from 'rxjs';
+import { type Observable, ReplaySubject, of } from 'rxjs';
 import { ToastType } from '../../api/models/toast-type';
 import type { UserProfile } from '../../api/models/user-profile';
 import { ImageUploadService } from '../../core/data/image-upload.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { NagService } from '../../core/nags/nag.service';
 import { formDriver, settle } from '../../core/screens/testing/signed-out.fake';
+import { StorageService } from '../../core/platform/storage.service';
+import { fails, listBackend } from '../testing/list-backend.fake';
 import { httpFailure, profileFakes } from '../testing/profile.fake';
 import { EditProfileComponent } from './edit-profile.component';
 
@@ -273,4 +275,121 @@ describe('EditProfileComponent', () => {
     expect(page.controls.email.value).toBe('taken@example.com');
     expect(page.controls.city.value).toBe('Round Rock');
   });
+});
+
+/** The screen over the real profile service, whose first fetch the sign-in starts. */
+async function setupOverService(first?: Observable<unknown>) {
+  const fakes = profileFakes();
+  const backend = listBackend();
+  backend.kept.profile = casey;
+  if (first) backend.profileApi.apiProfileGet.mockReturnValueOnce(first);
+  const images = { uploadParentProfileImage: vi.fn<(picture: Blob) => Promise<void>>() };
+  const navigation = { navigateBack: vi.fn<(url: string) => Promise<boolean>>() };
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      ...backend.providers,
+      { provide: StorageService, useValue: { set: vi.fn(async () => undefined) } },
+      { provide: ImageUploadService, useValue: images },
+      { provide: NagService, useValue: { fulfillNag: vi.fn() } },
+      { provide: NavController, useValue: navigation },
+    ],
+  });
+  const profiles = TestBed.inject(UserProfileService);
+  fakes.auth.isAuthenticated$.next(true);
+  const fixture = TestBed.createComponent(EditProfileComponent);
+  const render = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
+  await render();
+  const driver = formDriver(fixture);
+  const submit = async () => {
+    await driver.submit();
+    await render();
+  };
+  return { ...fakes, ...driver, backend, profiles, images, navigation, fixture, render, submit };
+}
+
+describe('EditProfileComponent over the profile service', () => {
+  it.each([
+    ['fails', fails()],
+    ['answers null', of(null)],
+  ])('when the profile request %s, says so instead of an empty form', async (_c, answer) => {
+    const { host, render } = await setupOverService(answer);
+    expect(host.querySelector('form')).toBeNull();
+    expect(host.querySelector('.load-failed-block p')?.textContent).toBe(
+      'Your profile could not be loaded, so it cannot be edited yet. Please try again.',
+    );
+    host.querySelector<HTMLButtonElement>('.retry')!.click();
+    await render();
+    expect(host.querySelector('.load-failed-block')).toBeNull();
+    expect(host.querySelector('form')).not.toBeNull();
+  });
+
+  it('keeps a stored phone number of another form as it is, and does not send it back', async () => {
+    const { profiles, backend, type, submit, fixture } = await setupOverService();
+    backend.kept.profile = { ...casey, phoneNumber: '+1 (512) 555-0100' };
+    await profiles.fetchUserProfile();
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    expect(page.controls.phoneNumber.value).toBe('+1 (512) 555-0100');
+    type('firstName', 'Jordan');
+    await submit();
+    // The phone toast: the parent sees the number the backend keeps and what it needs.
+    expect(backend.profileApi.apiProfilePut).not.toHaveBeenCalled();
+    type('phoneNumber', '5125550100');
+    await submit();
+    expect(backend.profileApi.apiProfilePut).toHaveBeenCalledExactlyOnceWith({
+      firstName: 'Jordan',
+      lastName: 'Parker',
+      email: 'parent@example.com',
+      phone: '5125550100',
+    });
+  });
+
+  it('sends one update for a double tap', async () => {
+    const { type, host, backend, toaster, render } = await setupOverService();
+    type('lastName', 'Parker-Lee');
+    const button = host.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    button.click();
+    button.click();
+    await render();
+    expect(backend.profileApi.apiProfilePut).toHaveBeenCalledTimes(1);
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'Successfully updated profile',
+      ToastType.success,
+      2500,
+    );
+  });
+
+  it.each([
+    ['the address', 'address'],
+    ['the picture', 'picture'],
+    ['the profile read', 'read'],
+  ])(
+    'when %s fails after the details were saved, says so and stays with the fields as typed',
+    async (_c, step) => {
+      const { type, fixture, backend, images, toaster, navigation, loading, submit } =
+        await setupOverService();
+      const refusal = httpFailure(400, { errors: { step: [`No ${step}.`] } });
+      if (step === 'address')
+        backend.accountApi.apiAccountAddressPost.mockReturnValueOnce(fails(refusal));
+      if (step === 'picture') images.uploadParentProfileImage.mockRejectedValueOnce(refusal);
+      if (step === 'read') backend.profileApi.apiProfileGet.mockReturnValueOnce(fails(refusal));
+      type('lastName', 'Parker-Lee');
+      type('city', 'Round Rock');
+      fixture.componentInstance.profilePictureUpdated(new Blob(['png']));
+      await submit();
+      expect(backend.profileApi.apiProfilePut).toHaveBeenCalledTimes(1);
+      expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+        `No ${step}.`,
+        ToastType.error,
+        5000,
+      );
+      expect(loading.isShowing).toBe(false);
+      expect(navigation.navigateBack).not.toHaveBeenCalled();
+      expect(fixture.componentInstance.controls.city.value).toBe('Round Rock');
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { UserProfileService } from '../../core/data/user-profile.service';
 import { HOME_ADDRESS_NAG_ID, NagService } from '../../core/nags/nag.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -94,6 +95,8 @@ export class EditProfileComponent {
     invalidState: this.publicText('/profile/edit/invalid-state'),
     invalidZip: this.publicText('/profile/edit/invalid-zip'),
     trashIcon: this.publicText('/icons/trash'),
+    loadError: this.privateText('/profile/edit/load-error-text'),
+    retry: this.privateText('/profile/retry-button-text'),
   };
   readonly toasts = {
     invalidDetails: '',
@@ -106,6 +109,10 @@ export class EditProfileComponent {
 
   /** The last profile received. */
   profile?: UserProfile;
+  /** The form shows once a profile has filled it: an empty form would read as an empty profile. */
+  readonly hasProfile = signal(false);
+  /** No profile has arrived and the latest request failed: the screen says so and offers another. */
+  readonly loadFailed = this.profiles.loadFailed;
   readonly profileImage = signal<string | undefined>(undefined);
   hasDefaultProfileImage = false;
   profileImageToUpload?: Blob;
@@ -176,17 +183,28 @@ export class EditProfileComponent {
 
   populateFormWithProfile(profile: UserProfile): void {
     this.profile = profile;
-    this.editAccountForm.setValue({
-      firstName: profile.firstName ?? '',
-      lastName: profile.lastName ?? '',
-      email: profile.email ?? '',
-      phoneNumber: profile.phoneNumber ?? '',
-      addressOne: profile.addressLine1 ?? '',
-      addressTwo: profile.addressLine2 ?? '',
-      city: profile.city ?? '',
-      state: profile.state ?? '',
-      zip: profile.zip ?? '',
-    });
+    this.hasProfile.set(true);
+    // Without notifying: the phone field's digits-only rule is for typing, and must not rewrite
+    // (and then send back) a number as the backend keeps it.
+    this.editAccountForm.setValue(
+      {
+        firstName: profile.firstName ?? '',
+        lastName: profile.lastName ?? '',
+        email: profile.email ?? '',
+        phoneNumber: profile.phoneNumber ?? '',
+        addressOne: profile.addressLine1 ?? '',
+        addressTwo: profile.addressLine2 ?? '',
+        city: profile.city ?? '',
+        state: profile.state ?? '',
+        zip: profile.zip ?? '',
+      },
+      { emitEvent: false },
+    );
+  }
+
+  /** Asks for the profile again after it could not be loaded; a failure leaves the notice up. */
+  retry(): void {
+    void underSpinner(this.loading, () => this.profiles.fetchUserProfile()).catch(() => undefined);
   }
 
   async getUserProfileImage(): Promise<void> {
@@ -229,9 +247,14 @@ export class EditProfileComponent {
     }
   }
 
-  async handleEditAccount(): Promise<void> {
+  /** One save per tap: a second tap while the requests run sends nothing. */
+  readonly handleEditAccount = oneAtATime(() => this.save());
+
+  private async save(): Promise<void> {
     const c = this.controls;
     const p = this.profile;
+    // Nothing to compare with: saving would send an empty form over the stored profile.
+    if (!p) return;
     if (c.phoneNumber.value !== '' && c.phoneNumber.invalid) {
       void this.toaster.showTemporaryToast(this.toasts.phoneValidation, ToastType.error, 2500);
       return;

@@ -14,10 +14,13 @@ interface AlertButton {
 function setup() {
   const fakes = profileFakes();
   const shown: AlertOptions[] = [];
+  /** Closes the alert on screen, as any of its buttons does. */
+  let dismiss = () => undefined as void;
   const alerts = {
     create: vi.fn(async (options: AlertOptions) => {
       shown.push(options);
-      return { present: vi.fn(async () => undefined) };
+      const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
     }),
   };
   TestBed.configureTestingModule({
@@ -34,6 +37,7 @@ function setup() {
   };
   const tap = async (buttons: AlertButton[], text: string) => {
     buttons.find((b) => b.text === text)?.handler?.();
+    dismiss();
     await settle();
   };
   return { ...fakes, fixture, host, shown, openAlert, tap };
@@ -97,5 +101,15 @@ describe('GeneralSettingsComponent', () => {
     );
     vi.advanceTimersByTime(10_000);
     expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it('stacks no second confirmation for a double tap, and asks again once it closed', async () => {
+    const { host, shown, openAlert, tap } = setup();
+    host.querySelector<HTMLButtonElement>('.delete-account')!.click();
+    const buttons = await openAlert();
+    expect(shown).toHaveLength(1);
+    await tap(buttons, 'Cancel');
+    await openAlert();
+    expect(shown).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService } from '../../core/ui/loading.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 
@@ -47,7 +48,8 @@ export class GeneralSettingsComponent {
     );
   }
 
-  async confirmAccountDeletion(): Promise<void> {
+  /** One confirmation at a time: a second tap while it is up stacks no other. */
+  readonly confirmAccountDeletion = oneAtATime(async () => {
     const alert = await this.alerts.create({
       header: this.prompts.deletion,
       buttons: [
@@ -56,9 +58,13 @@ export class GeneralSettingsComponent {
       ],
     });
     await alert.present();
-  }
+    await alert.onDidDismiss();
+  });
 
-  async deleteAccount(): Promise<void> {
+  /** One deletion request, however often the confirming button is reached. */
+  readonly deleteAccount = oneAtATime(() => this.delete());
+
+  private async delete(): Promise<void> {
     await this.loading.show();
     try {
       await this.auth.deleteUserAccount();

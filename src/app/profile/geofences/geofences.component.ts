@@ -13,6 +13,7 @@ import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
+import { openList } from '../shared/open-list';
 import { formatYards, metresToYards } from './yards';
 
 /** The saved places with their radius; each opens the place sheet, and so does the add row. */
@@ -42,10 +43,13 @@ export class GeofencesComponent {
     miniPinIcon: this.icon('/icons/mini-pin'),
     angleRightIcon: this.icon('/icons/angle-right'),
     plusIcon: this.icon('/icons/plus'),
+    loadError: this.text('/profile/geofences/load-error-toast'),
   };
 
   /** The latest list received, in the order received. */
   readonly geofences = signal<readonly Geofence[]>([]);
+  /** Set when no list could be fetched, until a list arrives. */
+  readonly loadFailed = this.geofencesService.loadFailed;
 
   private maxGeofencesToast = '';
   private loadErrorToast = '';
@@ -61,10 +65,14 @@ export class GeofencesComponent {
       (t) => (this.loadErrorToast = t),
       'private',
     );
-    // The list comes from the fetches at sign-in, of the profile screen and of the place sheet.
+    // The list normally comes from the fetches at sign-in, of the profile screen and of the
+    // place sheet; only when none of them has brought one does the screen ask itself.
     this.geofencesService.geofences$
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.geofences.set(list));
+    void openList(this.geofencesService.list, this.loading).then((loaded) => {
+      if (!loaded) void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
+    });
   }
 
   formatRadius(metres: number): string {

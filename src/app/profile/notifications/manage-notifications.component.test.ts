@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import type { NotificationRecipient } from '../../api/models/notification-recipient';
 import { ToastType } from '../../api/models/toast-type';
-import { settle, wordsOf } from '../../core/screens/testing/signed-out.fake';
+import { Subject, of } from 'rxjs';
+import { NotificationsService } from '../../core/data/notifications.service';
+import { wordsOf } from '../../core/screens/testing/signed-out.fake';
+import { fails, listBackend, noAnswer } from '../testing/list-backend.fake';
 import { listFakes } from '../testing/lists.fake';
 import { ManageNotificationsComponent } from './manage-notifications.component';
 
@@ -15,14 +18,29 @@ const jamie: NotificationRecipient = {
   isMe: false,
 };
 
-async function setup(prepare: (f: ReturnType<typeof listFakes>) => void = () => undefined) {
-  const fakes = listFakes();
-  prepare(fakes);
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...fakes.providers] });
+/** The screen over the real recipients service; `before` runs with it before the screen opens. */
+async function setup(
+  prepare: (backend: ReturnType<typeof listBackend>) => void = () => undefined,
+  before: (notifications: NotificationsService) => unknown = () => undefined,
+) {
+  const base = listFakes();
+  const backend = listBackend();
+  prepare(backend);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      ...base.providers,
+      ...backend.providers,
+      NotificationsService,
+    ],
+  });
+  const notifications = TestBed.inject(NotificationsService);
+  await before(notifications);
+  const fakes = { ...base, backend, notifications };
   const fixture = TestBed.createComponent(ManageNotificationsComponent);
   fixture.detectChanges();
   const render = async () => {
-    for (let i = 0; i < 4; i++) await settle();
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
   };
   await render();
@@ -37,10 +55,10 @@ describe('ManageNotificationsComponent', () => {
   afterEach(() => localStorage.clear());
 
   it('fetches the first list behind the spinner; the own entry has no delete icon', async () => {
-    const { rows, notifications, loading, host } = await setup((f) => {
-      f.notifications.backend = [me, jamie];
+    const { rows, backend, loading, host } = await setup((b) => {
+      b.kept.recipients = [me, jamie];
     });
-    expect(notifications.fetchRecipientsInitial).toHaveBeenCalledTimes(1);
+    expect(backend.notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
     expect(loading.show).toHaveBeenCalledTimes(1);
     expect(loading.isShowing).toBe(false);
     expect(rows().map(wordsOf)).toEqual(['? Casey Parker', 'Jamie Parker']);
@@ -52,20 +70,29 @@ describe('ManageNotificationsComponent', () => {
   });
 
   it('shows the replayed list without a request once it was fetched', async () => {
-    const { rows, notifications, loading } = await setup((f) => {
-      f.notifications.hasFetchedOnce = true;
-      f.notifications.publish([me]);
-    });
+    const { rows, backend, loading } = await setup(
+      (b) => (b.kept.recipients = [me]),
+      (notifications) => notifications.fetchRecipients(),
+    );
     expect(rows().map(wordsOf)).toEqual(['? Casey Parker']);
     expect(rows()[0].querySelector('.delete')).toBeNull();
-    expect(notifications.fetchRecipients).not.toHaveBeenCalled();
+    expect(backend.notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
     expect(loading.show).not.toHaveBeenCalled();
   });
 
-  it('ends the spinner of a failed first fetch with an error toast and a note', async () => {
-    const { toaster, loading, host } = await setup((f) => {
-      f.notifications.fetchRecipientsInitial.mockRejectedValue(new Error('offline'));
-    });
+  it.each([
+    ['its own first fetch fails', false],
+    ['the profile screen fetch running as it opens fails', true],
+  ])('says the list could not be loaded when %s', async (_case, running) => {
+    const answer = new Subject<unknown>();
+    const { toaster, loading, host, render, backend } = await setup(
+      (b) => b.notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(answer),
+      (notifications) => running && void notifications.fetchRecipients().catch(() => undefined),
+    );
+    expect(loading.isShowing).toBe(true);
+    answer.error(noAnswer());
+    await render();
+    expect(backend.notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
     expect(loading.isShowing).toBe(false);
     expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
       'The recipients could not be loaded. Please try again later.',
@@ -75,35 +102,46 @@ describe('ManageNotificationsComponent', () => {
     expect(host.querySelector('.load-failed')).not.toBeNull();
   });
 
+  it('reads a first answer that is a text as a failed load, not as rows', async () => {
+    const { rows, host } = await setup((b) =>
+      b.notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(of('Jamie')),
+    );
+    expect(rows()).toHaveLength(0);
+    expect(host.querySelector('.load-failed')).not.toBeNull();
+  });
+
   it('removes a recipient without asking, then shows the renewed list', async () => {
-    const { rows, notifications, toaster, render, loading } = await setup((f) => {
-      f.notifications.backend = [me, jamie];
+    const { rows, backend, toaster, render, loading } = await setup((b) => {
+      b.kept.recipients = [me, jamie];
     });
-    notifications.fetchRecipients.mockClear();
-    notifications.deleteRecipient.mockImplementation(async () => {
-      notifications.backend = [me];
-    });
+    backend.notificationsApi.apiNotificationsRecipientGet.mockClear();
     rows()[1].querySelector<HTMLButtonElement>('.delete')!.click();
     await render();
-    expect(notifications.deleteRecipient).toHaveBeenCalledExactlyOnceWith(2);
-    expect(notifications.fetchRecipients).toHaveBeenCalledTimes(1);
+    expect(
+      backend.notificationsApi.apiNotificationsRecipientDelete,
+    ).toHaveBeenCalledExactlyOnceWith(2);
+    expect(backend.notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
     expect(rows()).toHaveLength(1);
     expect(loading.isShowing).toBe(false);
     expect(toaster.showTemporaryToast).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['removal', 'deleteRecipient', 'The recipient could not be removed. Please try again later.'],
+    [
+      'removal',
+      'apiNotificationsRecipientDelete',
+      'The recipient could not be removed. Please try again later.',
+    ],
     [
       'renewed list',
-      'fetchRecipients',
+      'apiNotificationsRecipientGet',
       'The recipients could not be loaded. Please try again later.',
     ],
   ] as const)('ends the spinner of a failed %s with an error toast', async (_, step, text) => {
-    const { rows, notifications, toaster, render, loading } = await setup((f) => {
-      f.notifications.backend = [me, jamie];
+    const { rows, backend, toaster, render, loading } = await setup((b) => {
+      b.kept.recipients = [me, jamie];
     });
-    notifications[step].mockRejectedValueOnce(new Error('offline'));
+    backend.notificationsApi[step].mockReturnValueOnce(fails());
     rows()[1].querySelector<HTMLButtonElement>('.delete')!.click();
     await render();
     expect(loading.isShowing).toBe(false);

@@ -14,6 +14,7 @@ import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
+import { openList } from '../shared/open-list';
 import { LoggingService } from './logging.service';
 
 /** The people who receive the alerts, and the developer-logging switch. */
@@ -52,8 +53,8 @@ export class ManageNotificationsComponent {
 
   /** The latest list received, in its order. */
   readonly recipients = signal<readonly NotificationRecipient[]>([]);
-  /** Set when the first list could not be fetched, until a list arrives. */
-  readonly loadFailed = signal(false);
+  /** Set when no list could be fetched, until a list arrives. */
+  readonly loadFailed = this.notifications.loadFailed;
 
   private loadErrorToast = '';
   private deletionErrorToast = '';
@@ -68,11 +69,12 @@ export class ManageNotificationsComponent {
     if (this.logging.isLoggingEnabled()) this.toggleFC.setValue(true, { emitEvent: false });
     this.toggleFC.valueChanges.pipe(takeUntilDestroyed()).subscribe((on) => this.toggleLogging(on));
 
-    this.notifications.recipients$.pipe(takeUntilDestroyed()).subscribe((list) => {
-      this.loadFailed.set(false);
-      this.recipients.set(list);
+    this.notifications.recipients$
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.recipients.set(list));
+    void openList(this.notifications.list, this.loading).then((loaded) => {
+      if (!loaded) void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
     });
-    void this.fetchFirstList();
   }
 
   toggleLogging(on: boolean): void {
@@ -97,16 +99,5 @@ export class ManageNotificationsComponent {
 
   openAddDialog(): void {
     void this.dialogs.showAddNotificationRecipientDialog();
-  }
-
-  private async fetchFirstList(): Promise<void> {
-    if (this.notifications.hasFetchedOnce) return;
-    try {
-      await underSpinner(this.loading, () => this.notifications.fetchRecipientsInitial());
-    } catch {
-      this.loadFailed.set(true);
-      void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
-      return;
-    }
   }
 }

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject } from 'rxjs';
+import { type Observable, Subject, of } from 'rxjs';
 import type { UserProfile } from '../../api/models/user-profile';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { NotificationsService } from '../../core/data/notifications.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { WatchlistsService } from '../../core/data/watchlists.service';
+import { StorageService } from '../../core/platform/storage.service';
+import { fails, listBackend } from '../testing/list-backend.fake';
 import { profileFakes } from '../testing/profile.fake';
 import { ProfileMainComponent } from './profile-main.component';
 
@@ -16,10 +18,16 @@ const casey = {
   profileImageUrl: 'https://pictures.example/casey.png',
 } as UserProfile;
 
-function setup(isSSOLogin?: boolean) {
+/**
+ * The screen over the real profile service, whose first fetch the sign-in starts and `first`
+ * answers (the kept profile when not given).
+ */
+async function setup(isSSOLogin?: boolean, first?: Observable<unknown>) {
   const fakes = profileFakes();
   fakes.auth.isSSOLogin = isSSOLogin;
-  const profile$ = new ReplaySubject<UserProfile>();
+  const backend = listBackend();
+  backend.kept.profile = casey;
+  if (first) backend.profileApi.apiProfileGet.mockReturnValueOnce(first);
   const fetches: string[] = [];
   const fetcher = (name: string) => () => {
     fetches.push(name);
@@ -28,25 +36,35 @@ function setup(isSSOLogin?: boolean) {
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: UserProfileService, useValue: { userProfile$: profile$ } },
+      ...backend.providers,
+      { provide: StorageService, useValue: { set: vi.fn(async () => undefined) } },
       { provide: WatchlistsService, useValue: { fetchWatchlists: fetcher('watchlists') } },
       { provide: GeofencesService, useValue: { fetchGeofences: fetcher('geofences') } },
       { provide: NotificationsService, useValue: { fetchRecipients: fetcher('recipients') } },
     ],
   });
+  const profiles = TestBed.inject(UserProfileService);
+  fakes.auth.isAuthenticated$.next(true);
   const fixture = TestBed.createComponent(ProfileMainComponent);
-  fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
-  const render = () => fixture.detectChanges();
-  const links = () => {
-    render();
-    return [...host.querySelectorAll('app-slide-out-link a')].map((a) => [
+  const render = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
+  await render();
+  /** A profile fetched while the screen is open, as after the edit screen saved. */
+  const publish = async (profile: UserProfile) => {
+    backend.kept.profile = profile;
+    await profiles.fetchUserProfile();
+    await render();
+  };
+  const links = () =>
+    [...host.querySelectorAll('app-slide-out-link a')].map((a) => [
       a.getAttribute('href'),
       a.querySelector('.link-text')?.textContent,
     ]);
-  };
   const line = (name: string) => host.querySelector(`.profile-block .${name}`)?.textContent;
-  return { ...fakes, fixture, host, profile$, fetches, links, line, render };
+  return { ...fakes, backend, fixture, host, fetches, links, line, render, publish };
 }
 
 const passwordLinks = [
@@ -60,27 +78,50 @@ const passwordLinks = [
 ];
 
 describe('ProfileMainComponent', () => {
-  it('shows nothing but the header until a profile arrives', () => {
-    const { host, links } = setup(false);
-    expect(links()).toEqual([]);
+  it('shows the links and Log Out while the profile is on its way, but no block', async () => {
+    const { host, links } = await setup(false, new Subject());
+    expect(links()).toEqual(passwordLinks);
+    expect(host.querySelector('.logout')).not.toBeNull();
     expect(host.querySelector('.profile-block')).toBeNull();
-    expect(host.querySelector('.logout')).toBeNull();
+    expect(host.querySelector('.load-failed-block')).toBeNull();
   });
+
+  it.each([
+    ['fails', fails()],
+    ['answers null', of(null)],
+    ['answers a text', of('Casey')],
+  ])(
+    'when the profile request %s, says so, keeps Log Out and asks again on request',
+    async (_case, answer) => {
+      const { host, links, render, auth, backend, loading, line } = await setup(false, answer);
+      expect(host.querySelector('.profile-block')).toBeNull();
+      expect(host.querySelector('.load-failed-block p')?.textContent).toBe(
+        'Your profile could not be loaded. Please try again.',
+      );
+      expect(links()).toEqual(passwordLinks);
+      host.querySelector<HTMLButtonElement>('.logout')!.click();
+      expect(auth.logout).toHaveBeenCalledExactlyOnceWith();
+
+      host.querySelector<HTMLButtonElement>('.retry')!.click();
+      await render();
+      expect(backend.profileApi.apiProfileGet).toHaveBeenCalledTimes(2);
+      expect(loading.isShowing).toBe(false);
+      expect(host.querySelector('.load-failed-block')).toBeNull();
+      expect(line('name')).toBe('Casey Parker');
+    },
+  );
 
   it.each([
     ['e-mail and password', false, passwordLinks],
     ['a sign-in not yet classified', undefined, passwordLinks],
     ['single sign-on', true, passwordLinks.filter(([href]) => href !== '/profile/reset-password')],
-  ])('links every settings screen for %s', (_c, sso, expected) => {
-    const { profile$, links } = setup(sso);
-    profile$.next(casey);
+  ])('links every settings screen for %s', async (_c, sso, expected) => {
+    const { links } = await setup(sso);
     expect(links()).toEqual(expected);
   });
 
-  it('draws each profile as it comes and asks for the three lists each time', () => {
-    const { profile$, line, fetches, render, host } = setup(false);
-    profile$.next(casey);
-    render();
+  it('draws each profile as it comes and asks for the three lists each time', async () => {
+    const { line, fetches, host, publish } = await setup(false);
     expect([line('name'), line('email'), line('phone')]).toEqual([
       'Casey Parker',
       'parent@example.com',
@@ -91,13 +132,12 @@ describe('ProfileMainComponent', () => {
       'https://pictures.example/casey.png',
     );
 
-    profile$.next({
+    await publish({
       ...casey,
       firstName: null,
       lastName: null,
       phoneNumber: null,
     } as unknown as UserProfile);
-    render();
     expect([line('name'), line('phone')]).toEqual([' ', '']);
     expect(fetches).toEqual([
       'watchlists',
@@ -109,10 +149,8 @@ describe('ProfileMainComponent', () => {
     ]);
   });
 
-  it('signs out at once from the red button, showing that it works', () => {
-    const { profile$, render, host, auth, loading } = setup(false);
-    profile$.next(casey);
-    render();
+  it('signs out at once from the red button, showing that it works', async () => {
+    const { host, auth, loading } = await setup(false);
     const button = host.querySelector<HTMLButtonElement>('.logout')!;
     expect(button.textContent?.trim()).toBe('Log Out');
     button.click();

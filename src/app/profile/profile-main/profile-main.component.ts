@@ -10,7 +10,7 @@ import { GeofencesService } from '../../core/data/geofences.service';
 import { NotificationsService } from '../../core/data/notifications.service';
 import { UserProfileService } from '../../core/data/user-profile.service';
 import { WatchlistsService } from '../../core/data/watchlists.service';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlideOutLinkComponent } from '../../core/ui/slide-out-link/slide-out-link.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
@@ -63,19 +63,23 @@ export class ProfileMainComponent {
     biometricIcon: this.text('/icons/fingerprint'),
     settingsIcon: this.text('/icons/gear'),
     logoutIcon: this.text('/icons/sign-out'),
+    loadError: this.text('/profile/load-error-text'),
+    retry: this.text('/profile/retry-button-text'),
   };
+
+  private readonly profiles = inject(UserProfileService);
 
   readonly profile = signal<UserProfile | undefined>(undefined);
   readonly name = signal('');
+  /** No profile has arrived and the latest request failed: the block says so and offers another. */
+  readonly loadFailed = this.profiles.loadFailed;
 
   constructor() {
-    inject(UserProfileService)
-      .userProfile$.pipe(takeUntilDestroyed())
-      .subscribe((profile) => {
-        this.profile.set(profile);
-        this.name.set(profileName(profile));
-        this.preloadData();
-      });
+    this.profiles.userProfile$.pipe(takeUntilDestroyed()).subscribe((profile) => {
+      this.profile.set(profile);
+      this.name.set(profileName(profile));
+      this.preloadData();
+    });
   }
 
   /** Read on every display: the sign-in kind is known only a moment after each sign-in. */
@@ -88,6 +92,11 @@ export class ProfileMainComponent {
     this.watchlists.fetchWatchlists().catch(() => undefined);
     this.geofences.fetchGeofences().catch(() => undefined);
     this.notifications.fetchRecipients().catch(() => undefined);
+  }
+
+  /** Asks for the profile again after it could not be loaded; a failure leaves the notice up. */
+  retry(): void {
+    void underSpinner(this.loading, () => this.profiles.fetchUserProfile()).catch(() => undefined);
   }
 
   /** The spinner shows that sign-out is working; the page load that ends it takes it away. */

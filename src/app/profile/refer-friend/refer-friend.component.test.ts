@@ -57,4 +57,24 @@ describe('ReferFriendComponent', () => {
     expect(toaster.showTemporaryToast).toHaveBeenCalledWith(text, ToastType.error, duration);
     expect(page.emailForm.controls.email.value).toBe('friend@example.com');
   });
+
+  it('sends one referral for a double tap, and takes the next tap once it is answered', async () => {
+    const { type, host, submit, friendlies, events } = setup();
+    let answer!: () => void;
+    friendlies.referFriend.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    type('email', 'friend@example.com');
+    const button = host.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    button.click();
+    button.click();
+    await Promise.resolve();
+    expect(friendlies.referFriend).toHaveBeenCalledTimes(1);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events.filter((e) => e.startsWith('toast:'))).toEqual([
+      'toast:Email has been successfully referred',
+    ]);
+    type('email', 'other@example.com');
+    await submit();
+    expect(friendlies.referFriend).toHaveBeenCalledTimes(2);
+  });
 });

@@ -7,6 +7,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
@@ -55,7 +56,10 @@ export class ReferFriendComponent {
     followContentText('/profile/refer/referral-error-toast', (text) => (this.toasts.error = text));
   }
 
-  async formSubmit(): Promise<void> {
+  /** One referral per tap: a second tap before the answer sends nothing. */
+  readonly formSubmit = oneAtATime(() => this.refer());
+
+  private async refer(): Promise<void> {
     const email = this.emailForm.controls.email.value;
     if (!email) return;
     try {

@@ -109,4 +109,19 @@ describe('ResetPasswordsComponent', () => {
       expect(page.resetPasswordForm.controls.oldPasswordInput.value).toBe('Sample#2026');
     },
   );
+
+  it('sends one change for a double tap', async () => {
+    const { fill, host, auth, toaster } = setup();
+    let answer!: () => void;
+    auth.changePassword.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    fill('Old-pass1', 'New-pass1', 'New-pass1');
+    const button = host.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    button.click();
+    button.click();
+    await Promise.resolve();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(auth.changePassword).toHaveBeenCalledTimes(1);
+    expect(toaster.showTemporaryToast).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,6 +8,7 @@ import { CachedContentService } from '../../core/content/cached-content.service'
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { NewPasswordFieldsComponent } from '../../core/ui/new-password-fields/new-password-fields.component';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { passwordStrengthValidator } from '../../core/ui/password-strength.validator';
 import { passwordsMatchValidator } from '../../core/ui/passwords-match.validator';
 import { ShowHidePasswordComponent } from '../../core/ui/show-hide-password/show-hide-password.component';
@@ -80,7 +81,10 @@ export class ResetPasswordsComponent {
     );
   }
 
-  async formSubmit(): Promise<void> {
+  /** One change per tap: a second tap before the answer sends nothing. */
+  readonly formSubmit = oneAtATime(() => this.change());
+
+  private async change(): Promise<void> {
     if (this.resetPasswordForm.invalid) {
       void this.toaster.showTemporaryToast(this.toasts.validationError, ToastType.error, 2500);
       return;

@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent } from '../../core/content/cached-content.service.fake';
@@ -30,6 +31,7 @@ export function profileFakes() {
     }),
   };
   const auth = {
+    isAuthenticated$: new Subject<boolean>(),
     isSSOLogin: false as boolean | undefined,
     logout: vi.fn<(toLogin?: boolean) => Promise<void>>().mockResolvedValue(undefined),
     changePassword: vi

@@ -1,4 +1,7 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { OffendersApi } from '../../api/offenders.api';
 import { ReplaySubject, Subject } from 'rxjs';
 import type { OffenderSearchResponse } from '../../api/models/offender-search-response';
 import { FriendliesService } from '../../core/data/friendlies.service';
@@ -33,7 +36,7 @@ function setup() {
       queries.push(query);
       const stream = new Subject<OffenderSearchResponse>();
       searches.set(query.type, stream);
-      return stream;
+      return Object.assign(stream, { outcome: new Promise<never>(() => undefined) });
     },
   };
   const friendlies$ = new ReplaySubject<Friendly[]>();
@@ -63,8 +66,6 @@ describe('UserPage', () => {
 
     searches.get('address')!.next(answer(1609, ['Ada', 'Lane']));
     searches.get('address')!.next(answer(3218, ['Ada', 'Lane'], ['Bo', 'Reed']));
-    // A search whose first request failed ends without an answer and shows nothing.
-    searches.get('location')!.complete();
     expect(sections()).toEqual([
       'Offenders Near: 600 Congress Ave, Austin, TX 78701 Offenders: 2 Radius: 3218m Ada Lane Bo Reed',
     ]);
@@ -82,6 +83,62 @@ describe('UserPage', () => {
     ]);
     expect(sections()).toEqual([
       'Friendlies: Me Lat: 30.27, Long: -97.74 Emma Lat: 30.26, Long: -97.75',
+    ]);
+  });
+});
+
+describe('UserPage over the offender search', () => {
+  function setupOverService() {
+    const fakes = profileFakes();
+    const answers = {
+      location: new Subject<unknown>(),
+      address: new Subject<unknown>(),
+      name: new Subject<unknown>(),
+    };
+    const offendersApi = {
+      apiOffendersSearchByLocationGet: () => answers.location,
+      apiOffendersSearchByAddressGet: () => answers.address,
+      apiOffendersSearchByNameGet: () => answers.name,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: OffendersApi, useValue: offendersApi },
+        { provide: FriendliesService, useValue: { friendlies$: new ReplaySubject<Friendly[]>() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(UserPage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const sections = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+      return [...host.querySelectorAll('ion-list')].map(wordsOf);
+    };
+    return { answers, sections };
+  }
+
+  it('says a search failed, for a failed request and for an answer of no offender list', async () => {
+    const { answers, sections } = setupOverService();
+    answers.location.error(new HttpErrorResponse({ status: 500 }));
+    answers.address.next({});
+    answers.address.complete();
+    // Two records of one id that differ elsewhere are both kept, and both shown.
+    answers.name.next({
+      isPartial: false,
+      radiusMeters: 1609,
+      sexOffenders: [
+        { cacheId: 'c1', firstName: 'John', lastName: 'Smith', offenderZip: '78701' },
+        { cacheId: 'c1', firstName: 'John', lastName: 'Smith', offenderZip: '78702' },
+      ],
+    });
+    answers.name.complete();
+    expect(await sections()).toEqual([
+      'Offenders Near: 30, -98 The search failed.',
+      'Offenders Near: 600 Congress Ave, Austin, TX 78701 The search failed.',
+      'Offenders Named: John Smith Offenders: 2 Radius: 1609m John Smith John Smith',
     ]);
   });
 });

@@ -16,6 +16,7 @@ import type { OffenderSearchResponse } from '../../api/models/offender-search-re
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { OffenderQuery } from '../../offenders/offender-search/offender-query';
+import type { OffenderSearchOutcome } from '../../offenders/offender-search/offender-search-outcome';
 import { OffenderService } from '../../offenders/offender-search/offender.service';
 
 /** One fixed search of the page and the title of its section. */
@@ -62,14 +63,17 @@ export class UserPage {
 
   readonly welcome$ = inject(CachedContentService).fetchContent('/user/welcome', 'private');
 
-  /** Each search's latest answer (the union so far); unset until its first answer. */
+  /**
+   * Each search's latest answer (the union so far), unset until its first answer, and how the
+   * search ended: a failure is told as such, never as a section of no offenders.
+   */
   readonly sections = DIAGNOSTIC_SEARCHES.map((search) => {
     const answer = signal<OffenderSearchResponse | undefined>(undefined);
-    this.offenders
-      .getOffenders(search.query)
-      .pipe(takeUntilDestroyed())
-      .subscribe((response) => answer.set(response));
-    return { title: search.title, answer };
+    const outcome = signal<OffenderSearchOutcome | undefined>(undefined);
+    const stream = this.offenders.getOffenders(search.query);
+    stream.pipe(takeUntilDestroyed()).subscribe((response) => answer.set(response));
+    void stream.outcome.then((ended) => outcome.set(ended));
+    return { title: search.title, answer, outcome };
   });
 
   readonly friendlies = toSignal(inject(FriendliesService).friendlies$);

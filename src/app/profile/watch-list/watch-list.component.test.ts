@@ -1,15 +1,33 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { Subject, of } from 'rxjs';
 import { ToastType } from '../../api/models/toast-type';
-import type { WatchListItem } from '../../api/models/watch-list-item';
+import { WatchlistsService } from '../../core/data/watchlists.service';
 import { settle, wordsOf } from '../../core/screens/testing/signed-out.fake';
-import { listFakes, pending, watchItem } from '../testing/lists.fake';
+import { fails, listBackend, noAnswer } from '../testing/list-backend.fake';
+import { listFakes, watchItem } from '../testing/lists.fake';
 import { WatchListComponent } from './watch-list.component';
 
-async function setup(prepare: (fakes: ReturnType<typeof listFakes>) => void = () => undefined) {
-  const fakes = listFakes();
-  prepare(fakes);
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...fakes.providers] });
+/**
+ * The screen over the real watch-list service and its limit rule; `before` runs with the
+ * service before the screen opens (a fetch of the profile screen, say).
+ */
+async function setup(
+  prepare: (backend: ReturnType<typeof listBackend>) => void = () => undefined,
+  before: (watchlists: WatchlistsService) => unknown = () => undefined,
+  limit = '10',
+) {
+  const base = listFakes();
+  base.content.texts.set('/max-watchlists', limit);
+  const backend = listBackend();
+  prepare(backend);
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), ...base.providers, ...backend.providers, WatchlistsService],
+  });
+  const watchlists = TestBed.inject(WatchlistsService);
+  vi.spyOn(watchlists, 'toggleWatchlistEnabled');
+  await before(watchlists);
+  const fakes = { ...base, backend, watchlists };
   const fixture = TestBed.createComponent(WatchListComponent);
   fixture.detectChanges();
   await settle();
@@ -17,8 +35,9 @@ async function setup(prepare: (fakes: ReturnType<typeof listFakes>) => void = ()
   const host: HTMLElement = fixture.nativeElement;
   const rows = () => [...host.querySelectorAll('.item')];
   const toggles = () => [...host.querySelectorAll<HTMLIonToggleElement>('ion-toggle')];
+  // The real service answers through a few more promise steps than `settle` waits for.
   const render = async () => {
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
   };
   /** Flips an item's switch as the parent's tap does. */
@@ -43,10 +62,10 @@ const unknown = watchItem(2, { name: 'Unknown Number', phoneNumber: '5125550188'
 
 describe('WatchListComponent', () => {
   it('fetches the first list behind the spinner and shows each item with its switch', async () => {
-    const { rows, toggles, watchlists, loading, host } = await setup((f) => {
-      f.watchlists.backend = [coach, unknown];
+    const { rows, toggles, backend, loading, host } = await setup((b) => {
+      b.kept.watchList = [coach, unknown];
     });
-    expect(watchlists.fetchWatchlistsInitial).toHaveBeenCalledTimes(1);
+    expect(backend.watchListApi.apiWatchListGet).toHaveBeenCalledTimes(1);
     expect(loading.show).toHaveBeenCalledTimes(1);
     expect(loading.hide).toHaveBeenCalledTimes(1);
     expect(rows().map(wordsOf)).toEqual([
@@ -62,67 +81,103 @@ describe('WatchListComponent', () => {
   });
 
   it('opens on the replayed list without a request or a spinner once it was fetched', async () => {
-    const { rows, watchlists, loading } = await setup((f) => {
-      f.watchlists.hasFetchedOnce = true;
-      f.watchlists.publish([unknown]);
-    });
+    const { rows, backend, loading } = await setup(
+      (b) => (b.kept.watchList = [unknown]),
+      (watchlists) => watchlists.fetchWatchlists(),
+    );
     expect(rows()).toHaveLength(1);
-    expect(watchlists.fetchWatchlists).not.toHaveBeenCalled();
+    expect(backend.watchListApi.apiWatchListGet).toHaveBeenCalledTimes(1);
     expect(loading.show).not.toHaveBeenCalled();
   });
 
-  it('ends the spinner of a failed first fetch with an error toast and a note', async () => {
-    const { toaster, loading, host, rows, watchlists, render } = await setup((f) => {
-      f.watchlists.fetchWatchlistsInitial.mockRejectedValue(new Error('offline'));
-    });
-    expect(loading.isShowing).toBe(false);
-    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-      'The watch list could not be loaded. Please try again later.',
-      ToastType.error,
-      2500,
+  it.each([
+    ['fails', (answer: Subject<unknown>) => answer.error(noAnswer())],
+    ['answers a text', (answer: Subject<unknown>) => (answer.next('abc'), answer.complete())],
+  ])(
+    'says the load failed when the profile screen fetch running as it opens %s',
+    async (_case, settleAnswer) => {
+      const answer = new Subject<unknown>();
+      const { toaster, loading, host, rows, backend, render, watchlists } = await setup(
+        (b) => b.watchListApi.apiWatchListGet.mockReturnValueOnce(answer),
+        (service) => void service.fetchWatchlists().catch(() => undefined),
+      );
+      // The screen waits for the fetch on its way rather than taking it for a fetched list.
+      expect(loading.isShowing).toBe(true);
+      settleAnswer(answer);
+      await render();
+      expect(backend.watchListApi.apiWatchListGet).toHaveBeenCalledTimes(1);
+      expect(loading.isShowing).toBe(false);
+      expect(rows()).toHaveLength(0);
+      expect(host.querySelector('.load-failed')?.textContent).toContain('could not be loaded');
+      expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+        'The watch list could not be loaded. Please try again later.',
+        ToastType.error,
+        2500,
+      );
+      // A list that comes later replaces the note.
+      await watchlists.fetchWatchlists();
+      await render();
+      expect(host.querySelector('.load-failed')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['null', null],
+    ['a record', {}],
+    ['a list with a text in it', [coach, 'ghost']],
+  ])('reads a first answer of %s as a failed load, not as rows', async (_case, odd) => {
+    const { host, rows } = await setup((b) =>
+      b.watchListApi.apiWatchListGet.mockReturnValueOnce(of(odd)),
     );
+    expect(rows()).toHaveLength(0);
     expect(host.querySelector('.load-failed')?.textContent).toContain('could not be loaded');
-    // A list that comes later (the add row's fetch) replaces the note.
-    watchlists.publish([unknown]);
-    await render();
-    expect(host.querySelector('.load-failed')).toBeNull();
-    expect(rows()).toHaveLength(1);
   });
 
   it('sends a switch with the latest record of its item and fetches nothing', async () => {
-    const { flip, watchlists, loading, render } = await setup((f) => {
-      f.watchlists.backend = [coach, unknown];
+    const { flip, watchlists, backend, loading, render } = await setup((b) => {
+      b.kept.watchList = [coach, unknown];
     });
-    const renamed: WatchListItem = { ...unknown, name: 'Renamed' };
-    watchlists.publish([coach, renamed]);
+    backend.kept.watchList = [coach, { ...unknown, name: 'Renamed' }];
+    await watchlists.fetchWatchlists();
     await render();
-    watchlists.fetchWatchlists.mockClear();
+    backend.watchListApi.apiWatchListGet.mockClear();
     loading.show.mockClear();
     await flip(1);
-    expect(watchlists.toggleWatchlistEnabled).toHaveBeenCalledExactlyOnceWith(renamed, false);
-    expect(watchlists.fetchWatchlists).not.toHaveBeenCalled();
+    expect(watchlists.toggleWatchlistEnabled).toHaveBeenCalledExactlyOnceWith(
+      { ...unknown, name: 'Renamed' },
+      false,
+    );
+    expect(backend.watchListApi.apiWatchListIdPut).toHaveBeenCalledExactlyOnceWith(unknown.id, {
+      id: unknown.id,
+      name: 'Renamed',
+      email: unknown.email,
+      phoneNumber: unknown.phoneNumber,
+      enabled: false,
+    });
+    expect(backend.watchListApi.apiWatchListGet).not.toHaveBeenCalled();
     expect(loading.show).toHaveBeenCalledTimes(1);
     expect(loading.isShowing).toBe(false);
   });
 
   it('sets a switch from a received list without sending anything', async () => {
-    const { toggles, watchlists, render } = await setup((f) => {
-      f.watchlists.backend = [unknown];
+    const { toggles, watchlists, backend, render } = await setup((b) => {
+      b.kept.watchList = [unknown];
     });
-    watchlists.publish([{ ...unknown, enabled: false }]);
+    backend.kept.watchList = [{ ...unknown, enabled: false }];
+    await watchlists.fetchWatchlists();
     await render();
     expect(toggles()[0].checked).toBe(false);
-    expect(watchlists.toggleWatchlistEnabled).not.toHaveBeenCalled();
+    expect(backend.watchListApi.apiWatchListIdPut).not.toHaveBeenCalled();
   });
 
   it('puts a switch whose update failed back to the state the backend keeps', async () => {
-    const { flip, toggles, watchlists, toaster, loading } = await setup((f) => {
-      f.watchlists.backend = [coach];
+    const { flip, toggles, watchlists, backend, toaster, loading } = await setup((b) => {
+      b.kept.watchList = [coach];
     });
     // On first, accepted; then off again, refused.
     await flip(0);
     expect(toggles()[0].checked).toBe(true);
-    watchlists.toggleWatchlistEnabled.mockRejectedValueOnce(new Error('offline'));
+    backend.watchListApi.apiWatchListIdPut.mockReturnValueOnce(fails());
     await flip(0);
     expect(watchlists.toggleWatchlistEnabled).toHaveBeenLastCalledWith(
       { ...coach, enabled: true },
@@ -136,14 +191,14 @@ describe('WatchListComponent', () => {
       2500,
     );
     // The reverted switch raised no update of its own.
-    expect(watchlists.toggleWatchlistEnabled).toHaveBeenCalledTimes(2);
+    expect(backend.watchListApi.apiWatchListIdPut).toHaveBeenCalledTimes(2);
   });
 
   it('opens an item for editing at once, without a limit check', async () => {
-    const { rows, dialogs, watchlists } = await setup((f) => {
-      f.watchlists.backend = [coach];
+    const { rows, dialogs, backend } = await setup((b) => {
+      b.kept.watchList = [coach];
     });
-    watchlists.fetchWatchlists.mockClear();
+    backend.watchListApi.apiWatchListGet.mockClear();
     rows()[0].querySelector('.item-press')!.dispatchEvent(new MouseEvent('mouseup'));
     expect(dialogs.showAddWatchListItemDialog).toHaveBeenCalledExactlyOnceWith(
       coach.id,
@@ -152,40 +207,51 @@ describe('WatchListComponent', () => {
       'https://pictures.example/coach.png',
       false,
     );
-    expect(watchlists.checkIfAtMaxAllowed).not.toHaveBeenCalled();
+    expect(backend.watchListApi.apiWatchListGet).not.toHaveBeenCalled();
   });
 
   it.each([
-    [9, true],
-    [10, false],
-  ])('with %i items the add row opens a new item dialog: %s', async (count, opens) => {
-    const { addRow, dialogs, toaster, loading, render } = await setup((f) => {
-      f.watchlists.backend = Array.from({ length: count }, (_, i) => watchItem(i));
-    });
-    addRow().click();
-    await render();
-    expect(loading.isShowing).toBe(false);
-    if (opens) {
-      expect(dialogs.showAddWatchListItemDialog).toHaveBeenCalledExactlyOnceWith();
-      expect(toaster.showTemporaryToast).not.toHaveBeenCalled();
-    } else {
-      expect(dialogs.showAddWatchListItemDialog).not.toHaveBeenCalled();
-      expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-        'You are at the max number of watch list items (10) and cannot create any more',
-        ToastType.default,
-        2500,
+    // limit text, items at the backend when the add row is pressed, opens
+    ['10', 9, true],
+    ['10', 10, false],
+    ['3', 3, false],
+    ['3', 2, true],
+  ])(
+    'with the limit %s and %i items fetched the add row opens a new item dialog: %s',
+    async (limit, count, opens) => {
+      const { addRow, dialogs, toaster, loading, render, backend } = await setup(
+        (b) => {
+          b.kept.watchList = [unknown];
+        },
+        () => undefined,
+        limit,
       );
-    }
-  });
+      backend.kept.watchList = Array.from({ length: count }, (_, i) => watchItem(i));
+      addRow().click();
+      await render();
+      expect(loading.isShowing).toBe(false);
+      if (opens) {
+        expect(dialogs.showAddWatchListItemDialog).toHaveBeenCalledExactlyOnceWith();
+        expect(toaster.showTemporaryToast).not.toHaveBeenCalled();
+      } else {
+        expect(dialogs.showAddWatchListItemDialog).not.toHaveBeenCalled();
+        expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+          'You are at the max number of watch list items (10) and cannot create any more',
+          ToastType.default,
+          2500,
+        );
+      }
+    },
+  );
 
   it('ends the spinner of a failed limit check with an error toast and opens nothing', async () => {
-    const { addRow, dialogs, toaster, loading, watchlists, render } = await setup();
-    const check = pending<boolean>();
-    watchlists.checkIfAtMaxAllowed.mockReturnValue(check.promise);
+    const { addRow, dialogs, toaster, loading, backend, render } = await setup();
+    const answer = new Subject<unknown>();
+    backend.watchListApi.apiWatchListGet.mockReturnValueOnce(answer);
     addRow().click();
     await render();
     expect(loading.isShowing).toBe(true);
-    check.reject(new Error('offline'));
+    answer.error(new Error('offline'));
     await render();
     expect(loading.isShowing).toBe(false);
     expect(dialogs.showAddWatchListItemDialog).not.toHaveBeenCalled();

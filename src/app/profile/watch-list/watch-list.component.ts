@@ -14,6 +14,7 @@ import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { formatPhoneNumber } from './format-phone-number';
+import { openList } from '../shared/open-list';
 import { WatchListInfoBlockComponent } from './watch-list-info-block/watch-list-info-block.component';
 
 /** One item's switch, with the item's record as last received or accepted by the backend. */
@@ -64,8 +65,8 @@ export class WatchListComponent {
 
   /** The latest list received, in the order received. */
   readonly items = signal<readonly WatchListItem[]>([]);
-  /** Set when the first list could not be fetched, until a list arrives. */
-  readonly loadFailed = signal(false);
+  /** Set when no list could be fetched, until a list arrives. */
+  readonly loadFailed = this.watchlists.loadFailed;
   /** One switch per item id, kept while the screen is shown. */
   readonly watchListToggles = new Map<string, ItemToggle>();
 
@@ -80,7 +81,9 @@ export class WatchListComponent {
     follow('/profile/watch-list/load-error-toast', (t) => (this.loadErrorToast = t));
     follow('/profile/watch-list/toggle-error-toast', (t) => (this.toggleErrorToast = t));
     this.watchlists.watchlists$.pipe(takeUntilDestroyed()).subscribe((list) => this.receive(list));
-    void this.fetchFirstList();
+    void openList(this.watchlists.list, this.loading).then((loaded) => {
+      if (!loaded) void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
+    });
   }
 
   getToggleForItem(item: WatchListItem): FormControl<boolean> {
@@ -129,17 +132,6 @@ export class WatchListComponent {
     await this.loading.hide();
   }
 
-  private async fetchFirstList(): Promise<void> {
-    if (this.watchlists.hasFetchedOnce) return;
-    try {
-      await underSpinner(this.loading, () => this.watchlists.fetchWatchlistsInitial());
-    } catch {
-      this.loadFailed.set(true);
-      void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
-      return;
-    }
-  }
-
   private receive(list: WatchListItem[]): void {
     for (const item of list) {
       const toggle = this.watchListToggles.get(item.id);
@@ -157,7 +149,6 @@ export class WatchListComponent {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((on) => void this.toggleItemEnabled(created.item, on));
     }
-    this.loadFailed.set(false);
     this.items.set(list);
   }
 }

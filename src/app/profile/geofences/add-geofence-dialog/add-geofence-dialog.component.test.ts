@@ -4,6 +4,11 @@ import { ToastType } from '../../../api/models/toast-type';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { settle, wordsOf } from '../../../core/screens/testing/signed-out.fake';
 import type { MapPosition } from '../../../offenders/map/map-position';
+import type { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
+import { AuthService } from '../../../core/auth/auth.service';
+import { GeofencesService } from '../../../core/data/geofences.service';
+import { fails, listBackend } from '../../testing/list-backend.fake';
 import { pending } from '../../testing/lists.fake';
 import { fixAt, member, place, placeFakes } from '../places.fake';
 import {
@@ -43,11 +48,22 @@ async function nextTask(): Promise<void> {
 async function setup(
   inputs: Inputs = {},
   prepare: (fakes: Fakes) => void = (f) => f.friendlies.currentUserLocation$.next(HOME_FIX),
-  { wait = true } = {},
+  { wait = true, overService = false } = {},
 ) {
   const fakes = placeFakes();
   prepare(fakes);
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...fakes.providers] });
+  // The real places service over a recorded backend, in place of the recorded service.
+  const backend = listBackend();
+  const service: Provider[] = overService
+    ? [
+        ...backend.providers,
+        { provide: AuthService, useValue: { isAuthenticated$: new Subject<boolean>() } },
+        GeofencesService,
+      ]
+    : [];
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), ...fakes.providers, ...service],
+  });
   const fixture = TestBed.createComponent(AddGeofenceDialogComponent);
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
   const host: HTMLElement = fixture.nativeElement;
@@ -109,6 +125,7 @@ async function setup(
   const screen2 = () => host.querySelector('.screen-2')!;
   return {
     ...fakes,
+    backend,
     fixture,
     host,
     component,
@@ -583,5 +600,98 @@ describe('AddGeofenceDialogComponent', () => {
     expect(t.backButton.handlers.every((h) => !h.active)).toBe(true);
     expect(t.component.hasMapInitialized()).toBe(false);
     expect(t.loading.isShowing).toBe(false);
+  });
+
+  describe('over the places service', () => {
+    /** Holds the maps facility back until the test lets it load. */
+    const slowMaps = (f: Fakes) => {
+      f.friendlies.currentUserLocation$.next(HOME_FIX);
+      const load = f.mapService.loadGoogleMaps.getMockImplementation()!;
+      let release!: () => void;
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      f.mapService.loadGoogleMaps.mockImplementation(() => loaded.then(load));
+      return release;
+    };
+
+    it.each([
+      ['a new place', {}, 'addGeofence'],
+      ['an existing place', editInputs({ radius: 300 }), 'editGeofence'],
+    ])(
+      'saves %s with the radius the slider shows when it was moved before the map loaded',
+      async (_case, inputs, operation) => {
+        let release!: () => void;
+        const t = await setup(inputs, (f) => (release = slowMaps(f)), { overService: true });
+        expect(t.mapRoot()).toBeNull();
+        await t.slide(1000);
+        release();
+        await nextTask();
+        await t.render();
+        expect(t.component.hasMapInitialized()).toBe(true);
+        expect(t.circleRadius()).toBeCloseTo(914.4, 6);
+        expect(t.host.querySelector('.radius-value')?.textContent).toBe('1000 Yards');
+        await t.next();
+        t.typeName('Park');
+        await t.save();
+        const sent =
+          operation === 'addGeofence'
+            ? t.backend.geofenceApi.apiGeofencePost.mock.calls[0][0]
+            : (t.backend.geofenceApi.apiGeofenceIdPut.mock.calls[0] as unknown[])[1];
+        expect(sent).toMatchObject(
+          operation === 'addGeofence' ? { radiusMeters: 914.4 } : { radius: 914.4 },
+        );
+      },
+    );
+
+    it.each([
+      ['no number', Number.NaN],
+      ['out of range', 200],
+    ])(
+      'keeps an existing place whose stored centre is %s, saying its position is unreadable',
+      async (_case, latitude) => {
+        const t = await setup(editInputs({ latitude, radius: 300 }), undefined, {
+          overService: true,
+        });
+        expect(t.host.querySelector('app-card-header')?.textContent).toContain('Edit Location');
+        expect(t.host.querySelector('.map-note')?.textContent).toBe(
+          'The saved position of this location could not be read. Move the map to place it again.',
+        );
+        expect(t.host.querySelector('.radius-value')?.textContent).toBe('328 Yards');
+        expect(t.circleRadius()).toBe(300);
+        // Placed on the parent's position, to be moved where it belongs.
+        expect(close(t.centre(), { lat: 30.2686, lng: -97.7425 })).toBe(true);
+        await t.next();
+        expect(t.component.nameControl.value).toBe('School');
+        await t.save();
+        expect(t.backend.geofenceApi.apiGeofencePost).not.toHaveBeenCalled();
+        expect(t.backend.geofenceApi.apiGeofenceIdPut).toHaveBeenCalledExactlyOnceWith(
+          existing.id,
+          expect.objectContaining({
+            name: 'School',
+            radius: 300,
+            latitude: expect.closeTo(30.2686, 4),
+          }),
+          'response',
+        );
+      },
+    );
+
+    it('closes with an error toast when the place is deleted but the list is not renewed', async () => {
+      const t = await setup(editInputs(), undefined, { overService: true });
+      t.backend.kept.places = [existing];
+      t.backend.geofenceApi.apiGeofenceGet.mockReturnValueOnce(fails());
+      await t.component.deleteGeofence();
+      await t.render();
+      expect(t.backend.geofenceApi.apiGeofenceIdDelete).toHaveBeenCalledExactlyOnceWith(
+        existing.id,
+        'response',
+      );
+      expect(t.loading.isShowing).toBe(false);
+      expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+        'The location was deleted, but the list of locations could not be renewed. Please try again later.',
+        ToastType.error,
+        2500,
+      );
+    });
   });
 });

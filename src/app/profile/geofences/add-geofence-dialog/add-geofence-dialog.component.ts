@@ -2,6 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import {
   type AfterViewInit,
   Component,
+  type OnInit,
   DestroyRef,
   type ElementRef,
   computed,
@@ -47,6 +48,7 @@ import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../../offenders/map/map.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
+import { deleteAndClose } from '../../shared/delete-and-close';
 import { formatYards, metresToYards, yardsToMetres } from '../yards';
 
 /** The centre of the map before anything better is known: the middle of the United States. */
@@ -107,7 +109,7 @@ function isLocated(child: Child): boolean {
   templateUrl: './add-geofence-dialog.component.html',
   styleUrl: './add-geofence-dialog.component.scss',
 })
-export class AddGeofenceDialogComponent implements AfterViewInit {
+export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private readonly mapService = inject(MapService);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly friendlies = inject(FriendliesService);
@@ -143,12 +145,19 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   readonly mapStatus = signal<'loading' | 'ready' | 'unavailable'>('loading');
   /** Set when a new place opened without a position fix. */
   readonly noPositionFix = signal(false);
+  /** Set when an existing place's stored centre is no position: it opens elsewhere to be placed. */
+  readonly unreadableCentre = signal(false);
   readonly geocodedStreet = signal('');
   readonly geocodedCity = signal('');
   readonly geocodedState = signal('');
 
   /** The slider's value, also when it was set without raising a change. */
   private readonly radiusYards = signal(500);
+  /**
+   * The radius saved, in metres: the stored one of an existing place (exactly, not from the
+   * rounded yards) until the slider moves, then the slider's, whether the map has loaded or not.
+   */
+  private radiusMetres = NEW_PLACE_RADIUS_METRES;
   readonly radiusFormatted = computed(() => formatYards(this.radiusYards()));
 
   /**
@@ -185,6 +194,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     create: this.text('/modals/add-geofence/create-button-text'),
     delete: this.publicText('/modals/add-geofence/delete-button-text'),
     noPosition: this.text('/modals/add-geofence/no-position-text'),
+    unreadableCentre: this.text('/modals/add-geofence/unreadable-position-text'),
     mapUnavailable: this.text('/modals/add-geofence/map-unavailable-text'),
     searchIcon: this.publicText('/icons/search-blue'),
     targetIcon: this.publicText('/icons/location-target'),
@@ -205,6 +215,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     membersError: '',
     addressError: '',
     listError: '',
+    deletionListError: '',
   };
   private pinIcon?: string;
 
@@ -225,6 +236,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     follow('membersError', '/modals/add-geofence/members-error-toast');
     follow('addressError', '/modals/add-geofence/address-error-toast');
     follow('listError', '/modals/add-geofence/list-error-toast');
+    follow('deletionListError', '/profile/geofences/deletion-list-error-toast');
     this.publicText('/icons/geofence-pin')
       .pipe(takeUntilDestroyed())
       .subscribe((url) => {
@@ -241,7 +253,8 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       .subscribe((address) => void this.doLocationSearch(address));
     this.radiusControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((yards) => {
       this.radiusYards.set(yards);
-      this.circle?.setRadius(yardsToMetres(yards));
+      this.radiusMetres = yardsToMetres(yards);
+      this.circle?.setRadius(this.radiusMetres);
       this.fitToCircle();
     });
 
@@ -254,6 +267,18 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       this.centerListener?.remove();
       this.backButton?.unsubscribe();
     });
+  }
+
+  /** An existing place shows its own name and radius from the start, whenever the map loads. */
+  ngOnInit(): void {
+    if (this.id() === undefined) return;
+    this.nameControl.setValue(this.name() ?? '');
+    const stored = this.radius();
+    if (typeof stored !== 'number' || !(stored > 0) || !Number.isFinite(stored)) return;
+    this.radiusMetres = stored;
+    const yards = metresToYards(stored);
+    this.radiusControl.setValue(yards, { emitEvent: false });
+    this.radiusYards.set(yards);
   }
 
   ngAfterViewInit(): void {
@@ -380,32 +405,25 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
     if (id === undefined) return;
-    try {
-      await underSpinner(this.loading, () => this.geofencesService.deleteGeofence(id));
-    } catch {
-      void this.toaster.showTemporaryToast(this.toasts.deletionError, ToastType.error, 2500);
-      return;
-    }
-    await this.loading.show();
-    let renewed = true;
-    try {
-      await this.geofencesService.fetchGeofences();
-    } catch {
-      renewed = false;
-    }
-    await this.loading.hide();
-    // The place is gone either way: the sheet has nothing left to show.
-    await this.modal.dismiss();
-    if (renewed) {
-      void this.toaster.showTemporaryToast(this.toasts.deletionSuccess, ToastType.success, 2500);
-    } else {
-      void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 2500);
-    }
+    await deleteAndClose(
+      {
+        remove: () => this.geofencesService.deleteGeofence(id),
+        renewList: () => this.geofencesService.fetchGeofences(),
+        close: () => this.modal.dismiss(),
+        texts: {
+          refused: this.toasts.deletionError,
+          done: this.toasts.deletionSuccess,
+          listNotRenewed: this.toasts.deletionListError,
+        },
+      },
+      this.loading,
+      this.toaster,
+    );
   }
 
   private async save(name: string): Promise<void> {
     const { lat, lng } = this.mapCenterPos;
-    const radius = this.circle?.getRadius() ?? this.initialRadiusMetres();
+    const radius = this.radiusMetres;
     const members = this.getSelectedChildren();
     const existing = this.placeId();
     await this.loading.show();
@@ -460,7 +478,7 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
     this.circle = new maps.Circle({
       map,
       center: DEFAULT_CENTER,
-      radius: this.initialRadiusMetres(),
+      radius: this.radiusMetres,
       fillOpacity: 0,
       strokeColor: '#FF9900',
       strokeWeight: 3,
@@ -489,21 +507,16 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   }
 
   private async setUp(): Promise<void> {
-    const id = this.id();
-    const latitude = this.latitude();
-    const longitude = this.longitude();
-    const radius = this.radius();
-    const existingCenter = { lat: latitude, lng: longitude };
-    if (id !== undefined && isPosition(existingCenter)) {
-      // An existing place opens on itself; the own position only serves the centre button.
-      this.takeFirstFixLater();
-      this.nameControl.setValue(this.name() ?? '');
-      const yards = metresToYards(radius ?? NEW_PLACE_RADIUS_METRES);
-      this.radiusControl.setValue(yards, { emitEvent: false });
-      this.radiusYards.set(yards);
-      this.circle?.setRadius(this.initialRadiusMetres());
-      this.finishSetUp(existingCenter, true);
-      return;
+    const existingCenter = { lat: this.latitude(), lng: this.longitude() };
+    if (this.id() !== undefined) {
+      if (isPosition(existingCenter)) {
+        // An existing place opens on itself; the own position only serves the centre button.
+        this.takeFirstFixLater();
+        this.finishSetUp(existingCenter, true);
+        return;
+      }
+      // Kept as the place it is (name, radius, members); only its centre has to be chosen again.
+      this.unreadableCentre.set(true);
     }
     const fix = await underSpinner(this.loading, () =>
       firstValueFrom(
@@ -516,7 +529,6 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
       ),
     );
     if (this.closed) return;
-    this.circle?.setRadius(this.initialRadiusMetres());
     if (isPosition(fix)) {
       this.myPosition = fix;
       this.finishSetUp(fix, true);
@@ -569,13 +581,6 @@ export class AddGeofenceDialogComponent implements AfterViewInit {
   private markMapUnavailable(): void {
     this.mapStatus.set('unavailable');
     this.searchControl.disable({ emitEvent: false });
-  }
-
-  private initialRadiusMetres(): number {
-    const radius = this.radius();
-    return this.id() !== undefined && typeof radius === 'number' && radius > 0
-      ? radius
-      : NEW_PLACE_RADIUS_METRES;
   }
 
   private fitToCircle(): void {

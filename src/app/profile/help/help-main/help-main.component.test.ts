@@ -91,6 +91,18 @@ describe('HelpMainComponent', () => {
   });
 
   it.each([
+    ['null', null],
+    ['a text', 'Travis County'],
+    ['a list', [{ exists: true, phoneNumber: '5125550199' }]],
+  ])('reads an agency answer of %s as no answer: the row stays dimmed', (_c, answer) => {
+    const { agency, row, tap, open } = setup();
+    agency.next(answer as unknown as Agency);
+    tap('sheriff');
+    expect(row('sheriff').classList.contains('dimmed')).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith('tel:', '_self');
+  });
+
+  it.each([
     ['the plugin', ['2.3.0', '45'] as [string, string], 'Version 2.3.0 (45)'],
     ['no plugin (a browser)', null, ''],
   ])('shows the version from %s and always the build line', async (_c, version, line) => {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { AgencyApi } from '../../../api/agency.api';
 import { CachedContentService } from '../../../core/content/cached-content.service';
+import { isRecord } from '../../../core/data/answer-shape';
 import { OutsideUrlOpener, dialableNumber } from '../../../core/platform/outside-url';
 import { SlideOutLinkComponent } from '../../../core/ui/slide-out-link/slide-out-link.component';
 import { SlidePageHeaderComponent } from '../../../core/ui/slide-page-header/slide-page-header.component';
@@ -63,10 +64,13 @@ export class HelpMainComponent {
       .apiAgencyGet()
       .pipe(takeUntilDestroyed())
       .subscribe({
-        next: (agency) => {
-          this.sheriffBtn.set(!agency.exists);
+        next: (agency: unknown) => {
+          // An answer that is no agency record (null, a text) is read as no answer.
+          if (!isRecord(agency)) return;
+          this.sheriffBtn.set(agency['exists'] !== true);
           // Only a phone number becomes a call; other text from the server is not dialled.
-          const number = dialableNumber(agency.phoneNumber);
+          const given = agency['phoneNumber'];
+          const number = dialableNumber(typeof given === 'string' ? given : null);
           if (number) this.sheriffNumber.set(number);
         },
         // Without an answer the row stays dimmed and has no number.

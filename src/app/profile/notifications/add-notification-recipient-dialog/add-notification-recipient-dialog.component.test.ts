@@ -1,10 +1,13 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { ToastType } from '../../../api/models/toast-type';
 import { formDriver, settle } from '../../../core/screens/testing/signed-out.fake';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
+import { NotificationsService } from '../../../core/data/notifications.service';
+import { fails, listBackend } from '../../testing/list-backend.fake';
 import { listFakes, pending } from '../../testing/lists.fake';
 import { AddNotificationRecipientDialogComponent } from './add-notification-recipient-dialog.component';
 
@@ -202,5 +205,78 @@ describe('AddNotificationRecipientDialogComponent', () => {
     expect(images.uploadNotificationRecipientImage).toHaveBeenLastCalledWith(42, chosen);
     expect(notifications.fetchRecipients).toHaveBeenCalledTimes(1);
     expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AddNotificationRecipientDialogComponent creating over the recipients service', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function setupOverService() {
+    const base = listFakes();
+    const backend = listBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        ...base.providers,
+        ...backend.providers,
+        NotificationsService,
+      ],
+    });
+    await TestBed.inject(NotificationsService).fetchRecipients();
+    const fixture = TestBed.createComponent(AddNotificationRecipientDialogComponent);
+    fixture.detectChanges();
+    const driver = formDriver(fixture);
+    const save = async () => {
+      driver.type('name', 'Jamie');
+      driver.type('email', 'jamie@example.com');
+      driver.host.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    };
+    const jamies = () => backend.kept.recipients.filter((entry) => entry.name === 'Jamie');
+    const post = backend.notificationsApi.apiNotificationsRecipientPost.getMockImplementation()!;
+    return { ...base, backend, save, jamies, post };
+  }
+
+  it('takes a created answer without Location as a success', async () => {
+    const { backend, save, post, jamies, toaster, sheet } = await setupOverService();
+    backend.notificationsApi.apiNotificationsRecipientPost.mockImplementationOnce((body) => {
+      post(body);
+      return of(new HttpResponse({ status: 201 }));
+    });
+    await save();
+    expect(jamies()).toHaveLength(1);
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'Successfully added notification recipient',
+      ToastType.success,
+      2500,
+    );
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no second recipient when the first create was answered too late', async () => {
+    const { backend, save, post, jamies, toaster } = await setupOverService();
+    let late!: () => void;
+    backend.notificationsApi.apiNotificationsRecipientPost.mockImplementationOnce((body) => {
+      late = () => void post(body);
+      return fails();
+    });
+    await save();
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'Something went wrong. Please try again later',
+      ToastType.error,
+      5000,
+    );
+    late();
+    await vi.advanceTimersByTimeAsync(5000);
+    await save();
+    expect(backend.notificationsApi.apiNotificationsRecipientPost).toHaveBeenCalledTimes(1);
+    expect(jamies()).toHaveLength(1);
+    expect(toaster.showTemporaryToast).toHaveBeenLastCalledWith(
+      'Successfully added notification recipient',
+      ToastType.success,
+      2500,
+    );
   });
 });

@@ -9,7 +9,8 @@ import { followContentText } from '../../../core/content/follow-content-text';
 import { ImageUploadService } from '../../../core/data/image-upload.service';
 import { NotificationsService } from '../../../core/data/notifications.service';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { CreationUnconfirmed } from '../../../core/data/created-record';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
@@ -57,6 +58,8 @@ export class AddNotificationRecipientDialogComponent {
    * that one instead of adding the person twice. Its fields can no longer change.
    */
   readonly createdId = signal<number | undefined>(undefined);
+  /** Set after a create that got no answer: tells whether the recipient was made all the same. */
+  private unconfirmed?: () => Promise<number | undefined>;
 
   private readonly pictureControl = viewChild(PictureUploadComponent);
 
@@ -130,7 +133,6 @@ export class AddNotificationRecipientDialogComponent {
       await this.save();
     } catch (failure) {
       setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
-      await this.loading.hide();
       await this.toaster.showTemporaryToast(
         fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
         ToastType.error,
@@ -152,30 +154,38 @@ export class AddNotificationRecipientDialogComponent {
     return undefined;
   }
 
+  /** The save's requests in order, each under the spinner; the first failure ends it. */
   private async save(): Promise<void> {
-    let id = this.createdId();
+    let id = this.createdId() ?? (await this.unconfirmedRecipient());
     if (id === undefined) {
       const { name, email, phone } = this.addRecipientForm.getRawValue();
-      id = await this.spinning(() => this.notifications.addRecipient(name, email, String(phone)));
-      if (!Number.isInteger(id)) throw new Error('The backend gave no id for the new recipient.');
-      this.createdId.set(id);
+      id = await underSpinner(this.loading, () =>
+        this.notifications.addRecipient(name, email, String(phone)),
+      ).catch((failure: unknown) => {
+        if (failure instanceof CreationUnconfirmed) this.unconfirmed = failure.find;
+        throw failure;
+      });
+      if (id !== undefined) this.createdId.set(id);
     }
     const picture = this.picture();
-    if (picture) {
+    if (picture && id !== undefined) {
       const recipientId = id;
-      await this.spinning(() =>
+      await underSpinner(this.loading, () =>
         this.imageUpload.uploadNotificationRecipientImage(recipientId, picture),
       );
       // Stored: a repeated save after a later failure does not upload it again.
       this.picture.set(undefined);
     }
-    await this.spinning(() => this.notifications.fetchRecipients());
+    await underSpinner(this.loading, () => this.notifications.fetchRecipients());
   }
 
-  private async spinning<T>(request: () => Promise<T>): Promise<T> {
-    await this.loading.show();
-    const result = await request();
-    await this.loading.hide();
-    return result;
+  /** The recipient an earlier create made without saying so, looked up before creating again. */
+  private async unconfirmedRecipient(): Promise<number | undefined> {
+    const find = this.unconfirmed;
+    if (!find) return undefined;
+    const found = await underSpinner(this.loading, find);
+    this.unconfirmed = undefined;
+    if (found !== undefined) this.createdId.set(found);
+    return found;
   }
 }

@@ -1,11 +1,13 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
-import { throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { formDriver, settle } from '../../../core/screens/testing/signed-out.fake';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
+import { WatchlistsService } from '../../../core/data/watchlists.service';
+import { fails, listBackend } from '../../testing/list-backend.fake';
 import { listFakes, pending, watchItem } from '../../testing/lists.fake';
 import { AddWatchListItemDialogComponent } from './add-watch-list-item-dialog.component';
 
@@ -344,5 +346,97 @@ describe('AddWatchListItemDialogComponent', () => {
         2500,
       );
     });
+  });
+});
+
+/** A new item's sheet over the real watch-list service and the backend it talks to. */
+async function setupOverService() {
+  const base = listFakes();
+  const backend = listBackend();
+  backend.kept.watchList = [item];
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), ...base.providers, ...backend.providers, WatchlistsService],
+  });
+  const watchlists = TestBed.inject(WatchlistsService);
+  await watchlists.fetchWatchlists();
+  const fixture = TestBed.createComponent(AddWatchListItemDialogComponent);
+  fixture.detectChanges();
+  const driver = formDriver(fixture);
+  const render = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  };
+  const save = async (name: string, phone: string) => {
+    driver.type('name', name);
+    driver.type('phone', phone);
+    driver.host.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    await render();
+  };
+  const coaches = () => backend.kept.watchList.filter((entry) => entry.name === 'Coach Two');
+  return { ...base, backend, fixture, render, save, coaches };
+}
+
+describe('AddWatchListItemDialogComponent creating over the watch-list service', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes a created answer without Location as a success, and stores the picture', async () => {
+    const { backend, save, fixture, toaster, images, sheet, coaches } = await setupOverService();
+    const post = backend.watchListApi.apiWatchListPost.getMockImplementation()!;
+    backend.watchListApi.apiWatchListPost.mockImplementationOnce((body) => {
+      post(body);
+      return of(new HttpResponse({ status: 201 }));
+    });
+    fixture.debugElement
+      .query(By.directive(PictureUploadComponent))
+      .componentInstance.profilePictureUpdated.emit(chosen);
+    await save('Coach Two', '5125550102');
+    expect(coaches()).toHaveLength(1);
+    expect(images.uploadWatchListImage).toHaveBeenCalledExactlyOnceWith(coaches()[0].id, chosen);
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'Successfully added to the watch list',
+      ToastType.success,
+      2500,
+    );
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no second item when the first create was answered too late', async () => {
+    const { backend, save, render, toaster, sheet, coaches } = await setupOverService();
+    const post = backend.watchListApi.apiWatchListPost.getMockImplementation()!;
+    let late!: () => void;
+    backend.watchListApi.apiWatchListPost.mockImplementationOnce((body) => {
+      // The backend makes the item only after the app has given up waiting.
+      late = () => void post(body);
+      return fails();
+    });
+    await save('Coach Two', '5125550102');
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'An error has occurred while add this phone. Please try again later',
+      ToastType.error,
+      5000,
+    );
+    late();
+    await vi.advanceTimersByTimeAsync(5000);
+    await save('Coach Two', '5125550102');
+    await render();
+    expect(coaches()).toHaveLength(1);
+    expect(backend.watchListApi.apiWatchListPost).toHaveBeenCalledTimes(1);
+    expect(toaster.showTemporaryToast).toHaveBeenLastCalledWith(
+      'Successfully added to the watch list',
+      ToastType.success,
+      2500,
+    );
+    expect(sheet.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates again when the unanswered create turns out not to have been made', async () => {
+    const { backend, save, coaches } = await setupOverService();
+    backend.watchListApi.apiWatchListPost.mockReturnValueOnce(fails());
+    await save('Coach Two', '5125550102');
+    await vi.advanceTimersByTimeAsync(5000);
+    await save('Coach Two', '5125550102');
+    expect(backend.watchListApi.apiWatchListPost).toHaveBeenCalledTimes(2);
+    expect(coaches()).toHaveLength(1);
   });
 });

@@ -24,6 +24,8 @@ import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
+import { deleteAndClose } from '../../shared/delete-and-close';
+import { CreationUnconfirmed } from '../../../core/data/created-record';
 
 /** How long the save button stays blocked after a failed save. */
 const RETRY_BLOCK_MS = 5000;
@@ -80,6 +82,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
    */
   private readonly createdId = signal<string | undefined>(undefined);
   readonly itemId = computed(() => this.id() ?? this.createdId());
+  /** Set after a create that got no answer: tells whether the item was made all the same. */
+  private unconfirmed?: () => Promise<string | undefined>;
   readonly isEdit = computed(() => this.itemId() !== undefined);
   /** The item's stored picture is one of its own, not the backend's default one. */
   private readonly hasOwnStoredPicture = signal(false);
@@ -177,7 +181,6 @@ export class AddWatchListItemDialogComponent implements OnInit {
     try {
       await this.save();
     } catch (failure) {
-      await this.loading.hide();
       await this.toaster.showTemporaryToast(
         fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
         ToastType.error,
@@ -207,67 +210,69 @@ export class AddWatchListItemDialogComponent implements OnInit {
   }
 
   async deleteItem(id: string): Promise<void> {
-    try {
-      await underSpinner(this.loading, () => this.watchlists.deleteWatchlist(id));
-    } catch {
-      void this.toaster.showTemporaryToast(this.deletionErrorToast, ToastType.error, 2500);
-      return;
-    }
-    let renewed = true;
-    await this.loading.show();
-    try {
-      await this.watchlists.fetchWatchlists();
-    } catch {
-      renewed = false;
-    }
-    await this.loading.hide();
-    // The item is gone either way, so the dialog has nothing left to edit.
-    await this.modal.dismiss();
-    if (renewed) {
-      void this.toaster.showTemporaryToast(this.deletionSuccessToast, ToastType.success, 2500);
-    } else {
-      void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
-    }
+    await deleteAndClose(
+      {
+        remove: () => this.watchlists.deleteWatchlist(id),
+        renewList: () => this.watchlists.fetchWatchlists(),
+        close: () => this.modal.dismiss(),
+        texts: {
+          refused: this.deletionErrorToast,
+          done: this.deletionSuccessToast,
+          listNotRenewed: this.loadErrorToast,
+        },
+      },
+      this.loading,
+      this.toaster,
+    );
   }
 
-  /** The save's requests in order; the first failure ends it, leaving the spinner to the caller. */
+  /** The save's requests in order, each under the spinner; the first failure ends it. */
   private async save(): Promise<void> {
     const { name, phone } = this.addOrEditItemForm.getRawValue();
-    let id = this.itemId();
+    const id = this.itemId() ?? (await this.unconfirmedItem());
     if (id !== undefined) {
-      const itemId = id;
       // An edit keeps watching on or off as the parent last set it.
-      const enabled = this.watchlists.isEnabled(itemId) ?? true;
-      await this.spinning(() =>
-        this.watchlists.editWatchlist(itemId, name, String(phone), this.currentUserEmail, enabled),
+      const enabled = this.watchlists.isEnabled(id) ?? true;
+      await underSpinner(this.loading, () =>
+        this.watchlists.editWatchlist(id, name, String(phone), this.currentUserEmail, enabled),
       );
+      await this.storePictureChange(id);
     } else {
-      id = await this.spinning(() => this.watchlists.addWatchlist(name, String(phone)));
-      if (!id) throw new Error('The backend gave no id for the new watch-list item.');
-      this.createdId.set(id);
+      const created = await underSpinner(this.loading, () =>
+        this.watchlists.addWatchlist(name, String(phone)),
+      ).catch((failure: unknown) => {
+        if (failure instanceof CreationUnconfirmed) this.unconfirmed = failure.find;
+        throw failure;
+      });
+      if (created !== undefined) {
+        this.createdId.set(created);
+        await this.storePictureChange(created);
+      }
     }
-    await this.storePictureChange(id);
-    await this.spinning(() => this.watchlists.fetchWatchlists());
+    await underSpinner(this.loading, () => this.watchlists.fetchWatchlists());
+  }
+
+  /** The item an earlier create made without saying so, looked up before creating again. */
+  private async unconfirmedItem(): Promise<string | undefined> {
+    const find = this.unconfirmed;
+    if (!find) return undefined;
+    const found = await underSpinner(this.loading, find);
+    this.unconfirmed = undefined;
+    if (found !== undefined) this.createdId.set(found);
+    return found;
   }
 
   private async storePictureChange(id: string): Promise<void> {
     const picture = this.profilePicture();
     if (picture) {
-      await this.spinning(() => this.imageUpload.uploadWatchListImage(id, picture));
+      await underSpinner(this.loading, () => this.imageUpload.uploadWatchListImage(id, picture));
       // Stored: a repeated save after a later failure does not upload it again.
       this.profilePicture.set(undefined);
       this.hasOwnStoredPicture.set(true);
     } else if (this.willDeleteProfilePicture() && this.hasOwnStoredPicture()) {
-      await this.spinning(() => this.watchlists.deleteWatchlistImage(id));
+      await underSpinner(this.loading, () => this.watchlists.deleteWatchlistImage(id));
       this.willDeleteProfilePicture.set(false);
       this.hasOwnStoredPicture.set(false);
     }
-  }
-
-  private async spinning<T>(request: () => Promise<T>): Promise<T> {
-    await this.loading.show();
-    const result = await request();
-    await this.loading.hide();
-    return result;
   }
 }

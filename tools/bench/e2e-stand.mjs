@@ -1,0 +1,121 @@
+// What the benches on the signed-in side share: the e2e build (built once per bench run), the
+// stand-in backend on a free port, the built app served from this machine, Chromium, and the
+// sample parent's stored sign-in.
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { ngBuild } from '../build/ng-build.mjs';
+import { startStaticServer } from '../serve/static-server.mjs';
+
+export const HOME = { latitude: 30.2686, longitude: -97.7425 };
+export const PARENT = { email: 'parent@example.com', password: 'Sample#2026' };
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function chromiumPath() {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in backend on the port; resolves with the process once it listens. */
+function startBackend(port) {
+  const backend = spawn(process.execPath, ['tools/stand-in-backend/server.ts'], {
+    env: { ...process.env, STAND_IN_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    backend.once('exit', (code) => reject(new Error(`The stand-in backend ended (${code}).`)));
+    backend.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening on')) resolve(backend);
+    });
+  });
+}
+
+// The backend's address is built into the app, so one port serves every bench of a run.
+let backendPort;
+let built = false;
+
+/**
+ * The e2e build against a fresh stand-in backend, served on a free port, and a Chromium. The
+ * build runs once per process (BENCH_NO_BUILD skips it for a build already in dist/e2e with
+ * BENCH_BACKEND_PORT as its backend).
+ */
+export async function startE2eStand() {
+  backendPort ??= Number(process.env['BENCH_BACKEND_PORT']) || (await freePort());
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  if (!built && !process.env['BENCH_NO_BUILD']) {
+    if (ngBuild(['--configuration', 'e2e'], { TALLOWMERE_E2E_BACKEND: backendUrl }) !== 0) {
+      throw new Error('The e2e build failed.');
+    }
+  }
+  built = true;
+  const backend = await startBackend(backendPort);
+  const server = await startStaticServer({
+    folder: process.env['BENCH_APP_FOLDER'] ?? 'dist/e2e/browser',
+    port: 0,
+  });
+  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // Only this machine is reachable, without intercepting (and so holding up) any request.
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  return {
+    backendUrl,
+    appUrl,
+    browser,
+    async close() {
+      await browser.close();
+      server.close();
+      backend.kill();
+    },
+  };
+}
+
+/** Signs the sample parent in as a returning parent: a stored refresh token. */
+export async function signIn(page, backendUrl) {
+  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: PARENT });
+  const { refreshToken } = await answer.json();
+  await page.goto('/microsoft-redirect');
+  await page.waitForFunction(async () =>
+    (await indexedDB.databases()).some((database) => database.name === '__brindlecove_db'),
+  );
+  await page.evaluate(
+    (token) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('__brindlecove_db');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const writing = database.transaction('_ionickv', 'readwrite');
+          writing.objectStore('_ionickv').put(token, 'refreshToken');
+          writing.oncomplete = () => {
+            database.close();
+            resolve(undefined);
+          };
+          writing.onerror = () => reject(writing.error);
+        };
+      }),
+    refreshToken,
+  );
+}
+
+/** The options of a phone-sized context at the parent's home. */
+export function phoneContext(appUrl) {
+  return {
+    baseURL: appUrl,
+    viewport: VIEWPORT,
+    geolocation: HOME,
+    permissions: ['geolocation'],
+  };
+}
