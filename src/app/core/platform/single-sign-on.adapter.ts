@@ -62,6 +62,8 @@ function onDemand(resolver: PopupRedirectResolver): PopupRedirectResolver {
   // The helper is a class the library makes its one instance of.
   const Helper = resolver as unknown as new () => object;
   class OnDemandHelper extends Helper {
+    // A getter, as the library's own: a field would be assigned over its getter-only property.
+    // eslint-disable-next-line @typescript-eslint/class-literal-property-style
     get _shouldInitProactively(): boolean {
       return false;
     }
