@@ -54,10 +54,10 @@ const held = (id: number, name: string, phone: string | null = null): Child =>
  * The sheet over the real family data service; only the REST client beneath it is stood in
  * for, so that what the service makes of an answer is what the sheet reports.
  */
-function setup(
+async function setup(
   inputs: Record<string, unknown> = {},
   texts: Record<string, string> = {},
-  accountsFail = false,
+  accountsFail: boolean | 'no list' = false,
 ) {
   vi.useFakeTimers();
   /** Every backend request and the sheet's closing, in order. */
@@ -87,7 +87,7 @@ function setup(
       created(),
     ),
     apiChildrenIdEmailAccountGet: vi.fn<(...args: unknown[]) => Observable<unknown>>(() =>
-      accountsFail ? failure() : of([LINKED]),
+      accountsFail === 'no list' ? of({}) : accountsFail ? failure() : of([LINKED]),
     ),
     apiChildrenIdEmailAccountPost: answering('linkEmail', of(null)),
     apiChildrenIdEmailAccountDelete: answering('removeEmail', of(null)),
@@ -149,6 +149,9 @@ function setup(
     ],
   });
   const friendlies = TestBed.inject(FriendliesService);
+  // The sheet opens over a family list already delivered, as from the list or the home screen.
+  await friendlies.fetchChildren();
+  calls.length = 0;
   const fixture = TestBed.createComponent(AddNewMemberDialogComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
@@ -184,8 +187,8 @@ function setup(
 describe('AddNewMemberDialogComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('holds nothing under the name the toolkit sets on a sheet it presents', () => {
-    const { dialog } = setup();
+  it('holds nothing under the name the toolkit sets on a sheet it presents', async () => {
+    const { dialog } = await setup();
     expect((dialog as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 
@@ -206,7 +209,7 @@ describe('AddNewMemberDialogComponent', () => {
       ['', '', 'iOS', 'Please correct errors in the form.'],
       ['Mia', '5125550142', '', 'Please select a device type for the phone'],
     ] as const)('name %j, phone %j, device %j: %s', async (name, phone, device, toast) => {
-      const { dialog, fill, calls, toasts } = setup();
+      const { dialog, fill, calls, toasts } = await setup();
       fill(name, phone, device);
       await dialog.handleAddOrEditMember();
       expect(toasts()).toEqual([[toast, ToastType.error, 2500]]);
@@ -215,7 +218,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('keeps only the digits of a typed number and lets a name of blanks pass', async () => {
-      const { dialog, fill, calls } = setup();
+      const { dialog, fill, calls } = await setup();
       fill('  ', '(512) 555-0142', 'Android');
       expect(dialog.phone.value).toBe('5125550142');
       await dialog.handleAddOrEditMember();
@@ -227,7 +230,7 @@ describe('AddNewMemberDialogComponent', () => {
 
   describe('adding', () => {
     it('creates the member, uploads its picture, links the pending account, refreshes, closes', async () => {
-      const { dialog, fill, calls, toasts, dialogs, receiveMail, loading } = setup();
+      const { dialog, fill, calls, toasts, dialogs, receiveMail, loading } = await setup();
       await receiveMail(GMAIL);
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '5125550142', 'Android');
@@ -253,7 +256,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('sends a device chosen without a number not at all, and asks for no verification', async () => {
-      const { dialog, fill, calls, dialogs } = setup();
+      const { dialog, fill, calls, dialogs } = await setup();
       fill('Mia', '', 'iOS');
       await dialog.handleAddOrEditMember();
       expect(calls[0]).toBe('createChild({"name":"Mia"})');
@@ -293,7 +296,7 @@ describe('AddNewMemberDialogComponent', () => {
         'Error adding member. Please try again later.',
       ],
     ])('a refused creation shows %s', async (_case, device, body, toast) => {
-      const { dialog, fill, childrenApi, toasts, loading } = setup();
+      const { dialog, fill, childrenApi, toasts, loading } = await setup();
       childrenApi.apiChildrenPost.mockReturnValue(failure(body ? 400 : 500, body));
       fill('Mia', device ? '5125550142' : '', device as '' | 'iOS');
       await dialog.handleAddOrEditMember();
@@ -307,7 +310,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('after a failure past the creation, saving again goes on with that member', async () => {
-      const { dialog, fill, calls, imageUpload, toasts, modal, save } = setup();
+      const { dialog, fill, calls, imageUpload, toasts, modal, save } = await setup();
       imageUpload.uploadChildProfileImage.mockRejectedValueOnce(new Error('blob store down'));
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '5125550142', 'iOS');
@@ -332,7 +335,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('a retry whose update fails says the update failed, then finishes without a second member', async () => {
-      const { dialog, fill, imageUpload, childrenApi, toasts, save } = setup();
+      const { dialog, fill, imageUpload, childrenApi, toasts, save } = await setup();
       imageUpload.uploadChildProfileImage.mockRejectedValueOnce(new Error('blob store down'));
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '', '');
@@ -350,7 +353,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('links a pending mail account once, also when the save is repeated after a later failure', async () => {
-      const { dialog, fill, calls, childrenApi, receiveMail, toasts, save } = setup();
+      const { dialog, fill, calls, childrenApi, receiveMail, toasts, save } = await setup();
       await receiveMail(GMAIL);
       fill('Mia', '', '');
       childrenApi.apiChildrenGet.mockReturnValueOnce(failure());
@@ -367,8 +370,7 @@ describe('AddNewMemberDialogComponent', () => {
 
   describe('a create whose answer does not name the member', () => {
     it('takes a 201 without Location as made, finds the member in the list and goes on with it', async () => {
-      const { dialog, fill, calls, family, childrenApi, toasts, modal } = setup();
-      await holdFamily();
+      const { dialog, fill, calls, family, childrenApi, toasts, modal } = await setup();
       childrenApi.apiChildrenPost.mockImplementation(() => {
         family.push(held(12, 'Mia'));
         return created();
@@ -382,8 +384,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('after a 201 without Location and a failed list read, saving again looks before creating', async () => {
-      const { dialog, fill, calls, family, childrenApi, toasts, modal, save } = setup();
-      await holdFamily();
+      const { dialog, fill, calls, family, childrenApi, toasts, modal, save } = await setup();
       childrenApi.apiChildrenPost.mockImplementation(() => {
         family.push(held(12, 'Mia'));
         return created();
@@ -412,8 +413,7 @@ describe('AddNewMemberDialogComponent', () => {
         2,
       ],
     ])('a create without answer in time %s', async (_case, made, toast, creates) => {
-      const { dialog, fill, family, childrenApi, toasts, save } = setup();
-      await holdFamily();
+      const { dialog, fill, family, childrenApi, toasts, save } = await setup();
       childrenApi.apiChildrenPost.mockImplementationOnce(() => {
         if (made) family.push(held(12, 'Mia'));
         return failure(0) as never;
@@ -426,9 +426,9 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('does not take an older member of the same name for the new one', async () => {
-      const { dialog, fill, family, childrenApi, toasts } = setup();
+      const { dialog, fill, family, friendlies, childrenApi, toasts } = await setup();
       family.push(held(5, 'Mia'));
-      await holdFamily();
+      await friendlies.fetchChildren();
       childrenApi.apiChildrenPost.mockReturnValue(created());
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '', '');
@@ -439,7 +439,7 @@ describe('AddNewMemberDialogComponent', () => {
 
   describe('editing', () => {
     it('renames, replaces the device, removes the picture, refreshes, then asks to verify', async () => {
-      const { dialog, fill, calls, toasts, dialogs } = setup(EMMA);
+      const { dialog, fill, calls, toasts, dialogs } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
       dialog.deleteProfilePicture();
@@ -460,7 +460,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('keeps a default picture and asks no verification when the number stays', async () => {
-      const { dialog, calls, dialogs } = setup({ ...EMMA, isDefaultProfileImage: true });
+      const { dialog, calls, dialogs } = await setup({ ...EMMA, isDefaultProfileImage: true });
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
       dialog.deleteProfilePicture();
@@ -484,7 +484,7 @@ describe('AddNewMemberDialogComponent', () => {
     ] as const)(
       'a device change reports failure, not success, when %s',
       async (_case, phoneNumber, failing) => {
-        const { dialog, childrenApi, toasts, modal, dialogs, loading } = setup({
+        const { dialog, childrenApi, toasts, modal, dialogs, loading } = await setup({
           ...EMMA,
           phoneNumber,
         });
@@ -506,7 +506,7 @@ describe('AddNewMemberDialogComponent', () => {
     );
 
     it('after a removal whose new link failed, saving again only links the new device', async () => {
-      const { dialog, childrenApi, calls, save, dialogs } = setup(EMMA);
+      const { dialog, childrenApi, calls, save, dialogs } = await setup(EMMA);
       childrenApi.apiChildrenIdDevicePost.mockReturnValueOnce(failure());
       dialog.phone.setValue('5125550199');
       await save();
@@ -524,7 +524,7 @@ describe('AddNewMemberDialogComponent', () => {
       [true, 'resent invite text messages to 5125550100', ToastType.success],
       [false, 'unable to resend invite text messages to 5125550100', ToastType.error],
     ])('resends the invitation (answer %s) to the number on record', async (sent, toast, icon) => {
-      const { dialog, childrenApi, toasts } = setup(EMMA);
+      const { dialog, childrenApi, toasts } = await setup(EMMA);
       if (!sent) childrenApi.apiChildrenIdDeviceResendLinkPost.mockReturnValue(failure());
       dialog.phone.setValue('5125550199');
       await dialog.resendInvite();
@@ -534,7 +534,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('deletes the member after the confirmation', async () => {
-      const { dialog, calls, alerts, confirm, toasts, loading } = setup(EMMA);
+      const { dialog, calls, alerts, confirm, toasts, loading } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
       await dialog.confirmMemberDeletion(3);
@@ -551,7 +551,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('keeps the sheet open when the deletion fails', async () => {
-      const { dialog, childrenApi, confirm, toasts, modal, loading, calls } = setup(EMMA);
+      const { dialog, childrenApi, confirm, toasts, modal, loading, calls } = await setup(EMMA);
       childrenApi.apiChildrenIdDelete.mockReturnValue(failure());
       await dialog.confirmMemberDeletion(3);
       await confirm();
@@ -566,7 +566,7 @@ describe('AddNewMemberDialogComponent', () => {
 
   describe('mail accounts', () => {
     it('opens the mail sheet with the first account loaded at opening and links a result at once', async () => {
-      const { dialog, dialogs, childrenApi, calls, receiveMail } = setup(EMMA);
+      const { dialog, dialogs, childrenApi, calls, receiveMail } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       expect(dialog.existingEmailAccounts()).toEqual([LINKED]);
       childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of([]));
@@ -586,7 +586,7 @@ describe('AddNewMemberDialogComponent', () => {
     ])(
       'after a link, names the account the backend reports when it is %s',
       async (_case, typed, reported, told) => {
-        const { childrenApi, receiveMail, alerts } = setup(EMMA);
+        const { childrenApi, receiveMail, alerts } = await setup(EMMA);
         await vi.advanceTimersByTimeAsync(0);
         childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(
           of([{ accountId: 10, email: reported, accountType: 'Outlook' }]),
@@ -613,7 +613,7 @@ describe('AddNewMemberDialogComponent', () => {
     );
 
     it('ends the spinner with the validation message when the link fails', async () => {
-      const { childrenApi, receiveMail, toasts, loading } = setup(EMMA);
+      const { childrenApi, receiveMail, toasts, loading } = await setup(EMMA);
       childrenApi.apiChildrenIdEmailAccountPost.mockReturnValue(
         failure(400, { errors: { authCode: ['The code expired.'] } }) as never,
       );
@@ -633,7 +633,7 @@ describe('AddNewMemberDialogComponent', () => {
         true,
       ],
     ])('a pending result in add mode expires: %s', async (_case, result, texts, after, expires) => {
-      const { dialog, receiveMail, toasts } = setup({}, texts);
+      const { dialog, receiveMail, toasts } = await setup({}, texts);
       await receiveMail(result);
       expect(dialog.cachedEmailResult()).toEqual(result);
       if (after > 0) {
@@ -656,7 +656,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('drops the pending result when the mail sheet opens again and closes without one', async () => {
-      const { dialog, receiveMail, toasts } = setup();
+      const { dialog, receiveMail, toasts } = await setup();
       await receiveMail(GMAIL);
       await receiveMail(undefined);
       expect(dialog.cachedEmailResult()).toBeUndefined();
@@ -665,7 +665,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('removes a linked account after its confirmation, with the built-in prompt', async () => {
-      const { dialog, calls, alerts, confirm, toasts } = setup(EMMA);
+      const { dialog, calls, alerts, confirm, toasts } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
       await dialog.confirmEmailAccountRemoval(LINKED);
@@ -676,7 +676,7 @@ describe('AddNewMemberDialogComponent', () => {
     });
 
     it('tells when removing a linked account fails, keeping the account listed', async () => {
-      const { dialog, childrenApi, confirm, toasts, loading } = setup(EMMA);
+      const { dialog, childrenApi, confirm, toasts, loading } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       childrenApi.apiChildrenIdEmailAccountDelete.mockReturnValue(failure());
       await dialog.confirmEmailAccountRemoval(LINKED);
@@ -690,33 +690,27 @@ describe('AddNewMemberDialogComponent', () => {
 
     it.each([
       ['fails', true],
-      ['answers with no list', false],
-    ])("when the accounts load %s, the sheet says so and not 'Add Email'", async (_case, fails) => {
-      const { fixture, toasts, loading, modal, childrenApi } = setup(
-        { id: 3, name: 'Emma' },
-        { '/modals/add-new-member/is-add-email-enabled': 'true' },
-        fails,
-      );
-      if (!fails) {
-        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of({}));
-        await fixture.componentInstance.fetchChildEmailAccounts();
-      }
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-      expect(toasts()).toContainEqual([
-        "Could not load the member's mail accounts. Please try again later.",
-        ToastType.error,
-        5000,
-      ]);
-      const button = (fixture.nativeElement as HTMLElement).querySelector('.email-accounts');
-      expect(button?.textContent?.trim()).toBe('Mail accounts could not be loaded');
-      expect(loading.isShowing).toBe(false);
-      expect(modal.dismiss).not.toHaveBeenCalled();
-    });
+      ['answers with no list', 'no list'],
+    ] as const)(
+      "when the accounts load %s, the sheet says so and not 'Add Email'",
+      async (_case, fails) => {
+        const { fixture, toasts, loading, modal } = await setup(
+          { id: 3, name: 'Emma' },
+          { '/modals/add-new-member/is-add-email-enabled': 'true' },
+          fails,
+        );
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        expect(toasts()).toContainEqual([
+          "Could not load the member's mail accounts. Please try again later.",
+          ToastType.error,
+          5000,
+        ]);
+        const button = (fixture.nativeElement as HTMLElement).querySelector('.email-accounts');
+        expect(button?.textContent?.trim()).toBe('Mail accounts could not be loaded');
+        expect(loading.isShowing).toBe(false);
+        expect(modal.dismiss).not.toHaveBeenCalled();
+      },
+    );
   });
 });
-
-/** Lets the sheet's service hold the family once, as it would after the sign-in fetch. */
-async function holdFamily(): Promise<void> {
-  await TestBed.inject(FriendliesService).fetchChildren();
-}

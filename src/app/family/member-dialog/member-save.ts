@@ -3,6 +3,7 @@ import { lastValueFrom } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import { CachedContentService } from '../../core/content/cached-content.service';
+import { ChildrenLoadState } from '../../core/data/children-load-state';
 import { DeviceChangeFailed } from '../../core/data/device-change-failed';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ImageUploadService } from '../../core/data/image-upload.service';
@@ -186,6 +187,10 @@ export class MemberSave {
         await this.updateCreated(member, fields);
         return member;
       }
+    }
+    if (!earlier && this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
+      // The ids held before the create tell its member apart from an older one of that name.
+      await underSpinner(this.loading, () => this.friendlies.reloadChildren());
     }
     const knownIds = earlier?.knownIds ?? this.friendlies.heldChildIds();
     let id: number;

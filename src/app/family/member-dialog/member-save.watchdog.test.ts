@@ -84,6 +84,8 @@ describe('the member save over a backend answering each request in 6 s', SCREEN_
     await runUntilSettled(t.save.add(fields, picture));
 
     expect(t.backend.sent()).toEqual([
+      // No family list was delivered yet: it is read first, to tell the new member apart.
+      'GET /api/children',
       'POST /api/children',
       'GET /api/image/upload-endpoint',
       'PUT https://storage.example/blobs/k1?sig=s',
