@@ -174,13 +174,14 @@ export class AddEmailDialogComponent implements OnInit {
       authCode: answer.code,
       authCodeSource: this.authCodeSource(),
       redirectUri: this.document.location.origin,
+      typedAddress: this.emailControl.value,
     });
   }
 
   async authorizeOutlook(): Promise<void> {
     let answer;
     try {
-      answer = await this.outlook.authorize();
+      answer = await this.outlook.authorize(this.emailControl.value);
     } catch (error) {
       await this.toast(
         (error as Error | null)?.message === 'USER_CANCELLED'
@@ -201,6 +202,7 @@ export class AddEmailDialogComponent implements OnInit {
       authCode: answer.code,
       authCodeSource: this.authCodeSource(),
       redirectUri: answer.redirectUri,
+      typedAddress: this.emailControl.value,
     });
   }
 

@@ -171,13 +171,20 @@ describe('PictureUploadComponent', () => {
     expect(host.emitted).toHaveLength(2);
   });
 
-  it('shows the camera icon and emits nothing when the crop was cancelled', async () => {
+  it('keeps the picture shown and emits nothing when the crop was cancelled', async () => {
     const { host, pick, finishCrop, shown, element } = await setup();
     expect(shown()).toBe('https://pictures.test/pat.png');
     pick(photo());
     await finishCrop(undefined);
     expect(host.emitted).toEqual([]);
-    expect(shown()).toBe(CAMERA_ICON);
+    expect(shown()).toBe('https://pictures.test/pat.png');
+    // A crop first, then a cancelled one: the crop stays.
+    pick(photo());
+    await finishCrop(CROPPED_PNG);
+    pick(photo());
+    await finishCrop(undefined);
+    expect(shown()).toBe(CROPPED_PNG);
+    expect(host.emitted).toHaveLength(1);
     expect(element.querySelector('.banner')?.textContent).toContain('Edit');
   });
 

@@ -88,10 +88,13 @@ export class PictureUploadComponent implements ControlValueAccessor {
     await this.dialogs.showImageCropperDialog(file, (result) => void this.imageCropped(result));
   }
 
-  /** Takes the crop dialog's result: the PNG data URL, or nothing when it closed without one. */
+  /**
+   * Takes the crop dialog's result: the PNG data URL, or nothing when it closed without one. A
+   * dialog closed without a crop changes nothing: the picture shown before stays.
+   */
   async imageCropped(result: string | undefined): Promise<void> {
-    this.profilePicture.set(result);
     if (!result) return;
+    this.profilePicture.set(result);
     const picture = await underSpinner(this.loading, async () => dataUrlToBlob(result));
     if (!this.autoUpload()) {
       this.profilePictureUpdated.emit(picture);
