@@ -74,6 +74,23 @@ test.describe('push messages', () => {
     await expect(
       sheet.locator(`.maps-stand-in-marker[data-title="${offenderName}"]`),
     ).toBeAttached();
+    // Both pins, pictures and all, inside the map's box (polled: the sheet may still be sliding).
+    await expect
+      .poll(() =>
+        sheet.locator('app-alert-map .maps-stand-in').evaluate((map) => {
+          const area = map.getBoundingClientRect();
+          return [...map.querySelectorAll('.maps-stand-in-marker')].map((pin) => {
+            const box = pin.getBoundingClientRect();
+            return (
+              box.left >= area.left &&
+              box.right <= area.right &&
+              box.top >= area.top &&
+              box.bottom <= area.bottom
+            );
+          });
+        }),
+      )
+      .toEqual([true, true]);
     await expect(sheet.getByText('See Offender Info')).toBeVisible();
     for (const action of [
       'See where is child now',
@@ -229,5 +246,35 @@ test.describe('push messages', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
     await expect(sheet).toHaveCount(0);
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
+  });
+
+  test('a failed block says so and keeps the sheet; a second tap blocks', async ({ page }) => {
+    const token = await openWithPush(page);
+    await push(page.request, token, { sample: 'contact' });
+    const sheet = genericSheet(page);
+    const block = sheet.getByRole('button', { name: 'Block This Contact' });
+    await expect(block).toBeVisible();
+    let failing = true;
+    await page.route('**/api/incidents/block-contact', (route) =>
+      failing ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+    );
+    await block.click();
+    await expect(page.getByText('That did not go through. Please try again.')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: '.test-results/screens/alert-block-failed.png' });
+
+    failing = false;
+    await block.click();
+    await expect(page.getByText('Successfully blocked contact')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("a proximity sheet opens at once while the member's details are slow", async ({ page }) => {
+    const token = await openWithPush(page);
+    await page.route(/\/api\/children\/\d+$/, () => undefined);
+    await push(page.request, token, { sample: 'proximity' });
+    const sheet = locationSheet(page);
+    await expect(sheet.getByText('Alert Detail')).toBeVisible();
+    await expect(sheet.locator('.member-name')).toHaveText('Sofia');
   });
 });

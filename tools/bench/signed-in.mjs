@@ -28,6 +28,7 @@ const PHONE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const SETTLE_MS = 1000;
+const REQUESTS_AFTER_MS = 4000;
 const LONG = { timeout: 120_000 };
 
 /**
@@ -187,23 +188,25 @@ function followFirstSearch(page) {
   return { ids, complete };
 }
 
-/** One cold start with a stored sign-in, then the screen changes. */
-async function oneRun(stand, storageState, { network, trace } = {}) {
-  const context = await stand.browser.newContext({
-    ...phoneContext(stand.appUrl),
-    storageState,
-  });
+/** A fresh context (empty cache) with the stored sign-in, its page probed. */
+async function signedInPage(stand, storageState) {
+  const context = await stand.browser.newContext({ ...phoneContext(stand.appUrl), storageState });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+/** One cold start with a stored sign-in, then the screen changes. */
+async function oneRun(stand, storageState, { network, trace } = {}) {
+  const { context, page, cdp } = await signedInPage(stand, storageState);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   // Every request the page makes, and whether the browser's cache answered it.
   const requests = new Map();
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse, timestamp }) => {
     if (request.url.startsWith('data:') || redirectResponse) return;
-    requests.set(requestId, { name: `${request.method} ${request.url}`, cached: false });
+    requests.set(requestId, { name: `${request.method} ${request.url}`, cached: false, timestamp });
   });
   cdp.on('Network.requestServedFromCache', ({ requestId }) => {
     const request = requests.get(requestId);
@@ -218,7 +221,12 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
   }
 
   await page.goto('/home');
-  await search.complete;
+  await Promise.race([
+    search.complete,
+    sleep(LONG.timeout).then(() => {
+      throw new Error('The first search did not end.');
+    }),
+  ]);
   await page.waitForFunction(
     (ids) => ids.every((id) => window.benchMarks.markers[id] !== undefined),
     [...search.ids],
@@ -242,13 +250,14 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
     },
     [...search.ids],
   );
-  // The start's requests: those sent until its pins have dropped in.
+  // The start's requests: those sent until its pins have dropped in, and a few seconds more
+  // for what the start leaves until the browser is idle.
   await page.waitForFunction(
     () => !document.querySelector('.maps-stand-in-marker[data-animation="drop"]'),
     undefined,
     LONG,
   );
-  await sleep(SETTLE_MS);
+  await sleep(REQUESTS_AFTER_MS);
   const startRequests = [...requests.values()].map((request) => ({ ...request }));
   if (trace) writeFileSync(trace, await stand.browser.stopTracing());
 
@@ -259,13 +268,7 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
 
 /** Home, family, member, back, back, profile, back: the heap after every tenth round trip. */
 async function roundTrips(stand, storageState) {
-  const context = await stand.browser.newContext({
-    ...phoneContext(stand.appUrl),
-    storageState,
-  });
-  await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await signedInPage(stand, storageState);
   await cdp.send('HeapProfiler.enable');
   const snapshots = process.env['BENCH_HEAP_SNAPSHOTS'];
   if (snapshots) mkdirSync(snapshots, { recursive: true });
@@ -349,26 +352,31 @@ function printRound(title, samples) {
 }
 
 function printRequests({ startRequests, origins }) {
+  const first = Math.min(...startRequests.map((request) => request.timestamp));
   const counts = new Map();
-  for (const { name, cached } of startRequests) {
-    const count = counts.get(name) ?? { sent: 0, cached: 0 };
+  for (const { name, cached, timestamp } of startRequests) {
+    const count = counts.get(name) ?? { sent: 0, cached: 0, at: [] };
     count.sent++;
     if (cached) count.cached++;
+    count.at.push(`${(timestamp - first).toFixed(1)} s`);
     counts.set(name, count);
   }
   const shorten = (name) => origins.reduce((text, origin) => text.replace(origin, ''), name);
   const isCode = (name) => /\.(js|css)$/.test(name);
+  const isPreflight = (name) => name.startsWith('OPTIONS ');
   const code = [...counts.keys()].filter(isCode).length;
+  const preflights = startRequests.filter(({ name }) => isPreflight(name)).length;
   console.log(
-    `\nRequests of one signed-in start (until its pins have dropped in): ${startRequests.length}, of them ${code} script and style files`,
+    `\nRequests of one signed-in start (until its pins have dropped in, and ${REQUESTS_AFTER_MS / 1000} s more): ${startRequests.length}, of them ${code} script and style files and ${preflights} preflights (not listed)`,
   );
-  for (const [name, { sent, cached }] of counts) {
-    if (isCode(name) && sent === 1) continue;
+  for (const [name, { sent, cached, at }] of counts) {
+    if ((isCode(name) && sent === 1) || isPreflight(name)) continue;
     const flag = sent > 1 ? `SENT ${sent} TIMES` : '';
-    const fromCache = cached > 0 ? ` (${cached} answered by the browser's cache)` : '';
-    console.log(`  ${flag.padEnd(13)} ${shorten(name)}${fromCache}`);
+    const when = sent > 1 ? ` at ${at.join(', ')}` : '';
+    const fromCache = cached > 0 ? `, ${cached} answered by the browser's cache` : '';
+    console.log(`  ${flag.padEnd(13)} ${shorten(name)}${when}${fromCache}`);
   }
-  const twice = [...counts.values()].filter(({ sent }) => sent > 1).length;
+  const twice = [...counts].filter(([name, { sent }]) => sent > 1 && !isPreflight(name)).length;
   console.log(`  ${twice} request(s) sent more than once`);
 }
 

@@ -1,7 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { GoogleMapsModule } from '@angular/google-maps';
 import { RouterModule } from '@angular/router';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 import { BatteryComponent } from './ui/battery/battery.component';
@@ -51,18 +50,10 @@ const INTERNAL_PIECES = [
     FormsModule,
     ReactiveFormsModule,
     RouterModule,
-    GoogleMapsModule,
     ImageCropperComponent,
     ...SHARED_PIECES,
     ...INTERNAL_PIECES,
   ],
-  exports: [
-    CommonModule,
-    ...IONIC_COMPONENTS,
-    FormsModule,
-    ReactiveFormsModule,
-    GoogleMapsModule,
-    ...SHARED_PIECES,
-  ],
+  exports: [CommonModule, ...IONIC_COMPONENTS, FormsModule, ReactiveFormsModule, ...SHARED_PIECES],
 })
 export class CoreModule {}

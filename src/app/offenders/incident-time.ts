@@ -1,10 +1,18 @@
 /**
+ * An ISO 8601 date, optionally with a time and a zone. Anything else is unreadable: the browser's
+ * own date reading guesses at loose texts ("garbled 2001" reads as 1 January 2001), and a wrong
+ * date is worse than none.
+ */
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+
+/**
  * An incident's time in the device's zone and locale as a medium date-time ("May 3, 2024,
  * 4:05 PM"), the same in both alert sheets and the member's incident rows. A time without a zone
  * offset is local time; "" when unreadable.
  */
 export function formatIncidentTime(timestamp: string | null | undefined, locale?: string): string {
-  if (!timestamp) return '';
+  if (!timestamp || !ISO_DATE_TIME.test(timestamp.trim())) return '';
   const time = new Date(hasZone(timestamp) ? timestamp : localReading(timestamp));
   if (Number.isNaN(time.getTime())) return '';
   // Made at each call: the device's zone may change while the app runs.

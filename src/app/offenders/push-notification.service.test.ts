@@ -3,7 +3,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, of, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ProfileApi } from '../api/profile.api';
+import { ChildrenApi } from '../api/children.api';
+import type { Child } from '../api/models/child';
+import { ReferralsApi } from '../api/referrals.api';
 import { AuthService } from '../core/auth/auth.service';
+import { GeolocationAdapter } from '../core/platform/geolocation.adapter';
+import { FakeGeolocationAdapter } from '../core/platform/geolocation.adapter.fake';
 import { FriendliesService } from '../core/data/friendlies.service';
 import { NativeBridge } from '../core/platform/native-bridge.adapter';
 import { FakeNativeBridge } from '../core/platform/native-bridge.adapter.fake';
@@ -277,10 +282,7 @@ describe('PushNotificationService', () => {
       expect(dialogs.showGenericAlert).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['denied', undefined],
-      ['default', undefined],
-    ])(
+    it.each<[NotificationPermission]>([['denied'], ['default']])(
       'on permission %j shows the refusal toast, asks no token and removes none at sign-out',
       async (answer) => {
         const { push, signIn, toaster, profileApi, auth } = setup();
@@ -405,6 +407,70 @@ describe('PushNotificationService', () => {
       const { auth, profileApi } = setup();
       await expect(auth.removePushToken?.()).resolves.toBeUndefined();
       expect(profileApi.apiProfilePushTokenDelete).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('with the real family service and push adapter', () => {
+    const emma: Child = {
+      id: 101,
+      name: 'Emma',
+      status: 'Online',
+      latitude: 30.2672,
+      longitude: -97.7431,
+      lastLocationUpdate: null,
+      battery: 80,
+      address: '',
+      deviceType: 'iOS',
+      profileImageUrl: '',
+    };
+
+    function setUpReal() {
+      const signedIn = new Subject<boolean>();
+      const details = new Subject<Child>();
+      const childrenApi = {
+        apiChildrenGet: vi.fn(() => of([{ ...emma }])),
+        apiChildrenIdGet: vi.fn(() => details.asObservable()),
+      };
+      const dialogs = { showLocationAlert: vi.fn(async () => undefined) };
+      const toaster = { showTemporaryToast: vi.fn(async () => undefined) };
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AuthService, useValue: { isAuthenticated$: signedIn } },
+          { provide: NativeBridge, useValue: new FakeNativeBridge('web') },
+          provideFakeContent(),
+          { provide: DialogService, useValue: dialogs },
+          { provide: ToasterService, useValue: toaster },
+          { provide: ToastController, useValue: { create: vi.fn() } },
+          { provide: ProfileApi, useValue: { apiProfilePushTokenPut: vi.fn(() => of(null)) } },
+          { provide: ChildrenApi, useValue: childrenApi },
+          { provide: ReferralsApi, useValue: {} },
+          { provide: GeolocationAdapter, useClass: FakeGeolocationAdapter },
+        ],
+      });
+      const service = TestBed.inject(PushNotificationService);
+      const family = TestBed.inject(FriendliesService);
+      return { service, family, signedIn, details, dialogs, toaster };
+    }
+
+    it('opens the location sheet at once while the member details are slow; the name follows', async () => {
+      const t = setUpReal();
+      await t.family.fetchChildren();
+      const names: (string | null | undefined)[] = [];
+      t.family.children$.subscribe((list) => names.push(list[0]?.name));
+      void t.service.displayNotification('P1', proximity);
+      await vi.waitFor(() => expect(t.dialogs.showLocationAlert).toHaveBeenCalledTimes(1));
+      expect(names).toEqual(['Emma']);
+
+      t.details.next({ ...emma, name: 'Emma Jones', incidents: [] });
+      t.details.complete();
+      await vi.waitFor(() => expect(names).toEqual(['Emma', 'Emma Jones']));
+    });
+
+    it('shows nothing at sign-in in a browser without notifications', async () => {
+      const t = setUpReal();
+      expect(typeof Notification).toBe('undefined');
+      await t.service.registerWeb();
+      expect(t.toaster.showTemporaryToast).not.toHaveBeenCalled();
     });
   });
 });

@@ -6,7 +6,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { CachedContentService } from '../core/content/cached-content.service';
 import { FriendliesService } from '../core/data/friendlies.service';
 import { NativeBridge } from '../core/platform/native-bridge.adapter';
-import { PushAdapter, PushMessage } from './push.adapter';
+import { PushAdapter, PushMessage, UNSUPPORTED } from './push.adapter';
 import type { PushReactions } from './push-reactions';
 import { readDecimal, readPushNotificationData, readWholeNumber } from './push-notification-data';
 
@@ -82,6 +82,8 @@ export class PushNotificationService {
     } catch {
       permission = 'denied';
     }
+    // A browser without notifications runs without push, and says nothing about it.
+    if (permission === UNSUPPORTED) return;
     if (permission !== 'granted') {
       await this.showPermissionRefused();
       return;
@@ -110,7 +112,9 @@ export class PushNotificationService {
     if (data.isIncident === 'True') {
       if (data.incidentType === 'Proximity') {
         const childId = readWholeNumber(data.childId);
-        if (childId !== undefined) await this.friendlies.fetchChild(childId, true);
+        // The sheet opens at once with what the message carries; it shows the member's name
+        // from the family list, which this refresh fills in when the details come.
+        if (childId !== undefined) void this.friendlies.fetchChild(childId, true);
         const { dialogs } = await this.reactions();
         await dialogs.showLocationAlert(
           data.incidentId,

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { NativePushListeners, PushAdapter, PushMessage } from './push.adapter';
+import { BrowserPermission, NativePushListeners, PushAdapter, PushMessage } from './push.adapter';
 
 /** Push for tests: permission answers and tokens are set by the test, messages sent by hand. */
 @Injectable()
 export class FakePushAdapter extends PushAdapter {
   nativePermission = 'granted';
-  browserPermission = 'granted';
+  browserPermission: BrowserPermission = 'granted';
   /** What `getBrowserToken` gives; an Error is thrown instead. */
   browserToken: string | null | Error = 'browser-token';
   readonly calls: string[] = [];
@@ -27,7 +27,7 @@ export class FakePushAdapter extends PushAdapter {
     this.nativeListeners.push(listeners);
   }
 
-  override async requestBrowserPermission(): Promise<string> {
+  override async requestBrowserPermission(): Promise<BrowserPermission> {
     this.calls.push('requestBrowserPermission');
     return this.browserPermission;
   }

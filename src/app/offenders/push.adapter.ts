@@ -17,6 +17,10 @@ export interface NativePushListeners {
   actionPerformed: (message: PushMessage) => void;
 }
 
+export const UNSUPPORTED = 'unsupported';
+/** The browser's permission answer, or that it has no notifications at all. */
+export type BrowserPermission = NotificationPermission | typeof UNSUPPORTED;
+
 /** How long browser registration waits for the push worker to become active. */
 const WORKER_READY_WAIT = 10_000;
 
@@ -54,9 +58,12 @@ export class PushAdapter {
     );
   }
 
-  /** The browser's answer on notifications; a browser without them counts as "denied". */
-  async requestBrowserPermission(): Promise<string> {
-    if (typeof Notification === 'undefined') return 'denied';
+  /**
+   * The browser's answer on notifications, or "unsupported" for a browser that has none (an
+   * iOS Safari tab, for one): nobody refused anything there.
+   */
+  async requestBrowserPermission(): Promise<BrowserPermission> {
+    if (typeof Notification === 'undefined') return UNSUPPORTED;
     return Notification.requestPermission();
   }
 

@@ -26,6 +26,7 @@ describe('Locate In Map while the offender search gives no first answer', SCREEN
     const mia = member(42);
     Object.assign(fakes.friendlies, {
       friendlies$: of([{ id: -1, name: 'Me', latitude: 30.26, longitude: -97.74 }, mia]),
+      currentUserLocation$: NEVER,
     });
     const slow = spinnerUnderLoad({ auth: {}, dialogs: fakes.dialogs });
     // A search that has sent its request and hears nothing back.

@@ -1,6 +1,6 @@
 import type { Geofence } from '../../api/models/geofence';
 import type { MapPosition } from '../map/map-position';
-import type { PlacedPin } from './home-map-state';
+import type { PlacedPin } from './home-map-contents';
 
 /** What the map reports back to the screen. */
 export interface HomeMapEvents {

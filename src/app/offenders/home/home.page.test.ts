@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { Platform, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, ReplaySubject } from 'rxjs';
 import { AgencyApi } from '../../api/agency.api';
 import type { Child } from '../../api/models/child';
@@ -20,7 +20,7 @@ import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
 import { FakeMapsAdapter } from '../map/maps.adapter.fake';
-import { BACK_BUTTON_PRIORITY, HomePage } from './home.page';
+import { HomePage, MAX_AUTO_ZOOM } from './home.page';
 import { ZoomToggleStatus } from './members-scroller/zoom-toggle-status';
 
 @Component({ template: '' })
@@ -71,12 +71,18 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
       async (state: MapState) => void calls.push(`setMapState ${MapState[state]}`),
     ),
     searchInitial: vi.fn(async () => void calls.push('searchInitial')),
+    retrySearch: vi.fn(async () => void calls.push('retrySearch')),
     setHasReceivedInitial: vi.fn(() => void calls.push('applied')),
     getFriendlyPinIcon: vi.fn(async () => 'data:image/png;base64,AA=='),
     startAutoUpdate: vi.fn(async () => undefined),
     stopAutoUpdate: vi.fn(),
   };
   const geofences$ = new ReplaySubject<Geofence[]>();
+  const friendlies = {
+    children$: new ReplaySubject<Child[]>(),
+    childrenLoadState$: EMPTY,
+    fetchChild: vi.fn(async (id: number) => ({ id, name: 'Emma', battery: 80 }) as Child),
+  };
   const loading = {
     show: vi.fn(async () => void calls.push('show')),
     hide: vi.fn(async () => void calls.push('hide')),
@@ -90,10 +96,7 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
       { provide: GeofencesService, useValue: { geofences$ } },
-      {
-        provide: FriendliesService,
-        useValue: { children$: new ReplaySubject<Child[]>(), fetchChild: vi.fn() },
-      },
+      { provide: FriendliesService, useValue: friendlies },
       { provide: LoadingService, useValue: loading },
       { provide: ToasterService, useValue: { showTemporaryToast: vi.fn() } },
       { provide: DialogService, useValue: { showAddNewMemberDialog: vi.fn() } },
@@ -120,10 +123,13 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
     [...element.querySelectorAll<HTMLElement>('.maps-stand-in-info-window')].filter(
       (window) => window.style.display !== 'none',
     );
+  const zoom = () => element.querySelector<HTMLElement>('.maps-stand-in')?.dataset['zoom'];
   return {
     fixture,
     page,
     element,
+    zoom,
+    friendlies,
     mapService,
     geofences$,
     calls,
@@ -148,7 +154,13 @@ describe('HomePage', () => {
       const t = await setUp();
       t.mapService.mapUpdate$.next(firstUpdate([offender(1), offender(2)]));
       await t.settle();
-      await vi.waitFor(() => expect(t.markers('o-2')).toHaveLength(1), { timeout: 2000 });
+      // The first tiles apply the update once more, which drops its pins in anew: wait past that.
+      await vi.waitFor(() => expect(t.mapService.searchInitial).toHaveBeenCalled(), {
+        timeout: 2000,
+      });
+      await vi.waitFor(() => expect([...t.markers('o-1'), ...t.markers('o-2')]).toHaveLength(2), {
+        timeout: 2000,
+      });
 
       t.markers('o-1')[0].click();
       await t.settle();
@@ -223,10 +235,10 @@ describe('HomePage', () => {
       const t = await setUp();
       await t.settle();
       t.calls.length = 0;
-      t.page.map.isFriendliesVisible.set(true);
+      t.page.contents.isFriendliesVisible.set(true);
       await t.page.zoomToFitFriendlies(status);
       expect(t.calls).toEqual(calls);
-      expect(t.page.map.isFriendliesVisible()).toBe(visible);
+      expect(t.page.contents.isFriendliesVisible()).toBe(visible);
     });
 
     it('does nothing before the maps API has loaded', async () => {
@@ -241,44 +253,131 @@ describe('HomePage', () => {
   it('keeps the device back button from leaving home while it is shown', async () => {
     const t = await setUp();
     await t.settle();
-    const pressBack = () => {
-      const handlers: { priority: number; handler: () => void }[] = [];
+    const router = TestBed.inject(Router);
+    // A handler of the screen stack, which would leave the screen.
+    const stackBack = vi.fn(() => void router.navigateByUrl('/profile/geofences'));
+    TestBed.inject(Platform).backButton.subscribeWithPriority(1, stackBack);
+    /** As the toolkit does: every handler registers, and the one of highest priority runs. */
+    const pressBack = async () => {
+      const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
           detail: {
-            register: (priority: number, handler: () => void) =>
+            register: (priority: number, handler: (next: () => void) => void) =>
               handlers.push({ priority, handler }),
           },
         }),
       );
-      return handlers;
+      handlers.sort((a, b) => b.priority - a.priority);
+      const run = (index: number) => handlers[index]?.handler(() => run(index + 1));
+      run(0);
+      await t.settle();
     };
-    // The toolkit's own handlers register at other priorities.
-    const homeHandlers = () =>
-      pressBack().filter((entry) => entry.priority === BACK_BUTTON_PRIORITY);
-    expect(homeHandlers()).toEqual([]);
+
     t.page.ionViewDidEnter();
-    const registered = homeHandlers();
-    expect(registered).toHaveLength(1);
-    registered[0].handler();
-    await t.settle();
-    expect(TestBed.inject(Router).url).toBe('/');
+    await pressBack();
+    expect(stackBack).not.toHaveBeenCalled();
+    expect(router.url).toBe('/');
 
     t.page.ionViewWillLeave();
-    expect(homeHandlers()).toEqual([]);
     expect(t.mapService.stopAutoUpdate).toHaveBeenCalledTimes(1);
+    await pressBack();
+    expect(stackBack).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the focused view while the map service is focused', async () => {
+  describe('fitting', () => {
+    const onePoint = () => ({ ...firstUpdate([]), shouldResize: true, searchRadius: 1 });
+
+    it('fits the circle only once the screen has come into view, and holds a fit around one point at 16', async () => {
+      const t = await setUp();
+      t.mapService.mapUpdate$.next(onePoint());
+      await t.settle();
+      expect(t.zoom()).toBe('3');
+      t.page.ionViewDidEnter();
+      await t.settle();
+      expect(t.zoom()).toBe(String(MAX_AUTO_ZOOM));
+      expect(MAX_AUTO_ZOOM).toBe(16);
+    });
+
+    it('holds the members overview of one member at 16 as well', async () => {
+      const t = await setUp();
+      t.page.ionViewDidEnter();
+      t.mapService.mapUpdate$.next({
+        ...firstUpdate([]),
+        stateSnapshot: MapState.NoSearch,
+        shouldResize: true,
+        resizeMode: 'friendlies',
+      });
+      await t.settle();
+      expect(t.zoom()).toBe('16');
+    });
+  });
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ])('with %i member pins places the add-member button: %s', async (count, placed) => {
     const t = await setUp();
+    t.mapService.friendlyPins = Array.from({ length: count }, (_, n) => ({
+      type: 'friendly' as const,
+      position: { lat: 30.2 + n / 100, lng: -97.7 },
+      name: `Member ${n}`,
+      id: String(n),
+    }));
+    t.mapService.mapUpdate$.next(firstUpdate([]));
     await t.settle();
-    expect(t.element.querySelector('app-nav-bar')).not.toBeNull();
-    t.mapService.mapState = MapState.FriendlyFocused;
-    t.mapService.lastSearchId = 'empty';
-    t.mapService.mapUpdate$.next({ ...firstUpdate([]), searchId: 'empty' });
-    await t.settle();
-    expect(t.element.querySelector('app-nav-bar')).toBeNull();
-    expect(t.element.querySelector('app-banner')).toBeNull();
-    expect(t.element.querySelector('app-friendly-details-nav')).not.toBeNull();
+    expect(!!t.element.querySelector('app-family-member-button')).toBe(placed);
+  });
+
+  describe('the focused view', () => {
+    async function focused(state: MapState, metaId: string, searchFailed = false) {
+      const t = await setUp();
+      await t.settle();
+      expect(t.element.querySelector('app-nav-bar')).not.toBeNull();
+      t.mapService.mapState = state;
+      t.mapService.lastSearchId = 'focus';
+      t.mapService.mapUpdate$.next({
+        ...firstUpdate([]),
+        searchId: 'focus',
+        stateSnapshot: state,
+        metaId,
+        searchFailed,
+      });
+      await t.settle();
+      expect(t.element.querySelector('app-nav-bar')).toBeNull();
+      expect(t.element.querySelector('app-banner')).toBeNull();
+      expect(t.element.querySelector('app-members-scroller')).toBeNull();
+      expect(t.element.querySelector('app-friendly-details-nav')?.textContent).toContain(
+        'Near Offenders',
+      );
+      return t;
+    }
+
+    it("on a member shows the member's card and no address card", async () => {
+      const t = await focused(MapState.FriendlyFocused, '12');
+      expect(t.friendlies.fetchChild).toHaveBeenCalledWith(12, true);
+      expect(t.element.querySelector('app-friendly-details-info .name')?.textContent).toBe('Emma');
+      expect(t.element.querySelector('.address-card')).toBeNull();
+      expect(t.element.querySelector('.search-failed')).toBeNull();
+    });
+
+    it('on an address shows the address card and no member card', async () => {
+      const t = await focused(MapState.AddressFocused, '600 Congress Ave');
+      expect(t.element.querySelector('.address-card .address-text')?.textContent).toBe(
+        '600 Congress Ave',
+      );
+      expect(t.element.querySelector('app-friendly-details-info')).toBeNull();
+    });
+
+    it('says when its search got no answer, and asks again under the spinner', async () => {
+      const t = await focused(MapState.FriendlyFocused, '12', true);
+      const notice = t.element.querySelector('.search-failed');
+      expect(notice?.textContent).toContain('The search for offenders here did not go through.');
+      t.calls.length = 0;
+      notice!.querySelector<HTMLButtonElement>('.search-retry')!.click();
+      await t.settle();
+      expect(t.calls).toEqual(['show', 'retrySearch', 'hide']);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { AsyncPipe, Location } from '@angular/common';
+import { AsyncPipe, Location, NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   DestroyRef,
@@ -28,7 +28,7 @@ import { DialogComponent } from '../../core/ui/dialog/dialog.component';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { MapPosition } from '../map/map-position';
 import { MapService } from '../map/map.service';
-import { MapState } from '../map/map-state';
+import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
 import { OffenderDialogComponent } from '../offender-dialog/offender-dialog.component';
@@ -36,7 +36,7 @@ import { BannerComponent } from './banner/banner.component';
 import { FamilyMemberButtonComponent } from './family-member-button/family-member-button.component';
 import { FriendlyDetailsInfoComponent } from './friendly-details/friendly-details-info.component';
 import { FriendlyDetailsNavComponent } from './friendly-details/friendly-details-nav.component';
-import { HomeMapState, type PlacedPin, isFocusedState } from './home-map-state';
+import { HomeMapContents, type PlacedPin } from './home-map-contents';
 import { HomeMapView } from './home-map-view';
 import type { HomeRouteState } from '../home-route-state';
 import { MembersScrollerComponent } from './members-scroller/members-scroller.component';
@@ -84,6 +84,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
   selector: 'app-home',
   imports: [
     AsyncPipe,
+    NgTemplateOutlet,
     IonContent,
     DialogComponent,
     OffenderDialogComponent,
@@ -96,12 +97,12 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  providers: [HomeMapState],
+  providers: [HomeMapContents],
 })
 export class HomePage {
   private readonly mapService = inject(MapService);
   private readonly mapsAdapter = inject(MapsAdapter);
-  readonly map = inject(HomeMapState);
+  readonly contents = inject(HomeMapContents);
   private readonly content = inject(CachedContentService);
   private readonly loading = inject(LoadingService);
   private readonly router = inject(Router);
@@ -118,6 +119,8 @@ export class HomePage {
     mapPin: this.publicText('/icons/map-pin'),
     locationsText: this.content.fetchContent('/maps/locations-button-text', 'private'),
     offenderHeader: this.content.fetchContent('/modals/offender/header-text', 'private'),
+    searchFailed: this.publicText('/home/search-failed/text'),
+    searchRetry: this.publicText('/home/search-failed/retry-text'),
   };
   private readonly meIcon = toSignal(this.publicText('/maps/me-icon'));
   private readonly addressIcon = toSignal(this.texts.locationPin);
@@ -151,7 +154,7 @@ export class HomePage {
       this.mapService.hasMapsBeenLoaded$.pipe(filter(Boolean)),
     ])
       .pipe(takeUntilDestroyed())
-      .subscribe(([update]) => void this.map.mapUpdate(update));
+      .subscribe(([update]) => void this.contents.mapUpdate(update));
 
     this.mapService.hasMapsBeenLoaded$
       .pipe(takeUntilDestroyed())
@@ -162,7 +165,7 @@ export class HomePage {
       .pipe(last(undefined, ''), takeUntilDestroyed())
       .subscribe((pin) => this.geofencePin.set(pin || undefined));
 
-    this.map.onResize = (mode) =>
+    this.contents.onResize = (mode) =>
       mode === 'friendlies' ? this.fitBoundsToFriendlies() : void this.fitBoundsToCircle();
 
     this.drawMap();
@@ -170,14 +173,14 @@ export class HomePage {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(bannerTimer);
       this.backButton?.unsubscribe();
-      this.map.destroy();
+      this.contents.destroy();
       this.view()?.destroy();
     });
   }
 
   /** The focused view shows while the map service is focused on a member or an address. */
   overrideActive(): boolean {
-    this.map.stateSeen();
+    this.contents.stateSeen();
     return isFocusedState(this.mapService.mapState);
   }
 
@@ -187,7 +190,7 @@ export class HomePage {
 
   /** Fewer than two member pins leave room for the add-member button. */
   showsAddMemberButton(): boolean {
-    this.map.pinsVersion();
+    this.contents.pinsVersion();
     return this.mapService.friendlyPins.length < 2;
   }
 
@@ -200,22 +203,22 @@ export class HomePage {
       .pipe(take(1))
       .subscribe((update) => (current = update))
       .unsubscribe();
-    if (current) await this.map.mapUpdate(current);
-    await this.map.whenIdle();
+    if (current) await this.contents.mapUpdate(current);
+    await this.contents.whenIdle();
     await this.mapService.searchInitial();
   }
 
   async zoomToFitFriendlies(status: ZoomToggleStatus): Promise<void> {
     if (!this.hasMapsBeenLoaded()) return;
     if (status === ZoomToggleStatus.RESET) {
-      this.map.isFriendliesVisible.set(false);
+      this.contents.isFriendliesVisible.set(false);
       return;
     }
     const on = status === ZoomToggleStatus.ON;
     await underSpinner(this.loading, () =>
       this.mapService.setMapState(on ? MapState.NoSearch : MapState.DefaultFocused),
     );
-    this.map.isFriendliesVisible.set(on);
+    this.contents.isFriendliesVisible.set(on);
   }
 
   friendlyMarkerClick(pin: PlacedPin): Promise<void> {
@@ -233,6 +236,11 @@ export class HomePage {
     return underSpinner(this.loading, () =>
       this.mapService.setMapState(MapState.FriendlyFocused, { ...position }),
     );
+  }
+
+  /** Asks again for the search that got no answer. */
+  retrySearch(): Promise<void> {
+    return underSpinner(this.loading, () => this.mapService.retrySearch());
   }
 
   /** At most one info window is open; none before its picture is known. */
@@ -279,8 +287,11 @@ export class HomePage {
   fitBoundsToFriendlies(): void {
     const view = this.view();
     if (!view) return;
-    const me = this.map.meMarkerPosition();
-    const positions = [...(me ? [me] : []), ...this.map.friendlyPins.map((pin) => pin.position)];
+    const me = this.contents.meMarkerPosition();
+    const positions = [
+      ...(me ? [me] : []),
+      ...this.contents.friendlyPins.map((pin) => pin.position),
+    ];
     if (positions.length === 0) return;
     this.temporarilyRestrictZoom(view);
     view.fitBounds(positions);
@@ -295,7 +306,7 @@ export class HomePage {
 
   ionViewWillEnter(): void {
     // Another screen may have focused the map before coming here.
-    this.map.noteStateChange();
+    this.contents.noteStateChange();
   }
 
   ionViewDidEnter(): void {
@@ -306,7 +317,7 @@ export class HomePage {
       () => undefined,
     );
     this.viewAvailable$.next(true);
-    if (this.map.radiusCenter()) void this.fitBoundsToCircle();
+    if (this.contents.radiusCenter()) void this.fitBoundsToCircle();
     void this.mapService.startAutoUpdate();
   }
 
@@ -342,34 +353,38 @@ export class HomePage {
     effect(() => {
       const view = this.view();
       if (!view) return;
-      this.map.pinsVersion();
-      view.drawOffenders(this.map.offenderPins, this.offenderIcon());
+      this.contents.pinsVersion();
+      view.drawOffenders(this.contents.offenderPins, this.offenderIcon());
     });
     effect(() => {
       const view = this.view();
       if (!view) return;
-      this.map.pinsVersion();
-      const visibleAll = this.map.isFriendliesVisible();
-      const focusedId = this.map.focusedFriendly()?.id;
+      this.contents.pinsVersion();
+      const visibleAll = this.contents.isFriendliesVisible();
+      const focusedId = this.contents.focusedFriendly()?.id;
       view.drawMembers(
-        this.map.friendlyPins,
+        this.contents.friendlyPins,
         (pin) => visibleAll || (focusedId != null && pin.id === String(focusedId)),
       );
     });
     effect(() => {
       const view = this.view();
       if (!view) return;
-      view.drawMe(this.map.meMarkerPosition(), this.meIcon(), this.map.meDropping());
-      view.drawSearchCircle(this.map.radiusCenter(), this.map.radius(), SEARCH_CIRCLE_OPTIONS);
+      view.drawMe(this.contents.meMarkerPosition(), this.meIcon(), this.contents.meDropping());
+      view.drawSearchCircle(
+        this.contents.radiusCenter(),
+        this.contents.radius(),
+        SEARCH_CIRCLE_OPTIONS,
+      );
     });
     effect(() => {
       const view = this.view();
       if (!view) return;
-      const address = this.overrideActive() ? this.map.searchedAddress() : undefined;
+      const address = this.overrideActive() ? this.contents.searchedAddress() : undefined;
       view.drawAddressPin(
-        address ? this.map.centerPinPosition() : undefined,
+        address ? this.contents.centerPinPosition() : undefined,
         this.addressIcon(),
-        this.map.addressDropping(),
+        this.contents.addressDropping(),
         address ?? '',
       );
     });

@@ -13,3 +13,8 @@ export enum MapState {
   /** No search; the map fits all family members. */
   NoSearch = 5,
 }
+
+/** Whether the map is focused on a member or an address. */
+export function isFocusedState(state: MapState | undefined): boolean {
+  return state === MapState.FriendlyFocused || state === MapState.AddressFocused;
+}

@@ -25,4 +25,9 @@ export interface MapUpdate {
   shouldClear: boolean;
   /** The id handed to the search: a member id or the address. */
   metaId?: string;
+  /**
+   * The current search got no answer at all (it failed, or its wait ran out), so its empty
+   * map is no "no offenders here".
+   */
+  searchFailed?: boolean;
 }

@@ -10,6 +10,7 @@ import { FakeContent, provideFakeContent } from '../../core/content/cached-conte
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { WatchdogTime } from '../../core/ui/watchdog-time';
 import { Friendly, MeFriendly } from '../../core/data/friendly';
+import type { PositionReport } from '../../core/platform/geolocation.adapter';
 import { OffenderQuery } from '../offender-search/offender-query';
 import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
 import { OffenderService } from '../offender-search/offender.service';
@@ -92,7 +93,12 @@ function setup(
   } = {},
 ) {
   const friendlies$ = new ReplaySubject<Friendly[]>();
-  const friendlies = { friendlies$, fetchChildren: vi.fn(async () => [] as Child[]) };
+  const currentUserLocation$ = new ReplaySubject<PositionReport>();
+  const friendlies = {
+    friendlies$,
+    currentUserLocation$,
+    fetchChildren: vi.fn(async () => [] as Child[]),
+  };
   const searches: FakeSearch[] = [];
   const offenderService = {
     getOffenders: vi.fn((query: OffenderQuery) => {
@@ -131,7 +137,18 @@ function setup(
     }),
   );
   const latest = () => searches[searches.length - 1];
-  return { service, friendlies, friendlies$, searches, latest, geocode, maps, canvas, updates };
+  return {
+    service,
+    friendlies,
+    friendlies$,
+    currentUserLocation$,
+    searches,
+    latest,
+    geocode,
+    maps,
+    canvas,
+    updates,
+  };
 }
 
 /** Lets promise continuations run: the lock is taken a moment after the call. */
@@ -305,20 +322,25 @@ describe('MapService', () => {
       ]);
     });
 
-    it('moves the centre with the parent only once the search has answered', async () => {
+    it.each([
+      ['a focused search keeps its own centre', MapState.FriendlyFocused, { lat: 10, lng: 10 }],
+      ['the default search follows the parent', MapState.DefaultFocused, { lat: 2, lng: 2 }],
+    ])('after the first answer, %s', async (_case, state, centre) => {
       const { service, latest, friendlies$, updates } = await loaded();
-      void service.setMapState(MapState.FriendlyFocused, { lat: 10, lng: 10 });
+      friendlies$.next([me(10, 10)]);
+      void service.setMapState(state, { lat: 10, lng: 10 });
       await settle();
       friendlies$.next([me(1, 1)]);
       expect(service.searchCenter).toEqual({ lat: 10, lng: 10 });
 
-      latest().answers.next(answer([offender('a')]));
+      latest().answers.next(answer([offender('a')], { radiusMeters: 1000 }));
       friendlies$.next([me(2, 2)]);
-      expect(service.searchCenter).toEqual({ lat: 2, lng: 2 });
-      latest().answers.next(answer([offender('b')]));
+      expect(service.searchCenter).toEqual(centre);
+      latest().answers.next(answer([offender('b')], { radiusMeters: 2000 }));
       expect(updates[updates.length - 1]).toMatchObject({
         searchId: '10/10',
-        searchCenter: { lat: 2, lng: 2 },
+        searchCenter: centre,
+        shouldResize: true,
       });
     });
 

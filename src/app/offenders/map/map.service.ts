@@ -11,13 +11,14 @@ import {
 } from 'rxjs';
 import { GeocodeApi } from '../../api/geocode.api';
 import { Child } from '../../api/models/child';
-import { DeviceStatus } from '../../api/models/device-status';
 import { GeocodedAddress } from '../../api/models/geocoded-address';
 import { OffenderSearchResponse } from '../../api/models/offender-search-response';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { Friendly, isMe } from '../../core/data/friendly';
+import { Friendly, ME_ID, MeFriendly, isMe } from '../../core/data/friendly';
+import type { PositionReport } from '../../core/platform/geolocation.adapter';
 import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { isLocated } from '../located-member';
 import { OffenderQuery } from '../offender-search/offender-query';
 import {
   OffenderSearchOutcome,
@@ -27,7 +28,7 @@ import { OffenderService } from '../offender-search/offender.service';
 import { composeFriendlyPinIcon } from './friendly-pin-icon';
 import { MapPin } from './map-pin';
 import { MapPosition, isMapPosition } from './map-position';
-import { MapState } from './map-state';
+import { MapState, isFocusedState } from './map-state';
 import { MapUpdate } from './map-update';
 import { MapsAdapter } from './maps.adapter';
 import { PinCanvasAdapter } from './pin-canvas.adapter';
@@ -42,6 +43,19 @@ export const FIRST_ANSWER_WAIT_MS = 15000;
 /** The refresh period when "/maps/update-interval" reads as no positive whole number. */
 export const DEFAULT_UPDATE_INTERVAL_S = 10;
 export const EMPTY_SEARCH_ID = 'empty';
+
+/**
+ * How the map's latest search ended: as the offender search tells it, or "unanswered" when no
+ * answer came before its wait for a first one ran out.
+ */
+export type MapSearchOutcome = OffenderSearchOutcome | 'unanswered';
+
+/** What a state change asked for, kept so that a failed search can be asked again. */
+interface StateRequest {
+  state: MapState;
+  target?: MapPosition | string;
+  metaId?: string;
+}
 
 /** The running offender search of the map. */
 interface RunningSearch {
@@ -75,8 +89,8 @@ export class MapService {
   /** True from a search's start until its first answer, its end or the end of the wait. */
   isSearching = false;
   hasReceivedInitial = false;
-  /** How the map's latest search ended; absent while it runs (or before any). */
-  lastSearchOutcome?: OffenderSearchOutcome;
+  /** How the map's latest search ended; absent while it runs, after a clear, or before any. */
+  lastSearchOutcome?: MapSearchOutcome;
 
   /** Whether the maps API has loaded; new subscribers get the current value first. */
   readonly hasMapsBeenLoaded$ = new BehaviorSubject<boolean>(false);
@@ -100,13 +114,24 @@ export class MapService {
   private searchWhenPositioned = false;
   private timer?: ReturnType<typeof setInterval>;
   private starting?: { cancelled: boolean };
+  /** Whether a family list (with the position) has come; until then the position alone is shown. */
+  private familyKnown = false;
+  private lastRequest?: StateRequest;
   /** Member pin pictures by photo URL: being composed, or composed with the photo. */
   private readonly pinIcons = new Map<string, Promise<string>>();
   private readonly pinIconsAhead = new Set<string>();
 
   constructor() {
     void this.loadGoogleMaps();
-    this.friendliesService.friendlies$.subscribe((friendlies) => this.onFriendlies(friendlies));
+    this.friendliesService.friendlies$.subscribe((friendlies) => {
+      this.familyKnown = true;
+      this.onFriendlies(friendlies);
+    });
+    // The parent's own pin and the search around the parent do not wait for the family list,
+    // which may be slow or fail: until it comes the map shows the parent alone.
+    this.friendliesService.currentUserLocation$.subscribe((report) => {
+      if (!this.familyKnown) this.onFriendlies([meAt(report)]);
+    });
   }
 
   /** Loads the maps API once; calls during a load share it; a failed load may be tried again. */
@@ -132,6 +157,7 @@ export class MapService {
         return;
       }
       this.searchWhenPositioned = false;
+      this.lastRequest = { state, target, metaId };
       this.mapState = state;
       this.clearOut(state === MapState.NoSearch);
       if (state === MapState.DefaultFocused) {
@@ -155,10 +181,18 @@ export class MapService {
     await firstValueFrom(this.readyForSearch$);
     await this.lock.runExclusive(async () => {
       if (this.mapState !== MapState.Initialized || !this.mePin) return;
+      this.lastRequest = { state: MapState.DefaultFocused };
       this.mapState = MapState.DefaultFocused;
       const { lat, lng } = this.mePin.position;
       await this.searchNearLocation(lat, lng);
     });
+  }
+
+  /** Runs the latest state change again, as a way to retry a search that got no answer. */
+  retrySearch(): Promise<void> {
+    const request = this.lastRequest;
+    if (!request) return Promise.resolve();
+    return this.setMapState(request.state, request.target, request.metaId);
   }
 
   /**
@@ -203,6 +237,7 @@ export class MapService {
     this.searchCenter = undefined;
     this.searchRadius = DEFAULT_RADIUS;
     this.lastSearchId = EMPTY_SEARCH_ID;
+    this.lastSearchOutcome = undefined;
     this.pushMapUpdate(resize, true, EMPTY_SEARCH_ID);
   }
 
@@ -224,6 +259,7 @@ export class MapService {
       resizeMode: this.mapState === MapState.NoSearch ? 'friendlies' : 'circle',
       shouldClear,
       metaId,
+      searchFailed: this.lastSearchOutcome === 'failed' || this.lastSearchOutcome === 'unanswered',
     });
   }
 
@@ -321,7 +357,7 @@ export class MapService {
       if (this.mePin) this.mePin.position = position;
       else this.mePin = { type: 'me', name: 'Me', position };
     }
-    this.friendlyPins = children.filter(hasPin).map((child) => ({
+    this.friendlyPins = children.filter(isLocated).map((child) => ({
       type: 'friendly',
       position: { lat: child.latitude as number, lng: child.longitude as number },
       name: child.name,
@@ -336,7 +372,12 @@ export class MapService {
       this.pinIconsAhead.add(customIcon ?? '');
       this.getFriendlyPinIcon(customIcon).catch(() => undefined);
     }
-    if (!this.isSearching && this.mePin) this.searchCenter = { ...this.mePin.position };
+    // Between searches, and in the default view, the search centre follows the parent; a focused
+    // search keeps its own centre for all its answers, or a later answer would be drawn around
+    // the parent.
+    if (!this.isSearching && this.mePin && !isFocusedState(this.mapState)) {
+      this.searchCenter = { ...this.mePin.position };
+    }
     this.pushMapUpdate(!this.hasReceivedInitial, false);
     this.readyForSearch$.next(true);
     if (this.searchWhenPositioned && this.mePin && this.mapState === MapState.DefaultFocused) {
@@ -375,24 +416,33 @@ export class MapService {
         this.isSearching = false;
         resolve(searchId);
       };
+      const running: RunningSearch = { settle, subscription: new Subscription() };
+      this.running = running;
       const wait = setTimeout(
         settle,
         waitUntil === undefined ? this.firstAnswerWait() : Math.max(0, waitUntil - Date.now()),
       );
-      const running: RunningSearch = { settle, subscription: new Subscription() };
-      this.running = running;
+      // The search itself gets its full wait before it counts as unanswered, however long its
+      // state change waited for the lock.
+      setTimeout(() => {
+        if (answers === 0 && this.lastSearchOutcome === undefined) {
+          this.noAnswer(running, 'unanswered', searchId, metaId);
+        }
+      }, this.firstAnswerWait());
       let search: OffenderSearchStream;
       try {
         search = this.offenderService.getOffenders(query);
       } catch (error) {
         // The lock is given up whatever happens; the map keeps its state without pins.
         console.error('The offender search could not start.', error);
-        this.lastSearchOutcome = 'failed';
+        this.noAnswer(running, 'failed', searchId, metaId);
         settle();
         return;
       }
       running.subscription = search.subscribe({
         next: (answer) => {
+          // An answer after the wait ran out: the search did answer after all.
+          if (this.lastSearchOutcome === 'unanswered') this.lastSearchOutcome = undefined;
           beforeAnswer?.(answer);
           const grew = this.upsertOffenderPins(answer);
           this.pushMapUpdate(grew, answers === 0, searchId, metaId);
@@ -402,7 +452,8 @@ export class MapService {
         complete: settle,
       });
       void search.outcome.then((outcome) => {
-        if (this.running === running) this.lastSearchOutcome = outcome;
+        if (outcome === 'failed') this.noAnswer(running, outcome, searchId, metaId);
+        else if (this.running === running) this.lastSearchOutcome = outcome;
       });
     });
   }
@@ -428,6 +479,27 @@ export class MapService {
     return grew;
   }
 
+  /**
+   * The running search got no answer: says so to the map with an update of that search, which
+   * also clears what an earlier search left and, in a focused view, moves the view to the
+   * searched place.
+   */
+  private noAnswer(
+    running: RunningSearch,
+    outcome: MapSearchOutcome,
+    searchId: string,
+    metaId: string | undefined,
+  ): void {
+    if (this.running !== running) return;
+    this.lastSearchOutcome = outcome;
+    this.pushMapUpdate(
+      isFocusedState(this.mapState) && !!this.searchCenter,
+      true,
+      searchId,
+      metaId,
+    );
+  }
+
   private cancelSearch(): void {
     const running = this.running;
     this.running = undefined;
@@ -436,8 +508,14 @@ export class MapService {
   }
 }
 
-function hasPin(child: Child): boolean {
-  return child.status !== DeviceStatus.Uninitialized && !!child.latitude && !!child.longitude;
+/** The parent's own entry at a position, for the map while the family list has not come. */
+function meAt(report: PositionReport): MeFriendly {
+  return {
+    id: ME_ID,
+    name: 'Me',
+    latitude: report.coords.latitude,
+    longitude: report.coords.longitude,
+  };
 }
 
 /** The leading digits of the setting as seconds; anything that is not a positive whole number gives the default. */

@@ -150,21 +150,25 @@ describe('OffenderGenericAlertDialogComponent', () => {
       expect(order).toEqual(['dismiss', `toast:${toast}`]);
     });
 
-    it('keeps the sheet open and shows no toast when the request fails, and a second tap may retry', async () => {
-      const { tap, incidents, order } = setup({
-        type: 'SuspiciousContact',
-        actionRequired: true,
-        incidentId: 31,
-      });
-      incidents.apiIncidentsBlockContactPost.mockReturnValueOnce(
-        throwError(() => new Error('500')),
-      );
-      await tap('block-contact');
-      expect(order).toEqual([]);
-      await tap('block-contact');
-      expect(incidents.apiIncidentsBlockContactPost).toHaveBeenCalledTimes(2);
-      expect(order).toEqual(['dismiss', 'toast:Successfully blocked contact']);
-    });
+    it.each([
+      ['block-contact', 'apiIncidentsBlockContactPost', 'Successfully blocked contact'],
+      ['ignore-contact', 'apiIncidentsIgnoreContactPost', 'Successfully ignored contact'],
+    ] as const)(
+      'a failed %s says so, keeps the sheet open, and a second tap may retry',
+      async (button, operation, toast) => {
+        const { tap, incidents, order } = setup({
+          type: 'SuspiciousContact',
+          actionRequired: true,
+          incidentId: 31,
+        });
+        incidents[operation].mockReturnValueOnce(throwError(() => new Error('500')));
+        await tap(button);
+        expect(order).toEqual(['toast:That did not go through. Please try again.']);
+        await tap(button);
+        expect(incidents[operation]).toHaveBeenCalledTimes(2);
+        expect(order.slice(1)).toEqual(['dismiss', `toast:${toast}`]);
+      },
+    );
 
     it('sends one request for a double tap', async () => {
       const { fixture, incidents } = setup({ type: 'Email', incidentId: '1' });

@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, lastValueFrom } from 'rxjs';
+import { type Observable, lastValueFrom } from 'rxjs';
 import { IncidentsApi } from '../../api/incidents.api';
 import type { IncidentType } from '../../api/models/incident-type';
 import { ToastType } from '../../api/models/toast-type';
@@ -46,7 +46,7 @@ export class OffenderGenericAlertDialogComponent {
 
   private readonly text = (path: string, access: 'public' | 'private' = 'public') =>
     this.content.fetchContent(path, access);
-  readonly texts: Record<string, Observable<string>> = {
+  readonly texts = {
     header: this.text('/modals/offender-location-alert/header-text', 'private'),
     parentGuide: this.text('/modals/offender-location-alert/parent-guide-text', 'private'),
     contactLawEnforcement: this.text('/modals/offender-location-alert/contact-text', 'private'),
@@ -60,6 +60,7 @@ export class OffenderGenericAlertDialogComponent {
   private readonly iconMap = signal<TypeToIconsMap | undefined>(undefined);
   private parentGuideLink = '';
   private ignoredToast = '';
+  private actionFailedToast = '';
   /** One action at a time: a second tap while a request runs sends nothing. */
   protected readonly busy = signal(false);
 
@@ -79,6 +80,10 @@ export class OffenderGenericAlertDialogComponent {
     followContentText(
       '/modals/offender-location-alert/incident-ignored-toast',
       (toast) => (this.ignoredToast = toast),
+    );
+    followContentText(
+      '/modals/offender-location-alert/action-failed-toast',
+      (toast) => (this.actionFailedToast = toast),
     );
   }
 
@@ -119,13 +124,19 @@ export class OffenderGenericAlertDialogComponent {
     );
   }
 
-  /** Sends the request; on success closes this sheet and says so. A failure leaves the sheet as it is. */
+  /**
+   * Sends the request; on success closes this sheet and says so. A failure says so too and
+   * leaves the sheet open, so that the parent does not take the contact for handled and can try
+   * again.
+   */
   private async act(request: () => Observable<unknown>, toast: () => string): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
       await lastValueFrom(request(), { defaultValue: undefined });
     } catch {
+      this.busy.set(false);
+      await this.toaster.showTemporaryToast(this.actionFailedToast, ToastType.error, 2500);
       return;
     } finally {
       this.busy.set(false);

@@ -9,6 +9,7 @@ import type { Child } from '../../api/models/child';
 import type { Sponsorship } from '../../api/models/sponsorship';
 import { provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
+import type { MeFriendly } from '../../core/data/friendly';
 import { SponsorshipService } from '../../core/data/sponsorship.service';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -58,6 +59,9 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
     setMapState: vi.fn(async (state: MapState) => void order.push(`setMapState:${state}`)),
   };
   const children = new ReplaySubject<Child[]>();
+  const friendlies: { children$: ReplaySubject<Child[]>; me?: MeFriendly } = {
+    children$: children,
+  };
   const sponsorship = {
     $isSponsored: new ReplaySubject<boolean>(),
     $sponsorship: new ReplaySubject<Sponsorship>(),
@@ -101,7 +105,7 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
       provideFakeContent({ '/qorn-default-banner': 'https://content.test/default-banner.png' }),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
-      { provide: FriendliesService, useValue: { children$: children } },
+      { provide: FriendliesService, useValue: friendlies },
       { provide: SponsorshipService, useValue: sponsorship },
       {
         provide: AgencyApi,
@@ -143,6 +147,7 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
     mapService,
     mapsLoaded,
     children,
+    friendlies,
     loading,
     toaster,
     incidents,
@@ -310,10 +315,26 @@ describe('OffenderLocationAlertDialogComponent', () => {
       ]);
     });
 
-    it('says so in a toast for a member without a position, and stays open', async () => {
-      const { tap, order } = await setup();
+    it.each([
+      [
+        'the member has no position',
+        { latitude: 0, longitude: 0 },
+        true,
+        'There is no known position of this family member yet.',
+      ],
+      [
+        "only the parent's own position is missing",
+        { latitude: 30.2672, longitude: -97.7431 },
+        false,
+        'Your own position is not known yet, so the map cannot show this family member.',
+      ],
+    ])('says what is missing when %s, and stays open', async (_case, place, ownKnown, text) => {
+      const { tap, order, children, friendlies, fixture } = await setup();
+      if (ownKnown) friendlies.me = { id: -1, name: 'Me', latitude: 30.27, longitude: -97.74 };
+      children.next([{ id: 120, name: 'Sofia', status: 'Online', ...place } as Child]);
+      fixture.detectChanges();
       await tap('.go-to-child');
-      expect(order).toEqual(['toast:There is no known position of this family member yet.']);
+      expect(order).toEqual([`toast:${text}`]);
     });
 
     it('ends the spinner also when the map state change fails', async () => {
@@ -325,11 +346,11 @@ describe('OffenderLocationAlertDialogComponent', () => {
     });
   });
 
-  it('ignores the incident, then closes its own sheet and shows the toast; a failure keeps it open', async () => {
+  it('ignores the incident, then closes its own sheet and shows the toast; a failure says so and keeps it open', async () => {
     const { tap, order, incidents } = await setup();
     incidents.apiIncidentsIgnorePost.mockReturnValueOnce(throwError(() => new Error('500')));
     await tap('.ignore-incident');
-    expect(order).toEqual([]);
+    expect(order.splice(0)).toEqual(['toast:That did not go through. Please try again.']);
     await tap('.ignore-incident');
     expect(incidents.apiIncidentsIgnorePost).toHaveBeenLastCalledWith({
       incidentId: '77',

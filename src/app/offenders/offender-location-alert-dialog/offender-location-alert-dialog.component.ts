@@ -27,6 +27,7 @@ import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { SuppressTouchMoveDirective } from '../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { ignoreIncidentRequest } from '../incident-requests';
+import { isLocated } from '../located-member';
 import { formatIncidentTime } from '../incident-time';
 import { MapService } from '../map/map.service';
 import type { MapPosition } from '../map/map-position';
@@ -36,8 +37,6 @@ import { AlertMapComponent } from './alert-map.component';
 import { titleCaseName } from './title-case-name';
 
 export const AVATAR_PICTURE = 'assets/user-avatar-rounded.svg';
-const MAP_NOTE = 'The map cannot be shown right now.';
-const NO_POSITION_TOAST = 'There is no known position of this family member yet.';
 
 /** A proximity incident: the member was at or near a registered offender's residence. */
 @Component({
@@ -79,7 +78,7 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
 
   private readonly text = (path: string, access: 'public' | 'private' = 'private') =>
     this.content.fetchContent(path, access);
-  readonly texts: Record<string, Observable<string>> = {
+  readonly texts = {
     header: this.text('/modals/offender-location-alert/header-text'),
     alertMessage: this.text('/modals/offender-location-alert/alert-message'),
     timePrefix: this.text('/modals/offender-location-alert/header-timestamp-prefix'),
@@ -97,13 +96,16 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
     helpIcon: this.text('/icons/help', 'public'),
     shareIcon: this.text('/icons/share', 'public'),
     bellOffIcon: this.text('/icons/bell-off', 'public'),
+    mapNote: this.text('/modals/offender-location-alert/map-unavailable-text', 'public'),
   };
 
   private parentGuideLink = '';
   private fallbackRegistryLink = '';
   private ignoredToast = '';
+  private actionFailedToast = '';
+  private noMemberPositionToast = '';
+  private noOwnPositionToast = '';
   protected readonly busy = signal(false);
-  protected readonly mapNote = MAP_NOTE;
 
   /**
    * The map part shows as soon as the maps API has loaded, and stays out (with a note) while it
@@ -130,8 +132,9 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   );
 
   /** Each publication of the family list; a copy, since later ones update the same records. */
+  private readonly friendlies = inject(FriendliesService);
   private readonly children = toSignal(
-    inject(FriendliesService).children$.pipe(map((children) => [...children])),
+    this.friendlies.children$.pipe(map((children) => [...children])),
     { initialValue: [] },
   );
   /** The member's name from the family list, following every new list; "" while not in it. */
@@ -154,6 +157,15 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
     follow('/modals/offender-location-alert/incident-ignored-toast', 'public', (toast) => {
       this.ignoredToast = toast;
     });
+    follow('/modals/offender-location-alert/action-failed-toast', 'public', (toast) => {
+      this.actionFailedToast = toast;
+    });
+    follow('/modals/offender-location-alert/no-member-position-toast', 'public', (toast) => {
+      this.noMemberPositionToast = toast;
+    });
+    follow('/modals/offender-location-alert/no-own-position-toast', 'public', (toast) => {
+      this.noOwnPositionToast = toast;
+    });
   }
 
   ngOnInit(): void {
@@ -172,7 +184,7 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
       (candidate) => friendlyId !== undefined && candidate.id === String(friendlyId),
     );
     if (!pin) {
-      await this.toaster.showTemporaryToast(NO_POSITION_TOAST, ToastType.default, 2500);
+      await this.toaster.showTemporaryToast(this.whyNoPin(friendlyId), ToastType.default, 2500);
       return;
     }
     await underSpinner(this.loading, () =>
@@ -210,12 +222,25 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
         defaultValue: undefined,
       });
     } catch {
+      // Said, so that the parent does not take the offender for ignored; the button stays.
+      this.busy.set(false);
+      await this.toaster.showTemporaryToast(this.actionFailedToast, ToastType.error, 2500);
       return;
     } finally {
       this.busy.set(false);
     }
     await this.close();
     await this.toaster.showTemporaryToast(this.ignoredToast, ToastType.default, 2500);
+  }
+
+  /**
+   * The map pins members only once the parent's own position is known, so a located member
+   * without a pin means the own position is what is missing.
+   */
+  private whyNoPin(friendlyId: number | undefined): string {
+    const member = this.children().find((child) => child.id === friendlyId);
+    const ownPositionMissing = !this.friendlies.me && !!member && isLocated(member);
+    return ownPositionMissing ? this.noOwnPositionToast : this.noMemberPositionToast;
   }
 
   private bannerPicture(): Observable<string | undefined> {

@@ -47,4 +47,17 @@ describe('DeepEqualSet', () => {
     expect(set.add({ id: 'same', n: 3, tags: ['b'] })).toBe(true);
     expect(set.values().map((record) => record.n)).toEqual([...variants.map((v) => v.n), 3]);
   });
+
+  it('tells apart many records of one fingerprint that differ only in a nested record', () => {
+    interface Row {
+      id: string;
+      n: number;
+      address: { city: string };
+    }
+    const set = new DeepEqualSet<Row>((record) => record.id);
+    for (let n = 0; n < 10; n++) set.add({ id: 'same', n, address: { city: 'Austin' } });
+    expect(set.add({ id: 'same', n: 9, address: { city: 'Dallas' } })).toBe(true);
+    expect(set.add({ id: 'same', n: 9, address: { city: 'Dallas' } })).toBe(false);
+    expect(set.size).toBe(11);
+  });
 });

@@ -199,6 +199,16 @@ describe('OffenderService', () => {
       http.expectOne(retryUrl());
     });
 
+    it('waits at least half a second for an answer that asks to be followed up at once', () => {
+      const { service, firstAnswer, http } = setup();
+      service.getOffenders({ type: 'name', lastName: 'A' });
+      firstAnswer.next(partial([], undefined, '2000-01-01T00:00:00Z'));
+      vi.advanceTimersByTime(499);
+      http.expectNone(retryUrl());
+      vi.advanceTimersByTime(1);
+      http.expectOne(retryUrl());
+    });
+
     it('ends a chain that stays partial after the last allowed follow-up as incomplete', async () => {
       const { service, firstAnswer, http, toast } = setup();
       const { values, seen, outcome } = watch(

@@ -1,4 +1,5 @@
 import type { Friendly } from '../../core/data/friendly';
+import { isLocated } from '../located-member';
 
 /**
  * The entries a near search may start from: located members whose device is set up, and the
@@ -6,10 +7,5 @@ import type { Friendly } from '../../core/data/friendly';
  * comes first.
  */
 export function memberChoices(friendlies: readonly Friendly[]): Friendly[] {
-  return friendlies.filter(
-    (entry) =>
-      !('status' in entry && entry.status === 'Uninitialized') &&
-      !!entry.latitude &&
-      !!entry.longitude,
-  );
+  return friendlies.filter(isLocated);
 }

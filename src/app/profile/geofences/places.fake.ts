@@ -51,7 +51,6 @@ export function placeFakes() {
   const geofences = {
     geofences$: placesSubject.asObservable(),
     backend: [] as Geofence[],
-    limit: 10,
     publish(list: Geofence[]) {
       geofences.backend = list;
       placesSubject.next(list);
@@ -60,9 +59,6 @@ export function placeFakes() {
       geofences.publish(geofences.backend);
       return geofences.backend;
     }),
-    checkIfAtMaxAllowed: vi.fn(
-      async () => (await geofences.fetchGeofences()).length >= geofences.limit,
-    ),
     addGeofence: vi.fn<GeofencesService['addGeofence']>(async () => place(9).id),
     editGeofence: vi.fn<GeofencesService['editGeofence']>(async () => undefined),
     deleteGeofence: vi.fn<GeofencesService['deleteGeofence']>(async () => undefined),

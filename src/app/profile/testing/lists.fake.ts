@@ -31,7 +31,10 @@ export function pending<T>() {
   return { promise, resolve, reject };
 }
 
-/** The list services as the screens see them: replaying streams and recorded requests. */
+/**
+ * The list services as the sheets see them: replaying streams and recorded requests. The list
+ * screens and their rules ("fetched", the limits) are tested over the real services instead.
+ */
 export function listFakes() {
   const base = signedOutFakes();
   const watchlistsSubject = new ReplaySubject<WatchListItem[]>();
@@ -48,10 +51,6 @@ export function listFakes() {
       watchlists.publish(watchlists.backend);
       return watchlists.backend;
     }),
-    fetchWatchlistsInitial: vi.fn(async () =>
-      watchlists.hasFetchedOnce ? undefined : watchlists.fetchWatchlists(),
-    ),
-    checkIfAtMaxAllowed: vi.fn(async () => (await watchlists.fetchWatchlists()).length >= 10),
     isEnabled: vi.fn((id: string) => watchlists.backend.find((i) => i.id === id)?.enabled),
     toggleWatchlistEnabled: vi.fn<WatchlistsService['toggleWatchlistEnabled']>(
       async () => undefined,
@@ -76,9 +75,6 @@ export function listFakes() {
       notifications.publish(notifications.backend);
       return notifications.backend;
     }),
-    fetchRecipientsInitial: vi.fn(async () =>
-      notifications.hasFetchedOnce ? undefined : notifications.fetchRecipients(),
-    ),
     addRecipient: vi.fn<NotificationsService['addRecipient']>(async () => 42),
     deleteRecipient: vi.fn<NotificationsService['deleteRecipient']>(async () => undefined),
   };
@@ -103,10 +99,14 @@ export function listFakes() {
       | undefined,
     create: vi.fn(async (options: NonNullable<typeof alerts.options>) => {
       alerts.options = options;
-      return { present: vi.fn(async () => undefined) };
+      const dismissed = new Promise<void>((resolve) => (alerts.dismiss = resolve));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
     }),
+    /** Closes the alert on screen, as each of its buttons does. */
+    dismiss: () => undefined as void,
     press(role: string) {
       alerts.options?.buttons.find((button) => button.role === role)?.handler?.();
+      alerts.dismiss();
     },
   };
   const dialogs = {

@@ -1,9 +1,5 @@
 import type { Child } from '../../../api/models/child';
-
-/** A member with a reported position and a set-up device gets a bubble. */
-export function isLocated(child: Child): boolean {
-  return child.status !== 'Uninitialized' && !!child.latitude && !!child.longitude;
-}
+import { isLocated } from '../../located-member';
 
 const COPIED_FIELDS = [
   'profileImageUrl',

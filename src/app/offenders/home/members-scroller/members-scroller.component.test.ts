@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
+import { ChildrenLoadState } from '../../../core/data/children-load-state';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import type { MeFriendly } from '../../../core/data/friendly';
 import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
@@ -10,7 +11,7 @@ import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
-import { MembersScrollerComponent, NO_OWN_POSITION_TEXT } from './members-scroller.component';
+import { MembersScrollerComponent } from './members-scroller.component';
 import { ZoomToggleStatus } from './zoom-toggle-status';
 
 function child(id: number, overrides: Partial<Child> = {}): Child {
@@ -33,7 +34,16 @@ function setUp(options: { me?: MeFriendly } = {}) {
   const children$ = new ReplaySubject<Child[]>();
   const fragment$ = new BehaviorSubject<string | null>(null);
   const calls: string[] = [];
-  const friendlies = { children$, me: options.me };
+  const childrenLoadState$ = new BehaviorSubject(ChildrenLoadState.NotLoaded);
+  const friendlies = {
+    children$,
+    childrenLoadState$,
+    me: options.me,
+    reloadChildren: vi.fn(async () => {
+      calls.push('reloadChildren');
+      return true;
+    }),
+  };
   const mapService = {
     setMapState: vi.fn(async (state: MapState) => {
       calls.push(`setMapState ${MapState[state]}`);
@@ -77,6 +87,8 @@ function setUp(options: { me?: MeFriendly } = {}) {
   return {
     fixture,
     children$,
+    childrenLoadState$,
+    friendlies,
     fragment$,
     mapService,
     loading,
@@ -151,6 +163,22 @@ describe('MembersScrollerComponent', () => {
     });
   });
 
+  it('says the family could not be loaded, asks again under the spinner, and shows the bubbles once it came', async () => {
+    const t = setUp();
+    t.childrenLoadState$.next(ChildrenLoadState.Failed);
+    t.render();
+    const note = () => t.element.querySelector('.load-failed');
+    expect(note()?.textContent).toContain('Your family could not be loaded.');
+    t.click('.load-retry');
+    await settle();
+    expect(t.calls).toEqual(['show', 'reloadChildren', 'hide']);
+
+    t.childrenLoadState$.next(ChildrenLoadState.Loaded);
+    t.children$.next([child(1)]);
+    expect(t.bubbles()).toEqual(['1']);
+    expect(note()).toBeNull();
+  });
+
   describe('the zoom toggle', () => {
     it('goes ON, OFF, ON from a new scroller, each emitted', () => {
       const t = setUp();
@@ -205,7 +233,9 @@ describe('MembersScrollerComponent', () => {
       await settle();
       expect(t.mapService.setMapState).not.toHaveBeenCalled();
       expect(t.loading.show).not.toHaveBeenCalled();
-      expect(t.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(NO_OWN_POSITION_TEXT);
+      expect(t.toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+        'Your position is not known yet.',
+      );
     });
 
     it('hides the spinner when the map change fails', async () => {

@@ -5,6 +5,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular';
 import type { Child } from '../../../api/models/child';
 import { CachedContentService } from '../../../core/content/cached-content.service';
+import { ChildrenLoadState } from '../../../core/data/children-load-state';
+import { followContentText } from '../../../core/content/follow-content-text';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
@@ -12,9 +14,6 @@ import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
 import { highlightedBubble, mergeBubbleMembers } from './bubble-members';
 import { ZoomToggleStatus, nextZoomToggleStatus } from './zoom-toggle-status';
-
-/** Said when "Me" is tapped before the device has reported a position. */
-export const NO_OWN_POSITION_TEXT = 'Your position is not known yet.';
 
 /** The strip of member bubbles over the home map, with "Me" and the zoom-to-fit toggle. */
 @Component({
@@ -31,7 +30,14 @@ export class MembersScrollerComponent {
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
 
-  readonly zoomIcon = inject(CachedContentService).fetchContent('/icons/map-zoom-in', 'public');
+  private readonly content = inject(CachedContentService);
+  readonly zoomIcon = this.content.fetchContent('/icons/map-zoom-in', 'public');
+  readonly texts = {
+    loadFailed: this.content.fetchContent('/home/members-scroller/load-failed-text', 'public'),
+    retry: this.content.fetchContent('/home/members-scroller/retry-text', 'public'),
+  };
+  /** Said when "Me" is tapped before the device has reported a position. */
+  private noOwnPositionText = '';
 
   /** The bubbles' members, held as the family service delivers them. */
   private readonly held: Child[] = [];
@@ -39,6 +45,8 @@ export class MembersScrollerComponent {
   readonly zoomToggleStatus = signal(ZoomToggleStatus.OFF);
   readonly selectedFriendlyId = signal<string | undefined>(undefined);
   readonly ZoomToggleStatus = ZoomToggleStatus;
+  /** The family list could not be loaded: the strip says so instead of showing no one. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     this.friendlies.children$.pipe(takeUntilDestroyed()).subscribe((list) => {
@@ -48,6 +56,18 @@ export class MembersScrollerComponent {
     inject(ActivatedRoute)
       .fragment.pipe(takeUntilDestroyed())
       .subscribe((fragment) => this.selectedFriendlyId.set(highlightedBubble(fragment)));
+    this.friendlies.childrenLoadState$
+      .pipe(takeUntilDestroyed())
+      .subscribe((state) => this.loadFailed.set(state === ChildrenLoadState.Failed));
+    followContentText(
+      '/home/members-scroller/no-own-position-toast',
+      (text) => (this.noOwnPositionText = text),
+    );
+  }
+
+  /** Asks for the family list again; the note goes once a list has come. */
+  async retryLoad(): Promise<void> {
+    await underSpinner(this.loading, () => this.friendlies.reloadChildren());
   }
 
   isSelected(child: Child): boolean {
@@ -67,7 +87,7 @@ export class MembersScrollerComponent {
   async selectMe(): Promise<void> {
     const me = this.friendlies.me;
     if (!me) {
-      await this.toaster.showTemporaryToast(NO_OWN_POSITION_TEXT);
+      await this.toaster.showTemporaryToast(this.noOwnPositionText);
       return;
     }
     await this.focus({ lat: me.latitude, lng: me.longitude });

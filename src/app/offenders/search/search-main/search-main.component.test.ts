@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { ReplaySubject } from 'rxjs';
+import { EMPTY, ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { FriendliesService } from '../../../core/data/friendlies.service';
@@ -51,7 +51,7 @@ function setUp(options: { realMap?: boolean } = {}) {
     imports: [SearchMainComponent],
     providers: [
       provideIonicAngular(),
-      { provide: FriendliesService, useValue: { friendlies$ } },
+      { provide: FriendliesService, useValue: { friendlies$, currentUserLocation$: EMPTY } },
       ...(options.realMap ? [] : [{ provide: MapService, useValue: map }]),
       {
         provide: MapsAdapter,

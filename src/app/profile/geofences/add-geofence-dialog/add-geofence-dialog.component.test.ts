@@ -11,11 +11,8 @@ import { GeofencesService } from '../../../core/data/geofences.service';
 import { fails, listBackend } from '../../testing/list-backend.fake';
 import { pending } from '../../testing/lists.fake';
 import { fixAt, member, place, placeFakes } from '../places.fake';
-import {
-  AddGeofenceDialogComponent,
-  DEFAULT_CENTER,
-  POSITION_WAIT_MS,
-} from './add-geofence-dialog.component';
+import { AddGeofenceDialogComponent, POSITION_WAIT_MS } from './add-geofence-dialog.component';
+import { DEFAULT_CENTER } from './place-map';
 
 type Fakes = ReturnType<typeof placeFakes>;
 interface Inputs {

@@ -42,6 +42,7 @@ import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../../offenders/map/map.service';
@@ -49,12 +50,10 @@ import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { deleteAndClose } from '../../shared/delete-and-close';
 import { isPosition, middleOfLocated } from './place-centre';
+import { DEFAULT_CENTER, PlaceMap } from './place-map';
 import { PlaceMembers } from './place-members';
 import { PlaceRadius } from './place-radius';
 
-/** The centre of the map before anything better is known: the middle of the United States. */
-export const DEFAULT_CENTER: MapPosition = { lat: 39.8283, lng: -98.5795 };
-const DEFAULT_ZOOM = 4;
 export const SEARCH_DEBOUNCE_MS = 500;
 /**
  * How long a new place waits for the device's first position fix before it opens elsewhere;
@@ -62,7 +61,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
  */
 export const POSITION_WAIT_MS = 4000;
 const BACK_BUTTON_PRIORITY = 110;
-const FIT_PADDING_PX = 30;
 
 /**
  * The sheet in which a saved place is created, changed or deleted. Screen 1 chooses the centre
@@ -138,10 +136,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   readonly isEdit = computed(() => this.id() !== undefined);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  private map?: google.maps.Map;
-  private marker?: google.maps.Marker;
-  private circle?: google.maps.Circle;
-  private centerListener?: google.maps.MapsEventListener;
+  private placeMap?: PlaceMap;
   private backButton?: Subscription;
   private settingUp?: Promise<void>;
   private saving = false;
@@ -215,7 +210,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       .pipe(takeUntilDestroyed())
       .subscribe((url) => {
         this.pinIcon = url || undefined;
-        this.marker?.setIcon(this.pinIcon ?? null);
+        this.placeMap?.setPinIcon(this.pinIcon);
       });
 
     this.searchControl.valueChanges
@@ -227,8 +222,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       .subscribe((address) => void this.doLocationSearch(address));
     this.radiusControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((yards) => {
       this.placeRadius.slid(yards);
-      this.circle?.setRadius(this.placeRadius.metres);
-      this.fitToCircle();
+      this.placeMap?.setRadius(this.placeRadius.metres);
     });
 
     void this.mapService.loadGoogleMaps().then(() => {
@@ -237,7 +231,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
     this.destroyRef.onDestroy(() => {
       this.closed = true;
-      this.centerListener?.remove();
+      this.placeMap?.remove();
       this.backButton?.unsubscribe();
     });
   }
@@ -264,8 +258,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
   /** The centre of the map, which is the place's centre. */
   get mapCenterPos(): MapPosition {
-    const center = this.map?.getCenter();
-    return center ? { lat: center.lat(), lng: center.lng() } : { ...DEFAULT_CENTER };
+    return this.placeMap?.centre ?? { ...DEFAULT_CENTER };
   }
 
   /** The map set-up; a second call while the first runs shares it, a later one does nothing. */
@@ -281,11 +274,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   centerOnPoint(position: MapPosition): void {
-    if (!this.map) return;
-    this.map.setCenter(position);
-    this.marker?.setPosition(position);
-    this.circle?.setCenter(position);
-    this.fitToCircle();
+    this.placeMap?.centreOn(position);
   }
 
   async doLocationSearch(address: string): Promise<void> {
@@ -356,7 +345,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     }
   }
 
-  async confirmGeofenceDeletion(): Promise<void> {
+  /** One confirmation at a time: a second tap while it is up stacks no other. */
+  readonly confirmGeofenceDeletion = oneAtATime(async () => {
     const alert = await this.alerts.create({
       header: this.deletionPrompt,
       buttons: [
@@ -365,7 +355,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       ],
     });
     await alert.present();
-  }
+    await alert.onDidDismiss();
+  });
 
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
@@ -391,17 +382,17 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
     const existing = this.placeId();
-    await this.loading.show();
     try {
-      if (existing !== undefined) {
-        await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
-      } else {
-        this.createdId.set(
-          await this.geofencesService.addGeofence(name, lat, lng, radius, members),
-        );
-      }
+      await underSpinner(this.loading, async () => {
+        if (existing !== undefined) {
+          await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
+        } else {
+          this.createdId.set(
+            await this.geofencesService.addGeofence(name, lat, lng, radius, members),
+          );
+        }
+      });
     } catch (failure) {
-      await this.loading.hide();
       const message =
         failure instanceof GeofenceMembersNotUpdated
           ? this.toasts.membersError
@@ -409,7 +400,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
       return;
     }
-    await this.loading.hide();
     try {
       await underSpinner(this.loading, () => this.geofencesService.fetchGeofences());
     } catch {
@@ -433,36 +423,11 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       return;
     }
     this.mapStatus.set('ready');
-    const map = new maps.Map(element, {
-      zoom: DEFAULT_ZOOM,
-      center: DEFAULT_CENTER,
-      disableDefaultUI: true,
-      fullscreenControl: false,
-    });
-    this.map = map;
-    this.circle = new maps.Circle({
-      map,
-      center: DEFAULT_CENTER,
-      radius: this.placeRadius.metres,
-      fillOpacity: 0,
-      strokeColor: '#FF9900',
-      strokeWeight: 3,
-      clickable: false,
-    });
-    this.marker = new maps.Marker({
-      map,
-      position: DEFAULT_CENTER,
-      title: 'Location',
-      clickable: false,
-      ...(this.pinIcon ? { icon: this.pinIcon } : {}),
-    });
-    maps.event.addListenerOnce(map, 'tilesloaded', () => void this.afterMapInit());
-    this.centerListener = map.addListener('center_changed', () => {
-      if (!this.hasMapInitialized()) return;
-      const center = map.getCenter();
-      if (!center) return;
-      this.marker?.setPosition(center);
-      this.circle?.setCenter(center);
+    this.placeMap = PlaceMap.draw(maps, element, {
+      radiusMetres: this.placeRadius.metres,
+      pinIcon: this.pinIcon,
+      onFirstTiles: () => void this.afterMapInit(),
+      follows: () => this.hasMapInitialized(),
     });
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (this.activeScreen() === 2) this.activeScreen.set(1);
@@ -506,14 +471,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   private finishSetUp(center: MapPosition, fit: boolean): void {
-    if (fit) {
-      this.centerOnPoint(center);
-    } else {
-      // The default centre shows the whole country; a circle of yards is not worth a zoom there.
-      this.map?.setCenter(center);
-      this.marker?.setPosition(center);
-      this.circle?.setCenter(center);
-    }
+    // The default centre shows the whole country; a circle of yards is not worth a zoom there.
+    this.placeMap?.centreOn(center, fit);
     this.hasMapInitialized.set(true);
   }
 
@@ -534,10 +493,5 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private markMapUnavailable(): void {
     this.mapStatus.set('unavailable');
     this.searchControl.disable({ emitEvent: false });
-  }
-
-  private fitToCircle(): void {
-    const bounds = this.circle?.getBounds();
-    if (this.map && bounds) this.map.fitBounds(bounds, FIT_PADDING_PX);
   }
 }

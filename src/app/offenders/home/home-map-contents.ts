@@ -4,8 +4,8 @@ import type { Child } from '../../api/models/child';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { MapPin } from '../map/map-pin';
 import type { MapPosition } from '../map/map-position';
-import { MapService } from '../map/map.service';
-import { MapState } from '../map/map-state';
+import { EMPTY_SEARCH_ID, MapService } from '../map/map.service';
+import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 
 /** Wait before each new pin of a drop sequence, as long as the whole sequence stays short. */
@@ -29,11 +29,6 @@ export interface PlacedPin {
   /** Drops in while true. */
   dropping: boolean;
   metadata?: MapPin['metadata'];
-}
-
-/** Whether the map is focused on a member or an address. */
-export function isFocusedState(state: MapState | undefined): boolean {
-  return state === MapState.FriendlyFocused || state === MapState.AddressFocused;
 }
 
 /** A place on the map: finite numbers, and not the 0/0 that stands for "no position". */
@@ -60,7 +55,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * in arrival order, pins dropped in one by one. Belongs to one home screen.
  */
 @Injectable()
-export class HomeMapState {
+export class HomeMapContents {
   private readonly mapService = inject(MapService);
   private readonly friendlies = inject(FriendliesService);
   private readonly lock = new Mutex();
@@ -82,8 +77,11 @@ export class HomeMapState {
   readonly centerPinPosition = signal<MapPosition | undefined>(undefined);
   readonly addressDropping = signal(false);
   readonly searchedAddress = signal<string | undefined>(undefined);
+  /** The focused member's latest record, a new object at each change so the card redraws. */
   readonly focusedFriendly = signal<Child | undefined>(undefined);
   readonly isFriendliesVisible = signal(false);
+  /** The current search got no answer: the screen says so and offers to try again. */
+  readonly searchFailed = signal(false);
 
   /** The id of the last update applied; only a drop sequence of this id may place pins. */
   searchId?: string;
@@ -94,6 +92,12 @@ export class HomeMapState {
   /** Placed pins whose drop ends together, by the end's time slot. */
   private readonly dropEnds = new Map<number, PlacedPin[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // The family service updates its records in place; the card is given a copy of each change.
+  private readonly following = this.friendlies.children$.subscribe((children) => {
+    const focused = this.focusedFriendly();
+    const latest = focused && children.find((child) => child.id === focused.id);
+    if (latest) this.focusedFriendly.set({ ...latest });
+  });
 
   get offenderPins(): PlacedPin[] {
     return [...this.offenders.values()];
@@ -116,6 +120,7 @@ export class HomeMapState {
   destroy(): void {
     this.destroyed = true;
     this.searchId = undefined;
+    this.following.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -127,22 +132,24 @@ export class HomeMapState {
   private async apply(update: MapUpdate): Promise<void> {
     if (this.destroyed) return;
     this.noteStateChange();
-    // A focused view shows only its own search; the state is read now, not at emission.
-    if (
-      isFocusedState(this.mapService.mapState) &&
-      update.searchId !== this.mapService.lastSearchId
-    ) {
-      return;
-    }
+    // A focused view shows only its own search; the state is read now, not at emission. The
+    // clear of a state change always goes through: what an earlier search showed belongs to
+    // another place, and the new search may never answer.
+    const focused = isFocusedState(this.mapService.mapState);
+    const isClear = update.searchId === EMPTY_SEARCH_ID && update.shouldClear;
+    if (focused && !isClear && update.searchId !== this.mapService.lastSearchId) return;
     this.mapService.setHasReceivedInitial();
     this.searchId = update.searchId;
+    this.searchFailed.set(update.searchFailed === true);
 
     if (update.shouldClear) {
       this.offenders = new Map();
       if (!update.shouldResize) this.members = new Map();
     }
+    this.dropLeftMembers(update.friendlyPins ?? []);
     if (update.searchRadius != null) this.radius.set(update.searchRadius);
     if (update.searchCenter) this.radiusCenter.set({ ...update.searchCenter });
+    else if (focused && isClear) this.radiusCenter.set(undefined);
     if (update.mePin && isPlaceable(update.mePin.position)) {
       // The own marker drops in when it is first drawn, and only then.
       if (!this.meMarkerPosition()) this.dropOnce(this.meDropping);
@@ -157,7 +164,7 @@ export class HomeMapState {
     if (update.stateSnapshot === MapState.FriendlyFocused && update.metaId) {
       this.focusedFriendly.set(undefined);
       const entry = await this.friendlies.fetchChild(parseInt(update.metaId, 10), true);
-      if (entry) this.focusedFriendly.set(entry);
+      if (entry) this.focusedFriendly.set({ ...entry });
     } else if (update.stateSnapshot !== MapState.FriendlyFocused || update.shouldClear) {
       // A family update carries no member id; when the member stands where the parent does it
       // shares the search's id, and must not take the member's card away.
@@ -219,6 +226,18 @@ export class HomeMapState {
       }
       placedThisTurn++;
     }
+  }
+
+  /** A member who left the family (or lost the position) leaves the map with the next update. */
+  private dropLeftMembers(friendlyPins: readonly MapPin[]): void {
+    const kept = new Set(friendlyPins.map((pin) => String(pin.id)));
+    let dropped = false;
+    for (const id of this.members.keys()) {
+      if (kept.has(id)) continue;
+      this.members.delete(id);
+      dropped = true;
+    }
+    if (dropped) this.changed();
   }
 
   private async placeMember(pin: MapPin): Promise<void> {

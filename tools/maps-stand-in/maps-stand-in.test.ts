@@ -1,13 +1,8 @@
-// The maps stand-in lives in tools/ (it is no part of the app); its tests run with the app's.
+// The stand-in's own tests; they run with the app's unit tests.
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GoogleMap, MapCircle, MapInfoWindow, MapMarker } from '@angular/google-maps';
-import {
-  StandInMap,
-  StandInMarker,
-  createMapsStandIn,
-  installMapsStandIn,
-} from '../../../../tools/maps-stand-in/maps-stand-in';
+import { StandInMap, StandInMarker, createMapsStandIn, installMapsStandIn } from './maps-stand-in';
 
 // Under jsdom a map has no layout and is taken to be 400 × 400 pixels.
 const MIDDLE = 200;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import type { Child } from '../../api/models/child';
 import type { Offender } from '../../api/models/offender';
 import { FriendliesService } from '../../core/data/friendlies.service';
@@ -9,10 +10,10 @@ import type { MapUpdate } from '../map/map-update';
 import {
   DROP_ANIMATION_MS,
   DROP_END_GROUP_MS,
-  HomeMapState,
+  HomeMapContents,
   PIN_SPACING_MS,
   dropSpacing,
-} from './home-map-state';
+} from './home-map-contents';
 
 function offenderPin(n: number, position = { lat: 30 + n / 1000, lng: -97.7 }): MapPin {
   return {
@@ -62,14 +63,15 @@ function setUp() {
     getFriendlyPinIcon: vi.fn(async (url: string) => `data:image/png;base64,${btoa(url)}`),
   };
   const fetchChild = vi.fn(async (id: number) => ({ id, name: `Member ${id}` }) as Child);
+  const children$ = new Subject<Child[]>();
   TestBed.configureTestingModule({
     providers: [
-      HomeMapState,
+      HomeMapContents,
       { provide: MapService, useValue: mapService },
-      { provide: FriendliesService, useValue: { fetchChild } },
+      { provide: FriendliesService, useValue: { fetchChild, children$ } },
     ],
   });
-  const state = TestBed.inject(HomeMapState);
+  const state = TestBed.inject(HomeMapContents);
   const offenderIds = () => state.offenderPins.map((pin) => pin.id);
   const memberIds = () => state.friendlyPins.map((pin) => pin.id);
   return { state, mapService, fetchChild, offenderIds, memberIds };
@@ -78,7 +80,7 @@ function setUp() {
 /** Lets the queued update run and the promises settle without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('HomeMapState', () => {
+describe('HomeMapContents', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -143,7 +145,12 @@ describe('HomeMapState', () => {
         expect(t.offenderIds()).toEqual(['o-0', 'o-1']);
 
         void t.state.mapUpdate(
-          update({ searchId: 'empty', shouldClear: true, shouldResize: resize, friendlyPins: [] }),
+          update({
+            searchId: 'empty',
+            shouldClear: true,
+            shouldResize: resize,
+            friendlyPins: [memberPin(1)],
+          }),
         );
         await settle();
         expect(t.offenderIds()).toEqual([]);
