@@ -226,8 +226,11 @@ test('links a Gmail and an Outlook address through the provider stand-in', async
     expect.objectContaining({ email: 'leo.parker@gmail.com', accountType: 'Gmail' }),
     expect.objectContaining({ email: 'leo.school@outlook.com', accountType: 'Outlook' }),
   ]);
-  // The redirect result was read and not left in page storage.
-  expect(await page.evaluate(() => localStorage.getItem('outlook_auth_result'))).toBeNull();
+  // The redirect result was read and not left in page storage, also when the redirect page
+  // stored it after the client had read the popup's address (removed once the popup closed).
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('outlook_auth_result')))
+    .toBeNull();
 });
 
 test('a Yahoo Mail address asks for its password; a cancelled Outlook consent keeps the sheet', async ({

@@ -39,6 +39,17 @@ describe('RedirectPopup', () => {
     expect(localStorage.getItem(KEY)).toBeNull();
   });
 
+  it('removes a result that the redirect page stores after the run has ended', async () => {
+    const { popup } = setup();
+    const answer = { authorization_response: { code: 'c', state: STATE } };
+    expect(await popup.run(STATE, 'outlook-1', '', async () => answer)).toBe(answer);
+    // The popup's script, closed by the client, still stores its result.
+    const text = JSON.stringify({ code: 'c', state: STATE });
+    localStorage.setItem(KEY, text);
+    window.dispatchEvent(new StorageEvent('storage', { key: KEY, newValue: text }));
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
   it('takes the code from the message of its own popup when the page closed first', async () => {
     const { popup, opened } = setup();
     const run = popup.run(STATE, 'outlook-1', '', closedByRedirectPage);

@@ -2,6 +2,9 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { outlookAuthResultKey } from '../../core/platform/outlook-redirect-result';
 import type { AuthorizationParameters, OAuthClientAnswer } from './oauth-client.adapter';
 
+/** How long after an authorisation a late result of its redirect page is still removed. */
+const LATE_RESULT_WATCH_MS = 10_000;
+
 function decoded(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   try {
@@ -38,6 +41,7 @@ function readRedirectResult(text: unknown): AuthorizationParameters | undefined 
 @Injectable({ providedIn: 'root' })
 export class RedirectPopup {
   private readonly document = inject(DOCUMENT);
+  private stopLateResultWatch?: () => void;
 
   /**
    * Opens the named popup (in the parent's tap, so that it is not blocked; the client then
@@ -51,6 +55,8 @@ export class RedirectPopup {
   ): Promise<OAuthClientAnswer> {
     const page = this.document.defaultView;
     if (!page) return authenticate();
+    // A new popup's result is this run's own to read.
+    this.stopLateResultWatch?.();
     const popup = page.open('', name, features);
     if (!popup) throw new Error('POPUP_BLOCKED');
     let posted: AuthorizationParameters | undefined;
@@ -72,7 +78,29 @@ export class RedirectPopup {
       page.removeEventListener('message', onMessage);
       // Read once, whoever delivered it: no code stays behind in page storage.
       this.removeStoredResult(page);
+      this.watchLateResult(page);
     }
+  }
+
+  /**
+   * The client may read the popup's address and close it before the redirect page's script has
+   * run to its end; that script can still store the result after this run has ended. Such a
+   * write reaches this page as a storage event and is removed too, for a while.
+   */
+  private watchLateResult(page: Window): void {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === outlookAuthResultKey && event.newValue !== null) {
+        this.removeStoredResult(page);
+      }
+    };
+    const stop = () => {
+      clearTimeout(timer);
+      page.removeEventListener('storage', onStorage);
+      if (this.stopLateResultWatch === stop) this.stopLateResultWatch = undefined;
+    };
+    const timer = setTimeout(stop, LATE_RESULT_WATCH_MS);
+    page.addEventListener('storage', onStorage);
+    this.stopLateResultWatch = stop;
   }
 
   private storedResult(page: Window, state: string): AuthorizationParameters | undefined {
