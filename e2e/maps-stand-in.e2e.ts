@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { stripTypeScriptTypes } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, test } from './fixtures';
+import { backendUrl, expect, signInAsSampleParent, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -170,6 +170,36 @@ test.describe('member pin pictures', () => {
     expect(a).toBe(255);
     expect(Math.abs(r - 138) + Math.abs(g - 148) + Math.abs(b - 163)).toBeLessThan(12);
   });
+});
+
+test("the family's pins are drawn from the stand-in's pictures without a console error", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('requestfailed', (request) => {
+    errors.push(`${request.url()}: ${request.failure()?.errorText}`);
+  });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 30.2686, longitude: -97.7425 });
+  await signInAsSampleParent(page);
+  // The family list shows the pictures first as plain images; the pins then draw the same ones.
+  await page.goto('/family');
+  await expect(page.locator('app-line-item img[src*="/uploads/"]').first()).toBeVisible();
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+  );
+  await page.locator('ion-back-button, .back-button, button[aria-label="Back"]').first().click();
+  await expect(page).toHaveURL(/\/home$/);
+  for (const member of ['Emma', 'Liam', 'Noah']) {
+    await expect(
+      page.locator(`app-home .maps-stand-in-marker[data-title="${member}"] img`),
+    ).toHaveAttribute('src', /^data:image\/png/);
+  }
+  await expect(page.locator('app-home app-members-scroller img').first()).toBeVisible();
+  expect(errors.filter((error) => /uploads|blobs|CORS|cross-origin/i.test(error))).toEqual([]);
 });
 
 test.describe('production build', () => {

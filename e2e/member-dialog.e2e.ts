@@ -217,7 +217,8 @@ test('links a Gmail and an Outlook address through the provider stand-in', async
   await outlook.click();
   const microsoft = await microsoftPopup;
   await expect(microsoft.getByRole('heading', { name: 'Microsoft (stand-in)' })).toBeVisible();
-  await microsoft.locator('input[name="email"]').fill('leo.school@outlook.com');
+  // The consent starts from the typed address.
+  await expect(microsoft.locator('input[name="email"]')).toHaveValue('leo.school@outlook.com');
   await microsoft.getByRole('button', { name: 'Allow' }).click();
   await expect(mail).toBeHidden();
   await expect(member.getByText('leo.school@outlook.com')).toBeVisible();

@@ -63,6 +63,9 @@ test.describe('profile area under faults', () => {
     await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
     await expect(menu.locator('app-slide-out-link')).toHaveCount(7);
     await snap(page, 'profile-load-failed');
+    // Once the sign-in's toast has gone, the Log Out button shows under the links.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await snap(page, 'profile-load-failed-log-out');
 
     await page.goto('/profile/edit');
     const edit = page.locator('app-edit-profile');

@@ -201,6 +201,25 @@ test('a new picture is uploaded on save, and a deleted one gives way to the defa
   expect(await profile.json()).toMatchObject({ hasDefaultProfileImage: true });
 });
 
+test('closing the cropper without a crop keeps the picture shown', async ({ page }) => {
+  const parent = await freshParent(page);
+  await signInAs(page, parent);
+  await page.goto('/profile/edit');
+  const edit = page.locator('app-edit-profile');
+  const picture = edit.locator('app-picture-upload img.picture-image');
+  await expect(picture).toHaveAttribute('src', /\/uploads\//);
+  const before = await picture.getAttribute('src');
+  await edit.locator('input[type="file"]').setInputFiles(pictureFile());
+  const cropper = page.locator('ion-modal', { has: page.locator('app-image-cropper-dialog') });
+  await expect(cropper.getByRole('button', { name: 'Crop' })).toBeVisible();
+  await cropper.locator('app-card-header button').click();
+  await expect(cropper).toHaveCount(0);
+  await expect(picture).toHaveAttribute('src', before!);
+
+  // Nothing was picked, so nothing is offered for removal.
+  await expect(edit.locator('.delete-picture')).toHaveCount(0);
+});
+
 test('change the password, then sign in with the new one', async ({ page }) => {
   const parent = await freshParent(page);
   await signInAs(page, parent);

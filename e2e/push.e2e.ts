@@ -74,6 +74,23 @@ test.describe('push messages', () => {
     await expect(
       sheet.locator(`.maps-stand-in-marker[data-title="${offenderName}"]`),
     ).toBeAttached();
+    // Both pins, pictures and all, inside the map's box (polled: the sheet may still be sliding).
+    await expect
+      .poll(() =>
+        sheet.locator('app-alert-map .maps-stand-in').evaluate((map) => {
+          const area = map.getBoundingClientRect();
+          return [...map.querySelectorAll('.maps-stand-in-marker')].map((pin) => {
+            const box = pin.getBoundingClientRect();
+            return (
+              box.left >= area.left &&
+              box.right <= area.right &&
+              box.top >= area.top &&
+              box.bottom <= area.bottom
+            );
+          });
+        }),
+      )
+      .toEqual([true, true]);
     await expect(sheet.getByText('See Offender Info')).toBeVisible();
     for (const action of [
       'See where is child now',

@@ -1,4 +1,4 @@
-// The build scripts stamp the time with `--define`; a build without the stamp (a dev server) has none.
+// The build scripts and `npm start` stamp the time with `--define`; a build without it has none.
 declare const TALLOWMERE_BUILD_TIME: string | undefined;
 
 export const buildTime: string =

@@ -2,7 +2,7 @@
 // the union so far (as the backend sends them), merged the app's way (records looked up by id,
 // those sharing one compared in full) and, in the same run, by a naive list that compares each new record with every
 // held one. Also 5,000 and 20,000 records, to show the growth. Figures only.
-import deepEqual from 'fast-deep-equal';
+import { dequal as deepEqual } from 'dequal';
 import { performance } from 'node:perf_hooks';
 import { DeepEqualSet } from '../../src/app/offenders/offender-search/deep-equal-set.ts';
 

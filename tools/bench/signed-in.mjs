@@ -221,7 +221,12 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
   }
 
   await page.goto('/home');
-  await search.complete;
+  await Promise.race([
+    search.complete,
+    sleep(LONG.timeout).then(() => {
+      throw new Error('The first search did not end.');
+    }),
+  ]);
   await page.waitForFunction(
     (ids) => ids.every((id) => window.benchMarks.markers[id] !== undefined),
     [...search.ids],

@@ -439,8 +439,14 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     const spanY = Math.max(Math.abs(sw.y - ne.y), 1e-9);
     const freeX = Math.max(width - pad.left - pad.right, 1);
     const freeY = Math.max(height - pad.top - pad.bottom, 1);
-    const zoom = Math.floor(Math.min(Math.log2(freeX / spanX), Math.log2(freeY / spanY)));
-    const middle = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 });
+    const fitted = Math.floor(Math.min(Math.log2(freeX / spanX), Math.log2(freeY / spanY)));
+    const zoom = Math.max(this.minZoom, Math.min(this.maxZoom, fitted));
+    // As the real map: the bounds sit in the middle of the area the padding leaves free.
+    const scale = 2 ** zoom;
+    const middle = unproject({
+      x: (sw.x + ne.x) / 2 - (pad.left - pad.right) / 2 / scale,
+      y: (sw.y + ne.y) / 2 - (pad.top - pad.bottom) / 2 / scale,
+    });
     this.changeView(new LatLng(middle), zoom);
   }
 

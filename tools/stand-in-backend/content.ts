@@ -35,6 +35,25 @@ const serverValues = (origin: string): Record<string, string> => ({
   '/outlook-api/endpoint': `${origin}/provider/outlook/authorize`,
   '/outlook-api/app-id': 'stand-in-outlook-app',
   '/gapi-client-id': 'stand-in-google-client',
+  // Single sign-on needs the cloud project's servers: the buttons stay hidden, said explicitly.
+  '/sso-login/enable-google': 'false',
+  '/sso-login/enable-facebook': 'false',
+  '/sso-login/enable-apple': 'false',
+  // Paths the app's tree holds no default for: a backend's own texts, pictures and links.
+  '/qorn-default-banner': `${origin}/pictures/local-agency-banner.png`,
+  '/icons/ios': '/assets/content/icons/mobile.svg',
+  '/icons/android': '/assets/content/icons/mobile.svg',
+  '/profile/watch-list/monitor-body-ios':
+    'On an iPhone, calls and texts from a watched number are reported once the monitoring profile is installed.',
+  '/modals/offender/more-info-button-text': 'More information',
+  '/modals/add-new-member/add-email-text-yahoo-title': 'Yahoo Mail',
+  '/modals/add-new-member/add-email-text-yahoo-description':
+    'Type the mailbox password, or an app password made in the Yahoo account settings, so that the monitoring service can read this mailbox.',
+  '/modals/member-email-dialog/sign-out-guide-text':
+    'Is another mail account signed in in this browser? Sign out of it first, so that the right account is authorised.',
+  '/modals/member-email-dialog/sign-out-guide-link': 'https://example.com/mail-sign-out-guide',
+  '/search/search-failed-text': 'The search could not be finished.',
+  '/search/try-again-text': 'Try again',
 });
 
 /** Settings that only a signed-in parent may read. */

@@ -369,9 +369,12 @@ export const familyRoutes: Route[] = [
         'The limit must be a whole number of 0 or more.',
       );
       errors.throwIfAny();
+      // A request without dates leaves the period to the backend: the last 30 days, as the
+      // activity counts without dates.
+      const since = from === undefined && to === undefined ? Date.now() - 30 * DAY_MS : from;
       const incidents = listedIncidents(child).filter((incident) => {
         const time = Date.parse(incident.timestamp);
-        return (from === undefined || time >= from) && (to === undefined || time <= to);
+        return (since === undefined || time >= since) && (to === undefined || time <= to);
       });
       return ok({ incidents: incidents.slice(0, limit).map(incidentRecord) });
     },

@@ -103,11 +103,26 @@ export function bannerPng(seed: string, width = 600, height = 150): Buffer {
   return makePng(width, height, (x, y) => (Math.floor((x + y) / 30) % 2 === 0 ? [r, g, b] : pale));
 }
 
+/**
+ * Pictures are public and drawn into the app's canvas (the member pins), so they allow every
+ * origin whether or not the request named one: the browser keeps a picture first shown by a
+ * plain image element and hands that same copy to the canvas's cross-origin load, which a copy
+ * without the header would fail.
+ */
+const PICTURE_SHARING = {
+  'Access-Control-Allow-Origin': '*',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+};
+
 function pictureReply(bytes: Buffer): Reply {
   return {
     status: 200,
     body: bytes,
-    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+    headers: {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=3600',
+      ...PICTURE_SHARING,
+    },
   };
 }
 
@@ -209,7 +224,11 @@ export const pictureRoutes: Route[] = [
       return {
         status: 200,
         body: picture.bytes,
-        headers: { 'Content-Type': picture.contentType, 'Cache-Control': 'no-store' },
+        headers: {
+          'Content-Type': picture.contentType,
+          'Cache-Control': 'no-store',
+          ...PICTURE_SHARING,
+        },
       };
     },
   },

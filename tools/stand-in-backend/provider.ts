@@ -150,7 +150,8 @@ export const providerRoutes: Route[] = [
         'Microsoft',
         '/provider/outlook/consent',
         { redirect_uri: param(ctx, 'redirect_uri'), state: param(ctx, 'state') },
-        param(ctx, 'login_hint') || 'kid@outlook.com',
+        // The account the app asked for; none asked, none offered.
+        param(ctx, 'login_hint'),
       );
     },
   },
@@ -190,7 +191,8 @@ export const providerRoutes: Route[] = [
         'Google',
         '/provider/google/consent',
         { origin: param(ctx, 'origin'), state: param(ctx, 'state'), scope: param(ctx, 'scope') },
-        param(ctx, 'login_hint') || 'kid@gmail.com',
+        // The account the app asked for; none asked, none offered.
+        param(ctx, 'login_hint'),
       );
     },
   },

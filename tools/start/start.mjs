@@ -60,14 +60,42 @@ run('app', 'npx', [
   '127.0.0.1',
   '--port',
   appPort,
+  // The help screen's build line: the time this dev server started.
+  '--define',
+  `TALLOWMERE_BUILD_TIME=${JSON.stringify(new Date().toISOString())}`,
 ]);
 
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const backendHealth = 'http://127.0.0.1:3100/__health';
 console.log(
-  [
-    '',
-    `Tallowmere: open http://127.0.0.1:${appPort}/ once the dev server reports it is ready.`,
-    'Sample account: parent@example.com / Sample#2026 (stand-in backend on http://127.0.0.1:3100).',
-    'Ctrl+C stops both.',
-    '',
-  ].join('\n'),
+  'Starting the stand-in backend and the dev server; the address follows once both answer.',
 );
+
+/** Whether the address answers with success now. */
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await response.arrayBuffer();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+// One line once both servers answer, so that a newcomer knows when to open the app.
+async function announceWhenReady() {
+  while (!stopping) {
+    if ((await answers(backendHealth)) && (await answers(appUrl))) {
+      console.log(
+        [
+          '',
+          `Tallowmere is ready: open ${appUrl} (sample account parent@example.com / Sample#2026; Ctrl+C stops both).`,
+          '',
+        ].join('\n'),
+      );
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+void announceWhenReady();

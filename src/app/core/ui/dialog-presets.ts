@@ -2,12 +2,23 @@ import type { ModalOptions } from '@ionic/angular';
 
 /** How a dialog is presented: a bottom sheet resting at its one breakpoint, or a centred box. */
 export type DialogPreset = Readonly<
-  Pick<ModalOptions, 'handle' | 'breakpoints' | 'initialBreakpoint' | 'backdropDismiss'> & {
+  Pick<
+    ModalOptions,
+    'handle' | 'breakpoints' | 'initialBreakpoint' | 'backdropDismiss' | 'expandToScroll'
+  > & {
     cssClass: readonly string[];
   }
 >;
 
+/**
+ * A sheet resting below its full height would otherwise leave its lower part, the last buttons
+ * among them, under the screen's edge: the toolkit keeps the sheet's page within the part shown,
+ * and the page scrolls there.
+ */
+const sheetFitsScreen = { expandToScroll: false } as const;
+
 export const cardOptions: DialogPreset = {
+  ...sheetFitsScreen,
   cssClass: ['custom', 'card'],
   handle: false,
   breakpoints: [0.95],
@@ -16,6 +27,7 @@ export const cardOptions: DialogPreset = {
 };
 
 export const sponsorshipCardOptions: DialogPreset = {
+  ...sheetFitsScreen,
   cssClass: ['custom', 'card', 'full-height'],
   handle: true,
   breakpoints: [1],
@@ -24,6 +36,7 @@ export const sponsorshipCardOptions: DialogPreset = {
 };
 
 export const termsAndConditionsCardOptions: DialogPreset = {
+  ...sheetFitsScreen,
   cssClass: ['custom', 'card'],
   handle: false,
   breakpoints: [0.95],
@@ -32,6 +45,7 @@ export const termsAndConditionsCardOptions: DialogPreset = {
 };
 
 export const cardFullHeightOptions: DialogPreset = {
+  ...sheetFitsScreen,
   cssClass: ['custom', 'card', 'full-height'],
   handle: false,
   breakpoints: [1],
@@ -40,6 +54,7 @@ export const cardFullHeightOptions: DialogPreset = {
 };
 
 export const cardMedHeightOptions: DialogPreset = {
+  ...sheetFitsScreen,
   cssClass: ['custom', 'card', 'med-height'],
   handle: false,
   breakpoints: [0.9],

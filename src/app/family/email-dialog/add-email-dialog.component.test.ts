@@ -193,6 +193,7 @@ describe('AddEmailDialogComponent', () => {
       authCode: 'g-code',
       authCodeSource: 'iOS',
       redirectUri: location.origin,
+      typedAddress: 'typed@gmail.com',
     });
   });
 
@@ -208,20 +209,23 @@ describe('AddEmailDialogComponent', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
-  it('closes with the Outlook code and the platform redirect', async () => {
-    const { dialog, outlook, modal } = setup();
+  it('closes with the Outlook code and the platform redirect, the consent asked for the typed address', async () => {
+    const { dialog, outlook, modal, type } = setup();
+    await type('leo@outlook.com');
     outlook.authorize.mockResolvedValue({
       code: 'o-code',
       redirectUri: 'http://localhost/microsoft-redirect',
       email: 'Outlook Email',
     });
     await dialog.authorizeOutlook();
+    expect(outlook.authorize).toHaveBeenCalledWith('leo@outlook.com');
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({
       accountType: 'Outlook',
       emailAddress: 'Outlook Email',
       authCode: 'o-code',
       authCodeSource: 'Web',
       redirectUri: 'http://localhost/microsoft-redirect',
+      typedAddress: 'leo@outlook.com',
     });
   });
 

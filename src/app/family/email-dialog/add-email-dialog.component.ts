@@ -174,13 +174,14 @@ export class AddEmailDialogComponent implements OnInit {
       authCode: answer.code,
       authCodeSource: this.authCodeSource(),
       redirectUri: this.document.location.origin,
+      typedAddress: this.emailControl.value,
     });
   }
 
   async authorizeOutlook(): Promise<void> {
     let answer;
     try {
-      answer = await this.outlook.authorize();
+      answer = await this.outlook.authorize(this.emailControl.value);
     } catch (error) {
       await this.toast(
         (error as Error | null)?.message === 'USER_CANCELLED'
@@ -201,6 +202,7 @@ export class AddEmailDialogComponent implements OnInit {
       authCode: answer.code,
       authCodeSource: this.authCodeSource(),
       redirectUri: answer.redirectUri,
+      typedAddress: this.emailControl.value,
     });
   }
 
@@ -250,17 +252,15 @@ export class AddEmailDialogComponent implements OnInit {
     if (!isValidAddress(this.emailControl)) return;
     const version = this.addressVersion;
     const current = () => version === this.addressVersion && !this.destroyed;
-    await this.loading.show();
     let info: AccountDomainInfo | undefined;
     let failed = false;
     try {
-      info = await firstValueFrom(
-        this.children.apiChildrenAccountDomainGet(this.emailControl.value),
+      info = await underSpinner(this.loading, () =>
+        firstValueFrom(this.children.apiChildrenAccountDomainGet(this.emailControl.value)),
       );
     } catch {
       failed = true;
     }
-    await this.loading.hide();
     if (!current()) return;
     if (failed) {
       await this.toast('/modals/member-email-dialog/lookup-error-toast');

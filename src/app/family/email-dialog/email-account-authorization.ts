@@ -11,6 +11,11 @@ export interface EmailAccountAuthorization {
   authCode?: string;
   authCodeSource?: AuthCodeSource;
   redirectUri?: string;
+  /**
+   * The address the parent typed, for Gmail and Outlook: the provider may authorise another
+   * account, and the link then tells the parent which one it was. Not sent.
+   */
+  typedAddress?: string;
   /** Yahoo Mail only; travels in the one link request and is kept nowhere. */
   password?: string;
 }

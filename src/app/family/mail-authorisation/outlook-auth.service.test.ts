@@ -59,6 +59,20 @@ describe('OutlookAuthService', () => {
     },
   );
 
+  it.each(['web', 'android'] as const)(
+    'on %s asks the consent for the typed address, and for none when nothing was typed',
+    async (platform) => {
+      const { service, client } = setup(platform);
+      await service.authorize('leo@outlook.com');
+      await service.authorize();
+      const [hinted, plain] = client.requests.map((request) =>
+        platform === 'web' ? request.web?.additionalParameters : request.additionalParameters,
+      );
+      expect(hinted).toMatchObject({ login_hint: 'leo@outlook.com' });
+      expect(plain?.['login_hint']).toBeUndefined();
+    },
+  );
+
   it('uses a configured web redirect and a new state, nonce and popup for each request', async () => {
     const { service, client, popup } = setup('web', {
       '/outlook-api/redirect-uri': 'https://app.example/microsoft-redirect',

@@ -85,9 +85,10 @@ export class OutlookAuthService {
     }
   }
 
-  async authorize(): Promise<OutlookAuthorization> {
+  /** `loginHint`, the address the parent typed, asks the consent for that account first. */
+  async authorize(loginHint?: string): Promise<OutlookAuthorization> {
     await this.loadSettings();
-    const options = this.getAuthOptions();
+    const options = this.getAuthOptions(loginHint);
     const answer =
       this.bridge.platformName() === 'web'
         ? await this.popup.run(
@@ -108,7 +109,7 @@ export class OutlookAuthService {
   }
 
   /** A fresh request each time: its own state and, in a browser, its own nonce and popup. */
-  getAuthOptions(): OAuthRequestOptions {
+  getAuthOptions(loginHint?: string): OAuthRequestOptions {
     const settings = this.settings as OutlookSettings;
     const platform = this.bridge.platformName();
     const state = newRandomId();
@@ -124,12 +125,15 @@ export class OutlookAuthService {
       logsEnabled: false,
       redirectUrl: this.redirectUri,
     };
+    const hint: Record<string, string> = loginHint ? { login_hint: loginHint } : {};
     if (platform === 'web') {
       options.web = {
         windowOptions: POPUP_FEATURES,
         windowTarget: `outlook-authorisation-${state}`,
-        additionalParameters: { nonce: newRandomId() },
+        additionalParameters: { nonce: newRandomId(), ...hint },
       };
+    } else if (loginHint) {
+      options.additionalParameters = hint;
     }
     return options;
   }

@@ -580,6 +580,38 @@ describe('AddNewMemberDialogComponent', () => {
       expect(dialog.cachedEmailResult()).toBeUndefined();
     });
 
+    it.each([
+      ['the typed account', 'leo@outlook.com', 'Leo@Outlook.com', false],
+      ['another account', 'leo@outlook.com', 'mum@outlook.com', true],
+    ])(
+      'after a link, names the account the backend reports when it is %s',
+      async (_case, typed, reported, told) => {
+        const { childrenApi, receiveMail, alerts } = await setup(EMMA);
+        await vi.advanceTimersByTimeAsync(0);
+        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(
+          of([{ accountId: 10, email: reported, accountType: 'Outlook' }]),
+        );
+        await receiveMail({
+          accountType: 'Outlook',
+          emailAddress: 'Outlook Email',
+          authCode: 'o-code',
+          authCodeSource: 'Web',
+          redirectUri: 'http://localhost/microsoft-redirect',
+          typedAddress: typed,
+        });
+        const messages = alerts.map((alert) => alert.message);
+        expect(messages).toEqual(
+          told
+            ? [
+                expect.stringMatching(
+                  /^The provider authorised mum@outlook\.com, not leo@outlook\.com\./,
+                ),
+              ]
+            : [],
+        );
+      },
+    );
+
     it('ends the spinner with the validation message when the link fails', async () => {
       const { childrenApi, receiveMail, toasts, loading } = await setup(EMMA);
       childrenApi.apiChildrenIdEmailAccountPost.mockReturnValue(

@@ -147,7 +147,7 @@ export class MemberMailAccounts {
   }
 
   /** Sends the link request of an authorisation; the fields the result lacks stay out. */
-  linkEmail(memberId: number, result: EmailAccountAuthorization): Promise<unknown> {
+  async linkEmail(memberId: number, result: EmailAccountAuthorization): Promise<void> {
     const body: EmailAccountLinkRequest = {
       accountType: result.accountType,
       monitoredId: memberId,
@@ -157,9 +157,42 @@ export class MemberMailAccounts {
     if (result.authCodeSource !== undefined) body.authCodeSource = result.authCodeSource;
     if (result.password !== undefined) body.password = result.password;
     if (result.redirectUri !== undefined) body.redirectUri = result.redirectUri;
-    return lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountPost(memberId, body), {
+    await lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountPost(memberId, body), {
       defaultValue: undefined,
     });
+    await this.tellAnotherAccount(memberId, result);
+  }
+
+  /**
+   * The provider's consent may authorise another account than the one typed, and the backend
+   * links the account the code belongs to: when the member's accounts of that provider do not
+   * hold the typed address, the parent is told which account was linked. Not loading the list
+   * tells nothing; the link itself succeeded.
+   */
+  private async tellAnotherAccount(
+    memberId: number,
+    result: EmailAccountAuthorization,
+  ): Promise<void> {
+    const typed = result.typedAddress?.trim().toLowerCase();
+    if (!typed) return;
+    let accounts: EmailAccount[];
+    try {
+      accounts = await this.friendlies.getChildEmail(memberId);
+    } catch {
+      return;
+    }
+    const ofProvider = accounts.filter((account) => account.accountType === result.accountType);
+    if (ofProvider.some((account) => account.email?.toLowerCase() === typed)) return;
+    const linked = ofProvider.map((account) => account.email).filter(Boolean);
+    if (linked.length === 0) return;
+    const text = await this.text(MEMBER_TEXTS.otherAccountLinked);
+    const alert = await this.alerts.create({
+      message: withEmail(text, result.typedAddress ?? '').replace('[LINKED]', () =>
+        linked.join(', '),
+      ),
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await alert.present();
   }
 
   private keepPending(result: EmailAccountAuthorization): void {

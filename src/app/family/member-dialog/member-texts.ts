@@ -23,6 +23,7 @@ export const MEMBER_TEXTS = {
   cachedEmailTimeout: publicText('/modals/add-new-member/cached-email-timeout-toast'),
   accountsLoadFailed: publicText('/modals/add-new-member/email-accounts-error-toast'),
   accountsNotLoaded: publicText('/modals/add-new-member/email-accounts-not-loaded-text'),
+  otherAccountLinked: publicText('/modals/add-new-member/other-account-linked-text'),
   linkFailed: publicText('/modals/add-new-member/email-link-error-toast'),
   removalFailed: publicText('/modals/add-new-member/email-removal-error-toast'),
   successAdd: publicText('/modals/add-new-member/success-toast'),

@@ -237,15 +237,13 @@ export class FamilyMemberComponent implements AfterViewInit {
   async requestLocation(): Promise<void> {
     const member = this.storedMemberDetails();
     if (!member) return;
-    await this.loading.show();
-    try {
+    // The spinner stays until the answer's toast is up.
+    await underSpinner(this.loading, async () => {
       const sent = await this.friendlies.requestCheckIn(member.id);
       await (sent
         ? this.toaster.showTemporaryToast(this.toasts.checkInSuccess, ToastType.success, 2500)
         : this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500));
-    } finally {
-      await this.loading.hide();
-    }
+    });
   }
 
   async locateOnMap(): Promise<void> {

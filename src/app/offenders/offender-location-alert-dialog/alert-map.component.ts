@@ -56,12 +56,11 @@ export class AlertMapComponent implements OnDestroy {
   private offenderMarker?: google.maps.Marker;
   private clampTimer?: ReturnType<typeof setTimeout>;
   private clampListener?: google.maps.MapsEventListener;
+  private sizeWatch?: ResizeObserver;
+  private fittedSize = '';
 
   constructor() {
-    afterNextRender(() => {
-      this.createMap();
-      this.fitMapBounds();
-    });
+    afterNextRender(() => this.whenSized(() => this.fitMapBounds()));
     effect(() => {
       const icon = this.friendlyIcon();
       const position = this.friendlyPosition();
@@ -89,6 +88,7 @@ export class AlertMapComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.sizeWatch?.disconnect();
     this.stopClamp();
     this.friendlyMarker?.setMap(null);
     this.offenderMarker?.setMap(null);
@@ -105,10 +105,43 @@ export class AlertMapComponent implements OnDestroy {
     }
     this.stopClamp();
     this.clampListener = maps.event.addListenerOnce(map, 'bounds_changed', () => {
-      if ((map.getZoom() ?? 0) > MAX_ALERT_ZOOM) map.setZoom(MAX_ALERT_ZOOM);
+      if ((map.getZoom() ?? 0) <= MAX_ALERT_ZOOM) return;
+      // Zooming out keeps the centre, which the fit had moved up for the pictures standing
+      // above their points; at the limit the pins are placed as the fit's padding intends.
+      map.setZoom(MAX_ALERT_ZOOM);
+      map.setCenter(bounds.getCenter());
+      map.panBy(
+        (FIT_PADDING.right - FIT_PADDING.left) / 2,
+        (FIT_PADDING.bottom - FIT_PADDING.top) / 2,
+      );
     });
     this.clampTimer = setTimeout(() => this.stopClamp(), ZOOM_CLAMP_WINDOW_MS);
     map.fitBounds(bounds, FIT_PADDING);
+  }
+
+  /**
+   * Runs `fit` once the map area has its size, and again when the size changes: inside a sheet
+   * that is still being laid out the area may have none yet, and a fit without a size misses
+   * both pins. The map itself is made at the first size, for the same reason.
+   */
+  private whenSized(fit: () => void): void {
+    const area = this.mapArea().nativeElement;
+    const sized = () => {
+      const { clientWidth: width, clientHeight: height } = area;
+      const size = `${width}x${height}`;
+      if (width === 0 || height === 0 || size === this.fittedSize) return;
+      this.fittedSize = size;
+      if (!this.map) this.createMap();
+      fit();
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      // No layout to wait for (tests without a browser): the map takes its own size.
+      this.createMap();
+      fit();
+      return;
+    }
+    this.sizeWatch = new ResizeObserver(sized);
+    this.sizeWatch.observe(area);
   }
 
   private createMap(): void {

@@ -1,4 +1,4 @@
-import deepEqual from 'fast-deep-equal';
+import { dequal as deepEqual } from 'dequal';
 
 /** Records sharing a fingerprint; past a few, they are also looked up by canonical key. */
 interface Bucket<T> {

@@ -5,7 +5,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { followContentText } from '../../core/content/follow-content-text';
-import { LoadingService } from '../../core/ui/loading.service';
+import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -65,16 +65,13 @@ export class GeneralSettingsComponent {
   readonly deleteAccount = oneAtATime(() => this.delete());
 
   private async delete(): Promise<void> {
-    await this.loading.show();
     try {
-      await this.auth.deleteUserAccount();
+      await underSpinner(this.loading, () => this.auth.deleteUserAccount());
     } catch {
       // The account and the sign-in stay; the parent is told instead of waiting for the watchdog.
-      await this.loading.hide();
       void this.toaster.showTemporaryToast(this.prompts.failure, ToastType.error, 2500);
       return;
     }
-    await this.loading.hide();
     void this.toaster.showTemporaryToast(this.prompts.success, ToastType.success, 2500);
     // Not tied to the screen: leaving it does not stop the sign-out of a deleted account.
     setTimeout(() => void this.auth.logout(), SIGN_OUT_DELAY_MS);

@@ -99,10 +99,14 @@ export function listFakes() {
       | undefined,
     create: vi.fn(async (options: NonNullable<typeof alerts.options>) => {
       alerts.options = options;
-      return { present: vi.fn(async () => undefined) };
+      const dismissed = new Promise<void>((resolve) => (alerts.dismiss = resolve));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
     }),
+    /** Closes the alert on screen, as each of its buttons does. */
+    dismiss: () => undefined as void,
     press(role: string) {
       alerts.options?.buttons.find((button) => button.role === role)?.handler?.();
+      alerts.dismiss();
     },
   };
   const dialogs = {

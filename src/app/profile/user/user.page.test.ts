@@ -12,7 +12,10 @@ import { OffenderService } from '../../offenders/offender-search/offender.servic
 import { profileFakes } from '../testing/profile.fake';
 import { UserPage } from './user.page';
 
-function answer(radiusMeters: number, ...names: [string, string][]): OffenderSearchResponse {
+function answer(
+  radiusMeters: number | undefined,
+  ...names: [string, string][]
+): OffenderSearchResponse {
   return {
     radiusMeters,
     isPartial: false,
@@ -66,6 +69,9 @@ describe('UserPage', () => {
     expect(sections()).toEqual([
       'Offenders Near: 600 Congress Ave, Austin, TX 78701 Offenders: 2 Radius: 3218m Ada Lane Bo Reed',
     ]);
+    // An answer without a radius shows no radius line rather than a bare unit.
+    searches.get('name')!.next(answer(undefined, ['Cy', 'Moss']));
+    expect(sections()[1]).not.toContain('Radius');
   });
 
   it('lists the members with their positions once the family has arrived', () => {

@@ -116,11 +116,9 @@ export class WatchListComponent {
   }
 
   async toggleItemEnabled(item: WatchListItem, enabled: boolean): Promise<void> {
-    await this.loading.show();
     try {
-      await this.watchlists.toggleWatchlistEnabled(item, enabled);
+      await underSpinner(this.loading, () => this.watchlists.toggleWatchlistEnabled(item, enabled));
     } catch {
-      await this.loading.hide();
       // The backend kept the state it had: the switch shows that again.
       const toggle = this.watchListToggles.get(item.id);
       toggle?.control.setValue(toggle.item.enabled, { emitEvent: false });
@@ -129,7 +127,6 @@ export class WatchListComponent {
     }
     const toggle = this.watchListToggles.get(item.id);
     if (toggle) toggle.item = { ...toggle.item, enabled };
-    await this.loading.hide();
   }
 
   private receive(list: WatchListItem[]): void {

@@ -20,7 +20,7 @@ import { FriendliesService } from '../../data/friendlies.service';
 import { UserProfileService } from '../../data/user-profile.service';
 import { ButtonComponent } from '../../ui/button/button.component';
 import { DialogComponent } from '../../ui/dialog/dialog.component';
-import { LoadingService } from '../../ui/loading.service';
+import { LoadingService, underSpinner } from '../../ui/loading.service';
 import { ToasterService } from '../../ui/toaster.service';
 import { US_STATES, UsState } from '../../us-states';
 import { NagBase } from '../nag-base';
@@ -126,16 +126,16 @@ export class HomeAddressNagComponent extends NagBase {
     if (this.form.invalid) return;
     const value = this.form.getRawValue();
     try {
-      await this.loading.show();
-      await this.profile.setUserAddress({
-        address1: value.address,
-        address2: value.addressTwo,
-        city: value.city,
-        state: value.state?.abbreviation ?? '',
-        zip: value.zipCode,
-      });
+      await underSpinner(this.loading, () =>
+        this.profile.setUserAddress({
+          address1: value.address,
+          address2: value.addressTwo,
+          city: value.city,
+          state: value.state?.abbreviation ?? '',
+          zip: value.zipCode,
+        }),
+      );
     } catch {
-      await this.loading.hide();
       const message = await lastContentText(
         this.contentService,
         '/nags/home-address/address-post-error',
@@ -144,7 +144,6 @@ export class HomeAddressNagComponent extends NagBase {
       await this.toaster.showTemporaryToast(message || SAVE_FAILED_TEXT);
       return;
     }
-    await this.loading.hide();
     void this.didFulfill();
   }
 

@@ -10,7 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
-import { LoadingService } from '../../ui/loading.service';
+import { LoadingService, underSpinner } from '../../ui/loading.service';
 import { NewPasswordFieldsComponent } from '../../ui/new-password-fields/new-password-fields.component';
 import { passwordStrengthValidator } from '../../ui/password-strength.validator';
 import { passwordsMatchValidator } from '../../ui/passwords-match.validator';
@@ -146,9 +146,7 @@ export class CreateAccountPage {
       return;
     }
     const { email, password } = this.createAccountForm.getRawValue();
-    await this.loading.show();
-    const result = await this.auth.register({ email, password });
-    await this.loading.hide();
+    const result = await underSpinner(this.loading, () => this.auth.register({ email, password }));
     switch (result) {
       case RegisterResult.success:
         await this.navigation.navigate('/auth/login');

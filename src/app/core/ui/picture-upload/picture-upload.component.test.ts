@@ -4,7 +4,14 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { ImageUploadService } from '../../data/image-upload.service';
 import { DialogService } from '../dialog.service';
+import { NavigationService } from '../../platform/navigation.service';
 import { LoadingService } from '../loading.service';
+import {
+  SCREEN_UNDER_LOAD,
+  type SlowRequest,
+  runUntilSettled,
+  spinnerUnderLoad,
+} from '../spinner-under-load.testing';
 import { PictureUploadComponent } from './picture-upload.component';
 
 /** What the crop dialog hands back: a 256 by 256 PNG as a data URL. */
@@ -164,13 +171,20 @@ describe('PictureUploadComponent', () => {
     expect(host.emitted).toHaveLength(2);
   });
 
-  it('shows the camera icon and emits nothing when the crop was cancelled', async () => {
+  it('keeps the picture shown and emits nothing when the crop was cancelled', async () => {
     const { host, pick, finishCrop, shown, element } = await setup();
     expect(shown()).toBe('https://pictures.test/pat.png');
     pick(photo());
     await finishCrop(undefined);
     expect(host.emitted).toEqual([]);
-    expect(shown()).toBe(CAMERA_ICON);
+    expect(shown()).toBe('https://pictures.test/pat.png');
+    // A crop first, then a cancelled one: the crop stays.
+    pick(photo());
+    await finishCrop(CROPPED_PNG);
+    pick(photo());
+    await finishCrop(undefined);
+    expect(shown()).toBe(CROPPED_PNG);
+    expect(host.emitted).toHaveLength(1);
     expect(element.querySelector('.banner')?.textContent).toContain('Edit');
   });
 
@@ -198,3 +212,70 @@ describe('PictureUploadComponent', () => {
     expect(shown()).toBe(CAMERA_ICON);
   });
 });
+
+describe(
+  'PictureUploadComponent uploading over the real spinner while each answer takes 6 s',
+  SCREEN_UNDER_LOAD,
+  () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** The real upload and spinner under the host; the upload's requests answer as `answer` says. */
+    async function slowSetup(answer: (request: SlowRequest) => { status: number } | undefined) {
+      const dialogs = { showImageCropperDialog: vi.fn(async () => ({})) };
+      const slow = spinnerUnderLoad({ auth: {}, dialogs });
+      slow.backend.answer = (request) =>
+        answer(request) ??
+        (request.path === '/api/image/upload-endpoint'
+          ? { body: { url: 'https://storage.example/blobs/p1?sig=s', key: 'p1' } }
+          : undefined);
+      const navigation = { navigate: vi.fn(async () => true) };
+      TestBed.configureTestingModule({
+        imports: [HostComponent],
+        providers: [
+          provideIonicAngular(),
+          { provide: DialogService, useValue: dialogs },
+          { provide: NavigationService, useValue: navigation },
+          { provide: ImageUploadService, useClass: ImageUploadService },
+          provideFakeContent({ '/icons/camera': CAMERA_ICON }),
+          ...slow.providers,
+        ],
+      });
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.autoUpload = true;
+      await fixture.whenStable();
+      vi.useFakeTimers();
+      return { ...slow, host: fixture.componentInstance, navigation };
+    }
+
+    it.each([
+      ['the upload endpoint', (r: SlowRequest) => r.path === '/api/image/upload-endpoint'],
+      ['the storage', (r: SlowRequest) => r.path.startsWith('https://storage.example/')],
+      ['the picture attachment', (r: SlowRequest) => r.path === '/api/profile/image'],
+    ])('ends the spinner and emits nothing when %s refuses', async (_step, refuses) => {
+      const t = await slowSetup((request) => (refuses(request) ? { status: 503 } : undefined));
+      const cropped = t.host.control().imageCropped(CROPPED_PNG);
+      const failed = expect(cropped).rejects.toBeDefined();
+      await runUntilSettled(cropped.catch(() => undefined));
+      await failed;
+
+      expect(t.spinnerUp()).toBe(false);
+      expect(t.watchdogFired()).toBe(false);
+      expect(t.navigation.navigate).not.toHaveBeenCalled();
+      expect(t.host.emitted).toEqual([]);
+    });
+
+    it('emits the picture after all three steps landed, the watchdog never cutting in', async () => {
+      const t = await slowSetup(() => undefined);
+      await runUntilSettled(t.host.control().imageCropped(CROPPED_PNG));
+
+      expect(t.backend.sent()).toEqual([
+        'GET /api/image/upload-endpoint',
+        'PUT https://storage.example/blobs/p1?sig=s',
+        'PUT /api/profile/image',
+      ]);
+      expect(t.host.emitted).toHaveLength(1);
+      expect(t.spinnerUp()).toBe(false);
+      expect(t.watchdogFired()).toBe(false);
+    });
+  },
+);

@@ -17,7 +17,7 @@ import { createOutline } from 'ionicons/icons';
 import { CachedContentService } from '../../content/cached-content.service';
 import { ImageUploadService } from '../../data/image-upload.service';
 import { DialogService } from '../dialog.service';
-import { LoadingService } from '../loading.service';
+import { LoadingService, underSpinner } from '../loading.service';
 import { dataUrlToBlob } from './data-url';
 
 /**
@@ -88,25 +88,23 @@ export class PictureUploadComponent implements ControlValueAccessor {
     await this.dialogs.showImageCropperDialog(file, (result) => void this.imageCropped(result));
   }
 
-  /** Takes the crop dialog's result: the PNG data URL, or nothing when it closed without one. */
+  /**
+   * Takes the crop dialog's result: the PNG data URL, or nothing when it closed without one. A
+   * dialog closed without a crop changes nothing: the picture shown before stays.
+   */
   async imageCropped(result: string | undefined): Promise<void> {
-    this.profilePicture.set(result);
     if (!result) return;
-    let picture: Blob;
-    await this.loading.show();
-    try {
-      picture = dataUrlToBlob(result);
-    } finally {
-      await this.loading.hide();
-    }
+    this.profilePicture.set(result);
+    const picture = await underSpinner(this.loading, async () => dataUrlToBlob(result));
     if (!this.autoUpload()) {
       this.profilePictureUpdated.emit(picture);
       return;
     }
-    await this.loading.show();
-    await this.imageUpload.uploadParentProfileImage(picture);
-    this.profilePictureUpdated.emit(picture);
-    await this.loading.hide();
+    // A failed upload emits nothing and reaches the caller, the spinner already down.
+    await underSpinner(this.loading, async () => {
+      await this.imageUpload.uploadParentProfileImage(picture);
+      this.profilePictureUpdated.emit(picture);
+    });
   }
 
   /** Forgets the shown picture and the chosen file; the camera icon shows again. */

@@ -42,6 +42,7 @@ import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../../offenders/map/map.service';
@@ -344,7 +345,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     }
   }
 
-  async confirmGeofenceDeletion(): Promise<void> {
+  /** One confirmation at a time: a second tap while it is up stacks no other. */
+  readonly confirmGeofenceDeletion = oneAtATime(async () => {
     const alert = await this.alerts.create({
       header: this.deletionPrompt,
       buttons: [
@@ -353,7 +355,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       ],
     });
     await alert.present();
-  }
+    await alert.onDidDismiss();
+  });
 
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
@@ -379,17 +382,17 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
     const existing = this.placeId();
-    await this.loading.show();
     try {
-      if (existing !== undefined) {
-        await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
-      } else {
-        this.createdId.set(
-          await this.geofencesService.addGeofence(name, lat, lng, radius, members),
-        );
-      }
+      await underSpinner(this.loading, async () => {
+        if (existing !== undefined) {
+          await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
+        } else {
+          this.createdId.set(
+            await this.geofencesService.addGeofence(name, lat, lng, radius, members),
+          );
+        }
+      });
     } catch (failure) {
-      await this.loading.hide();
       const message =
         failure instanceof GeofenceMembersNotUpdated
           ? this.toasts.membersError
@@ -397,7 +400,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
       return;
     }
-    await this.loading.hide();
     try {
       await underSpinner(this.loading, () => this.geofencesService.fetchGeofences());
     } catch {

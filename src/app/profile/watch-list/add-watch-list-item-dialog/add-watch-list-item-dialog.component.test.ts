@@ -346,6 +346,18 @@ describe('AddWatchListItemDialogComponent', () => {
         2500,
       );
     });
+
+    it('stacks no second confirmation for a double tap, and asks again once it closed', async () => {
+      const { alerts, host, render } = await openAlert();
+      host.querySelector<HTMLButtonElement>('.delete')!.click();
+      await render();
+      expect(alerts.create).toHaveBeenCalledTimes(1);
+      alerts.press('cancel');
+      await render();
+      host.querySelector<HTMLButtonElement>('.delete')!.click();
+      await render();
+      expect(alerts.create).toHaveBeenCalledTimes(2);
+    });
   });
 });
 

@@ -21,6 +21,7 @@ import { WatchlistsService } from '../../../core/data/watchlists.service';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
@@ -198,7 +199,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
     await this.modal.dismiss();
   }
 
-  async confirmItemDeletion(id: string): Promise<void> {
+  /** One confirmation at a time: a second tap while it is up stacks no other. */
+  readonly confirmItemDeletion = oneAtATime(async (id: string) => {
     const alert = await this.alerts.create({
       header: this.deletionPrompt,
       buttons: [
@@ -207,7 +209,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
       ],
     });
     await alert.present();
-  }
+    await alert.onDidDismiss();
+  });
 
   async deleteItem(id: string): Promise<void> {
     await deleteAndClose(
