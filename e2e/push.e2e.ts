@@ -223,9 +223,9 @@ test.describe('push messages', () => {
     await push(page.request, token, { sample: 'email' });
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();
 
-    // The spinner ends once the waits under it reach their bounds (the search waits for the map's
-    // lock, held by the first search, then for its own answer): the sheet that waited closes, not
-    // the new alert.
+    // The search's wait, counted from the tap (the wait for the map's lock, held by the first
+    // search, included), ends the spinner before the watchdog (10 s) would: the sheet that waited
+    // closes, not the new alert.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
     await expect(sheet).toHaveCount(0);
     await expect(genericSheet(page).getByText('Suspicious e-mail')).toBeVisible();

@@ -401,18 +401,20 @@ export async function runSignedInBench() {
     const storageState = await signing.storageState({ indexedDB: true });
     await signing.close();
 
-    // Warms the servers' disk caches; not counted.
-    await oneRun(stand, storageState);
-    const local = [];
-    for (let run = 0; run < RUNS; run++) {
-      const trace = run === 0 ? process.env['BENCH_TRACE'] : undefined;
-      local.push(await oneRun(stand, storageState, { trace }));
+    if (RUNS > 0) {
+      // Warms the servers' disk caches; not counted.
+      await oneRun(stand, storageState);
+      const local = [];
+      for (let run = 0; run < RUNS; run++) {
+        const trace = run === 0 ? process.env['BENCH_TRACE'] : undefined;
+        local.push(await oneRun(stand, storageState, { trace }));
+      }
+      printRound(
+        `Signed in, CPU ${CPU_SLOWDOWN}x slower, stand-in answering at once, median of ${RUNS}`,
+        local,
+      );
+      printRequests(local[0]);
     }
-    printRound(
-      `Signed in, CPU ${CPU_SLOWDOWN}x slower, stand-in answering at once, median of ${RUNS}`,
-      local,
-    );
-    printRequests(local[0]);
 
     const phone = [];
     for (let run = 0; run < PHONE_RUNS; run++) {

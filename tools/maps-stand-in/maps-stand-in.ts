@@ -359,7 +359,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   private mapTypeId: string = MapTypeId.ROADMAP;
   private idleTimer?: ReturnType<typeof setTimeout>;
   private tilesTimer?: ReturnType<typeof setTimeout>;
-  private sizeOfTask?: { width: number; height: number };
+  private knownSize?: { width: number; height: number };
 
   constructor(div: HTMLElement, options?: google.maps.MapOptions | null) {
     super();
@@ -372,6 +372,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
     this.root.append(this.circleLayer, this.markerLayer, this.floatLayer);
     div.appendChild(this.root);
     this.listenToGestures(options);
+    this.followSize();
     if (options?.zoomControl !== false && options?.disableDefaultUI !== true) this.addZoomButtons();
     // The first tiles come before the first "idle", as with the real map.
     this.scheduleTilesLoaded();
@@ -431,7 +432,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
       typeof padding === 'number'
         ? { top: padding, right: padding, bottom: padding, left: padding }
         : { top: 0, right: 0, bottom: 0, left: 0, ...padding };
-    const { width, height } = this.size();
+    const { width, height } = this.size(true);
     const sw = project(box.getSouthWest().toJSON());
     const ne = project(box.getNorthEast().toJSON());
     const spanX = Math.max(Math.abs(ne.x - sw.x), 1e-9);
@@ -454,7 +455,7 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   }
 
   getBounds(): google.maps.LatLngBounds {
-    const { width, height } = this.size();
+    const { width, height } = this.size(true);
     return new LatLngBounds(this.latLngAt(0, height), this.latLngAt(width, 0)) as never;
   }
 
@@ -495,17 +496,31 @@ class StandInMap extends EventTargetBase implements Pick<google.maps.Map, MapMem
   }
 
   /**
-   * The map's size, read once per task: reading it forces a layout, and placing many markers
-   * in one go would otherwise lay the page out once per marker.
+   * The map's size as last laid out. As the real map does, it is measured once and then kept
+   * until the element changes size: reading it at every marker placement would force the page
+   * to lay out every marker again each time. A fit or a bounds read measures afresh.
    */
-  private size(): { width: number; height: number } {
-    if (this.sizeOfTask) return this.sizeOfTask;
+  private size(measure = false): { width: number; height: number } {
+    if (this.knownSize && !measure) return this.knownSize;
     const width = this.root.clientWidth || this.div.clientWidth;
     const height = this.root.clientHeight || this.div.clientHeight;
-    const size = width > 0 && height > 0 ? { width, height } : FALLBACK_SIZE;
-    this.sizeOfTask = size;
-    queueMicrotask(() => (this.sizeOfTask = undefined));
-    return size;
+    if (!(width > 0 && height > 0)) return FALLBACK_SIZE;
+    this.knownSize = { width, height };
+    return this.knownSize;
+  }
+
+  /** Renews the kept size when the map's element is laid out at another size. */
+  private followSize(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      const known = this.knownSize;
+      if (!(width > 0 && height > 0) || (known?.width === width && known.height === height)) {
+        return;
+      }
+      this.knownSize = { width, height };
+      this.render();
+    }).observe(this.root);
   }
 
   private applyOptions(options: google.maps.MapOptions): void {

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { FirstAndLatestReplay } from './first-and-latest-replay';
 
 /**
  * One list the backend keeps for the parent (places, recipients, watch list), with the one rule
@@ -9,13 +10,17 @@ import { Observable, ReplaySubject } from 'rxjs';
  * leaves it unfetched, so the next opening asks again, and it shows as a failed load.
  */
 export class FetchedList<T> {
-  private readonly subject = new ReplaySubject<T[]>();
+  private readonly subject = new FirstAndLatestReplay<T[]>();
   private readonly failed = signal(false);
   private running?: Promise<T[]>;
   private received?: T[];
 
-  /** Every fetched list, in arrival order. */
-  readonly lists$: Observable<T[]> = this.subject.asObservable();
+  /**
+   * Every fetched list, in arrival order. A late subscriber gets the first list of the run and
+   * the latest, not every one: the profile screen asks for the lists at each visit, and keeping
+   * them all would grow with every visit.
+   */
+  readonly lists$: Observable<T[]> = this.subject.stream$;
   /** True while no list has arrived and the latest fetch failed. */
   readonly loadFailed = this.failed.asReadonly();
 

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import {
   BehaviorSubject,
   Observable,
-  ReplaySubject,
   combineLatest,
   distinctUntilChanged,
   filter,
@@ -52,14 +51,17 @@ export class FriendliesService {
 
   /** The one children list; records are merged in place and never replaced. */
   private children: Child[] = [];
-  private readonly childrenSubject = new ReplaySubject<Child[]>();
+  private readonly childrenSubject = new FirstAndLatestReplay<Child[]>();
   private readonly location = new FirstAndLatestReplay<PositionReport>();
   private readonly friendlies = new FirstAndLatestReplay<Friendly[]>();
   private maxAllowed?: Promise<number>;
   private readonly loadState = new BehaviorSubject<ChildrenLoadState>(ChildrenLoadState.NotLoaded);
 
-  /** Each publication of the shared children list (the list itself, not a copy). */
-  readonly children$: Observable<Child[]> = this.childrenSubject.asObservable();
+  /**
+   * Each publication of the shared children list (the list itself, not a copy); late
+   * subscribers get it once or twice, not once for every refresh of the run.
+   */
+  readonly children$: Observable<Child[]> = this.childrenSubject.stream$;
   /** Each device position fix; late subscribers get the run's first fix, then the latest. */
   readonly currentUserLocation$: Observable<PositionReport> = this.location.stream$;
   /** "Me" followed by the children, once per combination of children and position. */

@@ -50,6 +50,18 @@ function setup(limit: Observable<string> = of('10')) {
 }
 
 describe('GeofencesService', () => {
+  it('replays the first and the latest list to a late subscriber, however many came between', async () => {
+    const { geofenceApi, create } = setup();
+    const { service } = create();
+    for (const count of [1, 2, 3]) {
+      geofenceApi.apiGeofenceGet.mockReturnValue(of(places(count)));
+      await service.fetchGeofences();
+    }
+    const late: Geofence[][] = [];
+    service.geofences$.subscribe((list) => late.push(list));
+    expect(late).toEqual([places(1), places(3)]);
+  });
+
   it('fetches the places on each sign-in, also one replayed before its creation', async () => {
     const { geofenceApi, auth, create } = setup();
     geofenceApi.apiGeofenceGet.mockReturnValue(of([place(1)]));

@@ -11,6 +11,12 @@ const noAnswer = new HttpErrorResponse({ status: 0, statusText: 'No answer in ti
 const created = (location?: string) =>
   of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
 
+const recipient = (id: number): NotificationRecipient => ({
+  id,
+  name: `Person ${id}`,
+  isMe: false,
+});
+
 function setup() {
   const notificationsApi = {
     apiNotificationsRecipientGet: vi.fn<() => Observable<NotificationRecipient[]>>(() => of([])),
@@ -31,6 +37,18 @@ function setup() {
 }
 
 describe('NotificationsService', () => {
+  it('replays the first and the latest list to a late subscriber, however many came between', async () => {
+    const { service, notificationsApi } = setup();
+    const lists = [[], [recipient(1)], [recipient(1), recipient(2)]];
+    for (const list of lists) {
+      notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(list));
+      await service.fetchRecipients();
+    }
+    const late: NotificationRecipient[][] = [];
+    service.recipients$.subscribe((list) => late.push(list));
+    expect(late).toEqual([lists[0], lists[2]]);
+  });
+
   it('does not count a failed first fetch, so the next initial fetch asks again', async () => {
     const { service, notificationsApi, published } = setup();
     notificationsApi.apiNotificationsRecipientGet.mockReturnValue(

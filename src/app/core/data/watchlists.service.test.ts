@@ -42,6 +42,18 @@ function setup(limitText = '10') {
 }
 
 describe('WatchlistsService', () => {
+  it('replays the first and the latest list to a late subscriber, however many came between', async () => {
+    const { service, watchListApi } = setup();
+    const lists = [[], [item(1)], [item(1), item(2)]];
+    for (const list of lists) {
+      watchListApi.apiWatchListGet.mockReturnValue(of(list));
+      await service.fetchWatchlists();
+    }
+    const late: WatchListItem[][] = [];
+    service.watchlists$.subscribe((list) => late.push(list));
+    expect(late).toEqual([lists[0], lists[2]]);
+  });
+
   it.each([
     ['10', 9, false],
     ['10', 10, true],

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, of } from 'rxjs';
+import { AccountApi } from '../../api/account.api';
+import { UserProfile } from '../../api/models/user-profile';
+import { ProfileApi } from '../../api/profile.api';
 import { AuthService } from '../auth/auth.service';
 import { provideFakeContent } from '../content/cached-content.service.fake';
 import { UserProfileService } from '../data/user-profile.service';
@@ -27,6 +30,8 @@ function setUp(
     holdReads?: boolean;
     shownUrl?: string;
     routes?: string;
+    /** The real profile service over this profile answer, instead of a fake. */
+    profileAnswer?: Partial<UserProfile>;
   } = {},
 ) {
   const store = new Map<string, unknown>(Object.entries(options.stored ?? {}));
@@ -54,6 +59,13 @@ function setUp(
   const dialogOpen = { value: false };
   const isAuthenticated$ = new BehaviorSubject(false);
   const profile = { hasAddress: vi.fn(() => Promise.resolve(false)) };
+  const profileApi = { apiProfileGet: vi.fn(() => of(options.profileAnswer as UserProfile)) };
+  const profileProviders = options.profileAnswer
+    ? [
+        { provide: ProfileApi, useValue: profileApi },
+        { provide: AccountApi, useValue: {} },
+      ]
+    : [{ provide: UserProfileService, useValue: profile }];
 
   TestBed.configureTestingModule({
     providers: [
@@ -64,7 +76,7 @@ function setUp(
         useValue: { isDialogActive: () => Promise.resolve(dialogOpen.value) },
       },
       { provide: AuthService, useValue: { isAuthenticated$ } },
-      { provide: UserProfileService, useValue: profile },
+      ...profileProviders,
       { provide: Router, useValue: router },
     ],
   });
@@ -86,6 +98,7 @@ function setUp(
     dialogOpen,
     isAuthenticated$,
     profile,
+    profileApi,
     releaseReads: () => heldReads.splice(0).forEach((release) => release()),
   };
 }
@@ -281,6 +294,19 @@ describe('NagService', () => {
           showAt: 0,
         });
       }
+    });
+
+    it('asks for the profile once at a sign-in: the address check takes the sign-in’s fetch', async () => {
+      const t = setUp({
+        profileAnswer: { addressLine1: '', city: 'Austin', state: 'TX', zip: '' },
+      });
+      t.isAuthenticated$.next(true);
+      // As at start: the check is registered later, once the first screen is drawn.
+      await flush();
+      t.service.registerHomeAddressNag();
+      await flush();
+      expect(t.service.queue.map((e) => e.identifier)).toEqual([HOME_ADDRESS_NAG_ID]);
+      expect(t.profileApi.apiProfileGet).toHaveBeenCalledTimes(1);
     });
 
     it('registers nothing when the profile cannot be read', async () => {

@@ -410,6 +410,29 @@ describe('MapService', () => {
     );
   });
 
+  it('completes a state change queued behind a silent search within the wait of its own call', async () => {
+    const { service, searches } = await loaded({ watchdogTime: 10_000 });
+    vi.useFakeTimers();
+    try {
+      const done: string[] = [];
+      void service
+        .setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 })
+        .then(() => done.push('first'));
+      await vi.advanceTimersByTimeAsync(5000);
+      void service
+        .setMapState(MapState.FriendlyFocused, { lat: 2, lng: 2 })
+        .then(() => done.push('second'));
+      // The first gives up at 9 s; the second's 9 s run from its call, not from the lock.
+      await vi.advanceTimersByTimeAsync(8999);
+      expect(done).toEqual(['first']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toEqual(['first', 'second']);
+      expect(searches).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('the first search', () => {
     it('waits for the family and position without the lock, and yields to a state set meanwhile', async () => {
       const { service, friendlies$, searches } = await loaded();

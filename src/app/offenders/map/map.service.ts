@@ -116,8 +116,13 @@ export class MapService {
     return this.loading;
   }
 
-  /** Changes the state and runs its search, in call order; never rejects. */
+  /**
+   * Changes the state and runs its search, in call order; never rejects. Its caller waits under
+   * the spinner, so the wait for the lock counts towards the wait for the first answer: the call
+   * completes within that bound of being made.
+   */
   setMapState(state: MapState, target?: MapPosition | string, metaId?: string): Promise<void> {
+    const waitUntil = Date.now() + this.firstAnswerWait();
     return this.lock.runExclusive(async () => {
       if (
         this.mapState === MapState.Uninitialized ||
@@ -132,15 +137,15 @@ export class MapService {
       if (state === MapState.DefaultFocused) {
         if (this.mePin) {
           const { lat, lng } = this.mePin.position;
-          await this.searchNearLocation(lat, lng, metaId);
+          await this.searchNearLocation(lat, lng, metaId, waitUntil);
         } else {
           // No own position yet: the search starts with the first fix, without this lock.
           this.searchWhenPositioned = true;
         }
       } else if (state === MapState.FriendlyFocused && isMapPosition(target)) {
-        await this.searchNearLocation(target.lat, target.lng, metaId);
+        await this.searchNearLocation(target.lat, target.lng, metaId, waitUntil);
       } else if (state === MapState.AddressFocused && typeof target === 'string') {
-        await this.searchByAddress(target);
+        await this.searchByAddress(target, waitUntil);
       }
     });
   }
@@ -156,18 +161,31 @@ export class MapService {
     });
   }
 
-  /** Searches around a position; completes with the search id after the first answer (or the wait). */
-  searchNearLocation(lat: number, lng: number, metaId?: string): Promise<string> {
+  /**
+   * Searches around a position; completes with the search id after the first answer, or once
+   * the wait for it has run out (at `waitUntil` when given).
+   */
+  searchNearLocation(
+    lat: number,
+    lng: number,
+    metaId?: string,
+    waitUntil?: number,
+  ): Promise<string> {
     this.cancelSearch();
     this.searchCenter = { lat, lng };
     const searchId = this.getSearchId();
-    return this.runSearch({ type: 'location', latitude: lat, longitude: lng }, searchId, metaId);
+    return this.runSearch(
+      { type: 'location', latitude: lat, longitude: lng },
+      searchId,
+      metaId,
+      waitUntil,
+    );
   }
 
   /** Searches around an address; the answers say where the address lies. */
-  searchByAddress(address: string): Promise<string> {
+  searchByAddress(address: string, waitUntil?: number): Promise<string> {
     this.cancelSearch();
-    return this.runSearch({ type: 'address', address }, address, address, (answer) => {
+    return this.runSearch({ type: 'address', address }, address, address, waitUntil, (answer) => {
       if (
         typeof answer.searchedLatitude === 'number' &&
         typeof answer.searchedLongitude === 'number'
@@ -291,6 +309,10 @@ export class MapService {
     }
   }
 
+  private firstAnswerWait(): number {
+    return Math.min(FIRST_ANSWER_WAIT_MS, this.watchdog.waitBound());
+  }
+
   private onFriendlies(friendlies: Friendly[]): void {
     const [me, ...rest] = friendlies;
     const children = rest.filter((entry): entry is Child => !isMe(entry));
@@ -333,6 +355,7 @@ export class MapService {
     query: OffenderQuery,
     searchId: string,
     metaId: string | undefined,
+    waitUntil: number | undefined,
     beforeAnswer?: (answer: OffenderSearchResponse) => void,
   ): Promise<string> {
     this.isSearching = true;
@@ -352,7 +375,10 @@ export class MapService {
         this.isSearching = false;
         resolve(searchId);
       };
-      const wait = setTimeout(settle, Math.min(FIRST_ANSWER_WAIT_MS, this.watchdog.waitBound()));
+      const wait = setTimeout(
+        settle,
+        waitUntil === undefined ? this.firstAnswerWait() : Math.max(0, waitUntil - Date.now()),
+      );
       const running: RunningSearch = { settle, subscription: new Subscription() };
       this.running = running;
       let search: OffenderSearchStream;

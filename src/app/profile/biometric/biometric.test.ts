@@ -112,4 +112,16 @@ describe('BiometricSettingsComponent', () => {
     expect(toaster.showTemporaryToast).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem(KEY)).toBe('false');
   });
+
+  it('switched off where biometrics are available, stores "false" without a toast', async () => {
+    localStorage.setItem(KEY, 'true');
+    const { open, toaster, adapter } = setup({ isAvailable: true });
+    const fixture = open();
+    expect(fixture.componentInstance.toggleFC.value).toBe(true);
+    await flip(fixture, false);
+    expect(adapter.calls).toBe(1);
+    expect(localStorage.getItem(KEY)).toBe('false');
+    expect(fixture.componentInstance.toggleFC.value).toBe(false);
+    expect(toaster.showTemporaryToast).not.toHaveBeenCalled();
+  });
 });

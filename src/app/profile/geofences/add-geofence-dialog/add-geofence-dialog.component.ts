@@ -33,7 +33,6 @@ import {
   timer,
 } from 'rxjs';
 import type { Child } from '../../../api/models/child';
-import { DeviceStatus } from '../../../api/models/device-status';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { followContentText } from '../../../core/content/follow-content-text';
@@ -49,13 +48,13 @@ import { MapService } from '../../../offenders/map/map.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { deleteAndClose } from '../../shared/delete-and-close';
-import { formatYards, metresToYards, yardsToMetres } from '../yards';
+import { isPosition, middleOfLocated } from './place-centre';
+import { PlaceMembers } from './place-members';
+import { PlaceRadius } from './place-radius';
 
 /** The centre of the map before anything better is known: the middle of the United States. */
 export const DEFAULT_CENTER: MapPosition = { lat: 39.8283, lng: -98.5795 };
 const DEFAULT_ZOOM = 4;
-/** The slider's 500 yards. */
-export const NEW_PLACE_RADIUS_METRES = 457.2;
 export const SEARCH_DEBOUNCE_MS = 500;
 /**
  * How long a new place waits for the device's first position fix before it opens elsewhere;
@@ -64,29 +63,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const POSITION_WAIT_MS = 4000;
 const BACK_BUTTON_PRIORITY = 110;
 const FIT_PADDING_PX = 30;
-
-/** A valid position from outside (geocoding): both coordinates finite numbers in range. */
-function isPosition(value: { lat: unknown; lng: unknown } | undefined): value is MapPosition {
-  return (
-    !!value &&
-    typeof value.lat === 'number' &&
-    typeof value.lng === 'number' &&
-    Number.isFinite(value.lat) &&
-    Number.isFinite(value.lng) &&
-    Math.abs(value.lat) <= 90 &&
-    Math.abs(value.lng) <= 180
-  );
-}
-
-/** A member whose device has reported a position (0 stands for none). */
-function isLocated(child: Child): boolean {
-  return (
-    child.status !== DeviceStatus.Uninitialized &&
-    !!child.latitude &&
-    !!child.longitude &&
-    isPosition({ lat: child.latitude, lng: child.longitude })
-  );
-}
 
 /**
  * The sheet in which a saved place is created, changed or deleted. Screen 1 chooses the centre
@@ -133,12 +109,14 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
   readonly activeScreen = signal<1 | 2>(1);
   readonly searchControl = new FormControl('', { nonNullable: true });
-  readonly radiusControl = new FormControl(500, { nonNullable: true });
+  private readonly placeRadius = new PlaceRadius();
+  readonly radiusControl = this.placeRadius.control;
+  readonly radiusFormatted = this.placeRadius.formatted;
   readonly nameControl = new FormControl('', { nonNullable: true });
-  /** One control per member id, made once and kept while the sheet is open. */
-  readonly familyToggles = new Map<number, FormControl<boolean>>();
-  readonly family = signal<readonly Child[]>([]);
-  readonly hasParsedFamilyChildren = signal(false);
+  private readonly members = new PlaceMembers(() => this.children());
+  readonly familyToggles = this.members.toggles;
+  readonly family = this.members.family;
+  readonly hasParsedFamilyChildren = this.members.parsed;
   myPosition?: MapPosition;
   readonly hasMapInitialized = signal(false);
   /** "loading" until the maps facility has loaded or failed to. */
@@ -150,15 +128,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   readonly geocodedStreet = signal('');
   readonly geocodedCity = signal('');
   readonly geocodedState = signal('');
-
-  /** The slider's value, also when it was set without raising a change. */
-  private readonly radiusYards = signal(500);
-  /**
-   * The radius saved, in metres: the stored one of an existing place (exactly, not from the
-   * rounded yards) until the slider moves, then the slider's, whether the map has loaded or not.
-   */
-  private radiusMetres = NEW_PLACE_RADIUS_METRES;
-  readonly radiusFormatted = computed(() => formatYards(this.radiusYards()));
 
   /**
    * The place this sheet created in an earlier save whose list renewal failed: a repeated
@@ -208,7 +177,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     success: '',
     successEdit: '',
     cantResolveAddress: '',
-    deletionPrompt: '',
     deletionSuccess: '',
     deletionError: '',
     saveError: '',
@@ -217,6 +185,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     listError: '',
     deletionListError: '',
   };
+  /** The heading of the deletion's confirmation alert. */
+  private deletionPrompt = '';
   private pinIcon?: string;
 
   constructor() {
@@ -229,7 +199,11 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     follow('success', '/modals/add-geofence/success-toast');
     follow('successEdit', '/modals/add-geofence/success-edit-toast');
     follow('cantResolveAddress', '/modals/add-geofence/cant-resolve-address-toast', 'public');
-    follow('deletionPrompt', '/profile/geofences/deletion-prompt');
+    followContentText(
+      '/profile/geofences/deletion-prompt',
+      (t) => (this.deletionPrompt = t),
+      'private',
+    );
     follow('deletionSuccess', '/profile/geofences/deletion-success-toast');
     follow('deletionError', '/profile/geofences/deletion-error-toast');
     follow('saveError', '/modals/add-geofence/save-error-toast');
@@ -252,9 +226,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       )
       .subscribe((address) => void this.doLocationSearch(address));
     this.radiusControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((yards) => {
-      this.radiusYards.set(yards);
-      this.radiusMetres = yardsToMetres(yards);
-      this.circle?.setRadius(this.radiusMetres);
+      this.placeRadius.slid(yards);
+      this.circle?.setRadius(this.placeRadius.metres);
       this.fitToCircle();
     });
 
@@ -273,12 +246,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   ngOnInit(): void {
     if (this.id() === undefined) return;
     this.nameControl.setValue(this.name() ?? '');
-    const stored = this.radius();
-    if (typeof stored !== 'number' || !(stored > 0) || !Number.isFinite(stored)) return;
-    this.radiusMetres = stored;
-    const yards = metresToYards(stored);
-    this.radiusControl.setValue(yards, { emitEvent: false });
-    this.radiusYards.set(yards);
+    this.placeRadius.takeStored(this.radius());
   }
 
   ngAfterViewInit(): void {
@@ -291,7 +259,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       .subscribe(() => this.start());
     this.friendlies.children$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((family) => this.receiveFamily(family));
+      .subscribe((family) => this.members.receive(family));
   }
 
   /** The centre of the map, which is the place's centre. */
@@ -366,14 +334,11 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
   /** The members whose box is ticked, in ascending order of their ids. */
   getSelectedChildren(): number[] {
-    return [...this.familyToggles]
-      .filter(([, control]) => control.value)
-      .map(([id]) => id)
-      .sort((a, b) => a - b);
+    return this.members.selected();
   }
 
   toggleFor(child: Child): FormControl<boolean> {
-    return this.familyToggles.get(child.id)!;
+    return this.members.toggleFor(child);
   }
 
   async doCreation(): Promise<void> {
@@ -393,7 +358,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
   async confirmGeofenceDeletion(): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.toasts.deletionPrompt,
+      header: this.deletionPrompt,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', role: 'confirm', handler: () => void this.deleteGeofence() },
@@ -423,7 +388,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
   private async save(name: string): Promise<void> {
     const { lat, lng } = this.mapCenterPos;
-    const radius = this.radiusMetres;
+    const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
     const existing = this.placeId();
     await this.loading.show();
@@ -478,7 +443,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     this.circle = new maps.Circle({
       map,
       center: DEFAULT_CENTER,
-      radius: this.radiusMetres,
+      radius: this.placeRadius.metres,
       fillOpacity: 0,
       strokeColor: '#FF9900',
       strokeWeight: 3,
@@ -536,7 +501,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     }
     this.takeFirstFixLater();
     this.noPositionFix.set(true);
-    const familyCenter = this.familyCenter();
+    const familyCenter = middleOfLocated(this.family());
     this.finishSetUp(familyCenter ?? DEFAULT_CENTER, familyCenter !== undefined);
   }
 
@@ -565,18 +530,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       });
   }
 
-  /** The middle of the located members, when any is located. */
-  private familyCenter(): MapPosition | undefined {
-    const located = this.family().filter(isLocated);
-    if (located.length === 0) return undefined;
-    const lats = located.map((child) => child.latitude as number);
-    const lngs = located.map((child) => child.longitude as number);
-    return {
-      lat: (Math.min(...lats) + Math.max(...lats)) / 2,
-      lng: (Math.min(...lngs) + Math.max(...lngs)) / 2,
-    };
-  }
-
   /** Without a map there is nothing to search on or to go on from. */
   private markMapUnavailable(): void {
     this.mapStatus.set('unavailable');
@@ -586,19 +539,5 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private fitToCircle(): void {
     const bounds = this.circle?.getBounds();
     if (this.map && bounds) this.map.fitBounds(bounds, FIT_PADDING_PX);
-  }
-
-  private receiveFamily(family: Child[]): void {
-    const chosen = new Set(this.children() ?? []);
-    for (const child of family) {
-      if (!this.familyToggles.has(child.id)) {
-        this.familyToggles.set(
-          child.id,
-          new FormControl(chosen.has(child.id), { nonNullable: true }),
-        );
-      }
-    }
-    this.family.set([...family]);
-    this.hasParsedFamilyChildren.set(true);
   }
 }
