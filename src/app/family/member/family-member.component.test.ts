@@ -249,6 +249,10 @@ describe('member screen', () => {
     expect(failure?.textContent).toContain('This family member could not be loaded.');
     failure?.querySelector('button')?.click();
     expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(2);
+    const complete = vi.fn().mockResolvedValue(undefined);
+    await fixture.componentInstance.refreshMemberDetails({ target: { complete } } as never);
+    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(3);
+    expect(complete).toHaveBeenCalledOnce();
     fakes.friendlies.childrenLoadState$.next(ChildrenLoadState.Loaded);
     fakes.friendlies.publish([member(42, { name: 'Emma' })]);
     fixture.detectChanges();

@@ -306,6 +306,8 @@ export class FamilyMemberComponent implements AfterViewInit {
   async refreshMemberDetails(event: RefresherCustomEvent): Promise<void> {
     const member = this.storedMemberDetails();
     if (member) await this.friendlies.fetchChild(member.id, true);
+    // A list that never arrived holds no member to refresh: pulling asks for the list again.
+    else if (this.listFailed()) await this.friendlies.reloadChildren();
     await event.target.complete();
   }
 
