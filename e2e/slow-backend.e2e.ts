@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { backendUrl, expect, signInAs, test } from './fixtures';
+import { samplePng } from './sample-picture';
 
 // A backend a new user might meet on a poor connection: every answer, the token exchange at
 // start among them, comes 6 s after its request. Under a 10 s loading watchdog, a save of two or
@@ -64,39 +64,7 @@ async function newParent(page: Page, prefix: string) {
 
 /** A small PNG of a colour gradient, as a picture the parent might pick. */
 function samplePicture(): Buffer {
-  const size = 32;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (size * 3 + 1));
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) rows.set([x * 7, y * 7, 90], y * (size * 3 + 1) + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return samplePng(32, (x, y) => [x * 7, y * 7, 90]);
 }
 
 test('a place edited over a slow backend is saved, its sheet kept until then', async ({ page }) => {
