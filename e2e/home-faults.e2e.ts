@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signInAsSampleParent, test } from './fixtures';
+import { offenderMarkers, picture, searchCircle } from './home-map';
 
 // The parent stands at 600 Congress Ave, Austin, near the sample family.
 test.use({
@@ -11,11 +12,6 @@ test.use({
 /** Screens to look at, kept across runs (the test output folder is emptied at each run). */
 const screens = '.test-results/screens';
 
-const offenderMarkers = (page: Page) =>
-  page.locator('app-home .maps-stand-in-marker[data-title^="SO_"]');
-const picture = (page: Page, title: string) =>
-  page.locator(`app-home .maps-stand-in-marker[data-title="${title}"] > *`);
-const searchCircle = (page: Page) => page.locator('app-home .maps-stand-in-circle').first();
 const memberCard = (page: Page) => page.locator('app-friendly-details-info');
 
 /** Waits until the search around the parent has dropped all its pins in. */

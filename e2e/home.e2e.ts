@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { backendUrl, expect, settled, signInAs, signInAsSampleParent, test } from './fixtures';
+import { offenderMarkers, picture, searchCircle } from './home-map';
 
 // The parent stands at 600 Congress Ave, Austin, near the sample family.
 test.use({
@@ -11,13 +12,6 @@ test.use({
 
 /** Screens to look at, kept across runs (the test output folder is emptied at each run). */
 const screens = '.test-results/screens';
-
-/** Markers other than the parent's own; the marker element is a zero-size anchor. */
-const offenderMarkers = (page: Page) =>
-  page.locator('app-home .maps-stand-in-marker[data-title^="SO_"]');
-const picture = (page: Page, title: string) =>
-  page.locator(`app-home .maps-stand-in-marker[data-title="${title}"] > *`);
-const searchCircle = (page: Page) => page.locator('app-home .maps-stand-in-circle').first();
 
 /** Opens home and waits until the search around the parent has dropped its pins in. */
 async function openHome(page: Page) {
