@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { OffenderSearchResponse } from '../../api/models/offender-search-response';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { WaitRegistry } from '../../core/ui/wait-registry';
 import { OffenderQuery } from '../offender-search/offender-query';
 import {
   OffenderSearchOutcome,
@@ -46,7 +46,7 @@ interface RunningSearch {
 @Injectable({ providedIn: 'root' })
 export class MapSearchRunner {
   private readonly offenderService = inject(OffenderService);
-  private readonly watchdog = inject(WatchdogTime);
+  private readonly watchdog = inject(WaitRegistry);
 
   offenderPins: MapPin[] = [];
   searchRadius = DEFAULT_RADIUS;

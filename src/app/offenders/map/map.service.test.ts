@@ -8,7 +8,7 @@ import { OffenderSearchResponse } from '../../api/models/offender-search-respons
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { WaitRegistry } from '../../core/ui/wait-registry';
 import { Friendly, MeFriendly } from '../../core/data/friendly';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
 import { OffenderQuery } from '../offender-search/offender-query';
@@ -125,8 +125,8 @@ function setup(
       { provide: GeocodeApi, useValue: geocode },
       { provide: MapsAdapter, useValue: options.adapter ?? maps },
       {
-        provide: WatchdogTime,
-        useFactory: () => Object.assign(new WatchdogTime(), { current: options.watchdogTime }),
+        provide: WaitRegistry,
+        useFactory: () => Object.assign(new WaitRegistry(), { watchdogTime: options.watchdogTime }),
       },
       { provide: PinCanvasAdapter, useValue: canvas },
     ],
@@ -421,7 +421,7 @@ describe('MapService', () => {
       'gives up the lock when no answer comes in time (%s), and still handles a late answer',
       async (_case, watchdogTime, wait) => {
         const { service, latest, updates } = await loaded();
-        TestBed.inject(WatchdogTime).current = watchdogTime;
+        TestBed.inject(WaitRegistry).watchdogTime = watchdogTime;
         vi.useFakeTimers();
         try {
           let finished = false;

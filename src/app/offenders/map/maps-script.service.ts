@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, lastValueFrom } from 'rxjs';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { WaitRegistry } from '../../core/ui/wait-registry';
 import { MapsAdapter } from './maps.adapter';
 
 /**
@@ -12,7 +12,7 @@ import { MapsAdapter } from './maps.adapter';
 export class MapsScriptService {
   private readonly content = inject(CachedContentService);
   private readonly mapsAdapter = inject(MapsAdapter);
-  private readonly watchdog = inject(WatchdogTime);
+  private readonly watchdog = inject(WaitRegistry);
 
   /** Whether the maps API has loaded; new subscribers get the current value first. */
   readonly hasMapsBeenLoaded$ = new BehaviorSubject<boolean>(false);
