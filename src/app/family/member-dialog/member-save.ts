@@ -3,7 +3,7 @@ import { lastValueFrom } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { DeviceChangeFailed } from '../../core/data/device-change-failed';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ImageUploadService } from '../../core/data/image-upload.service';
@@ -188,7 +188,7 @@ export class MemberSave {
         return member;
       }
     }
-    if (!earlier && this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
+    if (!earlier && this.friendlies.childrenLoadState !== LoadState.Loaded) {
       // The ids held before the create tell its member apart from an older one of that name.
       await underSpinner(this.loading, () => this.friendlies.reloadChildren());
     }
