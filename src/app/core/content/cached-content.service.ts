@@ -172,11 +172,7 @@ export class CachedContentService {
    * carries; the default tree only fills entries that are missing or empty and marks nothing.
    * Gives whether the walk filled in any default text.
    */
-  private findContentInResp(
-    node: ContentNode,
-    onlyIfMissing: boolean,
-    queriedAt: string,
-  ): boolean {
+  private findContentInResp(node: ContentNode, onlyIfMissing: boolean, queriedAt: string): boolean {
     const text = contentText(node.content);
     let filled = false;
     if (!onlyIfMissing) {
