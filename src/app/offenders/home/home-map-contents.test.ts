@@ -4,6 +4,7 @@ import type { Child } from '../../api/models/child';
 import type { Offender } from '../../api/models/offender';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { MapPin } from '../map/map-pin';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { MapService } from '../map/map.service';
 import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
@@ -61,6 +62,8 @@ function setUp() {
     lastSearchId: '30/-97.7' as string | undefined,
     lastSearchOutcome: undefined as string | undefined,
     setHasReceivedInitial: vi.fn(),
+  };
+  const pinIcons = {
     getFriendlyPinIcon: vi.fn(async (url: string) => `data:image/png;base64,${btoa(url)}`),
   };
   const fetchChild = vi.fn(async (id: number) => ({ id, name: `Member ${id}` }) as Child);
@@ -69,13 +72,14 @@ function setUp() {
     providers: [
       HomeMapContents,
       { provide: MapService, useValue: mapService },
+      { provide: FriendlyPinIcons, useValue: pinIcons },
       { provide: FriendliesService, useValue: { fetchChild, children$ } },
     ],
   });
   const state = TestBed.inject(HomeMapContents);
   const offenderIds = () => state.offenderPins.map((pin) => pin.id);
   const memberIds = () => state.friendlyPins.map((pin) => pin.id);
-  return { state, mapService, fetchChild, offenderIds, memberIds };
+  return { state, mapService, pinIcons, fetchChild, offenderIds, memberIds };
 }
 
 /** Lets the queued update run and the promises settle without moving the clock. */
@@ -304,12 +308,12 @@ describe('HomeMapContents', () => {
       expect(t.state.friendlyPins).toMatchObject([
         { id: '1', position: { lat: 30.3, lng: -97.9 } },
       ]);
-      expect(t.mapService.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
+      expect(t.pinIcons.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
     });
 
     it('leaves out a member whose picture cannot be made, and drops the rest', async () => {
       const t = setUp();
-      t.mapService.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
+      t.pinIcons.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
       void t.state.mapUpdate(
         update({ friendlyPins: [memberPin(1), memberPin(2)], offenderPins: offenders(1) }),
       );

@@ -4,6 +4,7 @@ import type { Child } from '../../api/models/child';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { MapPin } from '../map/map-pin';
 import type { MapPosition } from '../map/map-position';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { EMPTY_SEARCH_ID, MapService } from '../map/map.service';
 import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
@@ -57,6 +58,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable()
 export class HomeMapContents {
   private readonly mapService = inject(MapService);
+  private readonly pinIcons = inject(FriendlyPinIcons);
   private readonly friendlies = inject(FriendliesService);
   private readonly lock = new Mutex();
 
@@ -276,7 +278,7 @@ export class HomeMapContents {
   private async placeMember(pin: MapPin): Promise<void> {
     let icon: string;
     try {
-      icon = await this.mapService.getFriendlyPinIcon(pin.customIcon ?? '');
+      icon = await this.pinIcons.getFriendlyPinIcon(pin.customIcon ?? '');
     } catch {
       return;
     }

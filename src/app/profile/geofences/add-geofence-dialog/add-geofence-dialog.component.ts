@@ -43,7 +43,8 @@ import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { MapService } from '../../../offenders/map/map.service';
+import { Geocoder } from '../../../offenders/map/geocoder.service';
+import { MapsScriptService } from '../../../offenders/map/maps-script.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { deleteAndClose } from '../../shared/delete-and-close';
@@ -82,7 +83,8 @@ const BACK_BUTTON_PRIORITY = 110;
   styleUrl: './add-geofence-dialog.component.scss',
 })
 export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
-  private readonly mapService = inject(MapService);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly geocoder = inject(Geocoder);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly friendlies = inject(FriendliesService);
   private readonly geofencesService = inject(GeofencesService);
@@ -223,8 +225,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       this.placeMap?.setRadius(this.placeRadius.metres);
     });
 
-    void this.mapService.loadGoogleMaps().then(() => {
-      if (!this.mapService.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
+    void this.mapsScript.loadGoogleMaps().then(() => {
+      if (!this.mapsScript.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
     });
 
     this.destroyRef.onDestroy(() => {
@@ -242,7 +244,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.mapService.hasMapsBeenLoaded$
+    this.mapsScript.hasMapsBeenLoaded$
       .pipe(
         filter((loaded) => loaded),
         first(),
@@ -278,7 +280,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   async doLocationSearch(address: string): Promise<void> {
     let position: MapPosition | undefined;
     try {
-      position = await this.mapService.resolveAddressToLatLng(address);
+      position = await this.geocoder.resolveAddressToLatLng(address);
     } catch {
       position = undefined;
     }
@@ -294,7 +296,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   async reverseGeocode(): Promise<boolean> {
     const { lat, lng } = this.mapCenterPos;
     try {
-      const address = await this.mapService.resolveLatLngToAddress(lat, lng);
+      const address = await this.geocoder.resolveLatLngToAddress(lat, lng);
       this.geocodedStreet.set(address?.addressLine1 ?? '');
       this.geocodedCity.set(address?.city ?? '');
       this.geocodedState.set(address?.state ?? '');
