@@ -57,7 +57,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly content = inject(CachedContentService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   /** Set for an existing item; all inputs are absent for a new one. */
   readonly id = input<string>();
@@ -199,7 +200,7 @@ export class AddWatchListItemDialogComponent implements OnInit {
       ToastType.success,
       2500,
     );
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
   }
 
   /** One confirmation at a time: a second tap while it is up stacks no other. */
@@ -220,7 +221,7 @@ export class AddWatchListItemDialogComponent implements OnInit {
       {
         remove: () => this.watchlists.deleteWatchlist(id),
         renewList: () => this.watchlists.fetchWatchlists(),
-        close: () => this.modal.dismiss(),
+        close: () => this.sheet.dismiss(),
         texts: {
           refused: this.deletionErrorToast,
           done: this.deletionSuccessToast,
