@@ -4,6 +4,7 @@ import type { Child } from '../../api/models/child';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { MapPin } from '../map/map-pin';
 import type { MapPosition } from '../map/map-position';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { EMPTY_SEARCH_ID, MapService } from '../map/map.service';
 import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
@@ -57,6 +58,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable()
 export class HomeMapContents {
   private readonly mapService = inject(MapService);
+  private readonly pinIcons = inject(FriendlyPinIcons);
   private readonly friendlies = inject(FriendliesService);
   private readonly lock = new Mutex();
 
@@ -89,6 +91,14 @@ export class HomeMapContents {
   onResize: (mode: MapUpdate['resizeMode']) => void = () => undefined;
 
   private destroyed = false;
+  /** Drop sequences under way. */
+  private sequences = 0;
+  private endFirstSearch!: () => void;
+  /**
+   * Resolves once the screen's first search has ended and its pins have dropped in, or the
+   * screen has gone: until then the pins' timers must not be kept waiting.
+   */
+  readonly firstSearchShown = new Promise<void>((resolve) => (this.endFirstSearch = resolve));
   /** Placed pins whose drop ends together, by the end's time slot. */
   private readonly dropEnds = new Map<number, PlacedPin[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,6 +129,7 @@ export class HomeMapContents {
 
   destroy(): void {
     this.destroyed = true;
+    this.endFirstSearch();
     this.searchId = undefined;
     this.following.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
@@ -188,6 +199,16 @@ export class HomeMapContents {
    * soon as the screen has applied an update of another search.
    */
   async addAllPins(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
+    this.sequences++;
+    try {
+      await this.dropIn(friendlyPins, offenderPins, id);
+    } finally {
+      this.sequences--;
+      this.noteSequenceEnd();
+    }
+  }
+
+  private async dropIn(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
     const pins = [
       ...friendlyPins
         .filter((pin) => isPlaceable(pin.position))
@@ -228,6 +249,20 @@ export class HomeMapContents {
     }
   }
 
+  /**
+   * The first search is shown once it has ended and no drop runs. Its end is told just after
+   * its last answer's update, so a sequence that ended first looks again a turn later.
+   */
+  private noteSequenceEnd(): void {
+    const check = () => {
+      if (this.sequences === 0 && this.mapService.lastSearchOutcome !== undefined) {
+        this.endFirstSearch();
+      }
+    };
+    check();
+    setTimeout(check);
+  }
+
   /** A member who left the family (or lost the position) leaves the map with the next update. */
   private dropLeftMembers(friendlyPins: readonly MapPin[]): void {
     const kept = new Set(friendlyPins.map((pin) => String(pin.id)));
@@ -243,7 +278,7 @@ export class HomeMapContents {
   private async placeMember(pin: MapPin): Promise<void> {
     let icon: string;
     try {
-      icon = await this.mapService.getFriendlyPinIcon(pin.customIcon ?? '');
+      icon = await this.pinIcons.getFriendlyPinIcon(pin.customIcon ?? '');
     } catch {
       return;
     }

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, EMPTY, ReplaySubject } from 'rxjs';
 import { AgencyApi } from '../../api/agency.api';
 import type { Child } from '../../api/models/child';
@@ -15,7 +16,10 @@ import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import type { MapPin } from '../map/map-pin';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
+import { MapAutoUpdate } from '../map/map-auto-update.service';
 import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
@@ -64,16 +68,19 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
     mapState: MapState.Initialized as MapState,
     lastSearchId: undefined as string | undefined,
     friendlyPins: [] as MapPin[],
-    hasMapsBeenLoaded$: new BehaviorSubject(true),
     mapUpdate$: new ReplaySubject<MapUpdate>(1),
-    loadGoogleMaps: vi.fn(async () => undefined),
     setMapState: vi.fn(
       async (state: MapState) => void calls.push(`setMapState ${MapState[state]}`),
     ),
     searchInitial: vi.fn(async () => void calls.push('searchInitial')),
     retrySearch: vi.fn(async () => void calls.push('retrySearch')),
     setHasReceivedInitial: vi.fn(() => void calls.push('applied')),
-    getFriendlyPinIcon: vi.fn(async () => 'data:image/png;base64,AA=='),
+  };
+  const mapsScript = {
+    hasMapsBeenLoaded$: new BehaviorSubject(true),
+    loadGoogleMaps: vi.fn(async () => undefined),
+  };
+  const autoUpdate = {
     startAutoUpdate: vi.fn(async () => undefined),
     stopAutoUpdate: vi.fn(),
   };
@@ -95,6 +102,12 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
       provideFakeContent({}, content),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
+      { provide: MapsScriptService, useValue: mapsScript },
+      { provide: MapAutoUpdate, useValue: autoUpdate },
+      {
+        provide: FriendlyPinIcons,
+        useValue: { getFriendlyPinIcon: async () => 'data:image/png;base64,AA==' },
+      },
       { provide: GeofencesService, useValue: { geofences$ } },
       { provide: FriendliesService, useValue: friendlies },
       { provide: LoadingService, useValue: loading },
@@ -131,6 +144,8 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
     zoom,
     friendlies,
     mapService,
+    mapsScript,
+    autoUpdate,
     geofences$,
     calls,
     settle,
@@ -243,7 +258,7 @@ describe('HomePage', () => {
 
     it('does nothing before the maps API has loaded', async () => {
       const t = await setUp();
-      t.mapService.hasMapsBeenLoaded$.next(false);
+      t.mapsScript.hasMapsBeenLoaded$.next(false);
       await t.settle();
       await t.page.zoomToFitFriendlies(ZoomToggleStatus.ON);
       expect(t.mapService.setMapState).not.toHaveBeenCalled();
@@ -280,7 +295,7 @@ describe('HomePage', () => {
     expect(router.url).toBe('/');
 
     t.page.ionViewWillLeave();
-    expect(t.mapService.stopAutoUpdate).toHaveBeenCalledTimes(1);
+    expect(t.autoUpdate.stopAutoUpdate).toHaveBeenCalledTimes(1);
     await pressBack();
     expect(stackBack).toHaveBeenCalledTimes(1);
   });

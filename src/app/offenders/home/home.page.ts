@@ -11,7 +11,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import {
   ReplaySubject,
   Subscription,
@@ -24,10 +26,13 @@ import {
 import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';
+import { FirstScreenWork } from '../../core/platform/first-screen-work';
 import { DialogComponent } from '../../core/ui/dialog/dialog.component';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { MapPosition } from '../map/map-position';
+import { MapAutoUpdate } from '../map/map-auto-update.service';
 import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
@@ -101,6 +106,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 })
 export class HomePage {
   private readonly mapService = inject(MapService);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly autoUpdate = inject(MapAutoUpdate);
   private readonly mapsAdapter = inject(MapsAdapter);
   readonly contents = inject(HomeMapContents);
   private readonly content = inject(CachedContentService);
@@ -147,16 +154,19 @@ export class HomePage {
   private initialTilesSeen = false;
 
   constructor() {
-    void this.mapService.loadGoogleMaps();
+    void this.mapsScript.loadGoogleMaps();
+    // Opened first, the screen drops its first search's pins in before the start's background
+    // work runs.
+    inject(FirstScreenWork).holdUntil(this.contents.firstSearchShown);
 
     combineLatest([
       this.mapService.mapUpdate$.pipe(filter((update): update is MapUpdate => !!update)),
-      this.mapService.hasMapsBeenLoaded$.pipe(filter(Boolean)),
+      this.mapsScript.hasMapsBeenLoaded$.pipe(filter(Boolean)),
     ])
       .pipe(takeUntilDestroyed())
       .subscribe(([update]) => void this.contents.mapUpdate(update));
 
-    this.mapService.hasMapsBeenLoaded$
+    this.mapsScript.hasMapsBeenLoaded$
       .pipe(takeUntilDestroyed())
       .subscribe((loaded) => this.hasMapsBeenLoaded.set(loaded));
 
@@ -318,11 +328,11 @@ export class HomePage {
     );
     this.viewAvailable$.next(true);
     if (this.contents.radiusCenter()) void this.fitBoundsToCircle();
-    void this.mapService.startAutoUpdate();
+    void this.autoUpdate.startAutoUpdate();
   }
 
   ionViewWillLeave(): void {
-    this.mapService.stopAutoUpdate();
+    this.autoUpdate.stopAutoUpdate();
     this.backButton?.unsubscribe();
     this.backButton = undefined;
   }

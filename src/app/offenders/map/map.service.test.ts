@@ -15,12 +15,16 @@ import { OffenderQuery } from '../offender-search/offender-query';
 import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
 import { OffenderService } from '../offender-search/offender.service';
 import { DEFAULT_FRIENDLY_PHOTO_URL, FRIENDLY_PIN_FRAME_URL } from './friendly-pin-icon';
+import { FriendlyPinIcons } from './friendly-pin-icons.service';
+import { Geocoder } from './geocoder.service';
 import {
   DEFAULT_UPDATE_INTERVAL_S,
-  FIRST_ANSWER_WAIT_MS,
-  MapService,
+  MapAutoUpdate,
   updateIntervalSeconds,
-} from './map.service';
+} from './map-auto-update.service';
+import { FIRST_ANSWER_WAIT_MS } from './map-search-runner.service';
+import { MapService } from './map.service';
+import { MapsScriptService } from './maps-script.service';
 import { MapState } from './map-state';
 import { MapUpdate } from './map-update';
 import { MapsAdapter } from './maps.adapter';
@@ -128,6 +132,10 @@ function setup(
     ],
   });
   const service = TestBed.inject(MapService);
+  const script = TestBed.inject(MapsScriptService);
+  const icons = TestBed.inject(FriendlyPinIcons);
+  const autoUpdate = TestBed.inject(MapAutoUpdate);
+  const geocoder = TestBed.inject(Geocoder);
   const updates: Seen[] = [];
   service.mapUpdate$.subscribe(({ offenderPins, friendlyPins, ...rest }) =>
     updates.push({
@@ -139,6 +147,10 @@ function setup(
   const latest = () => searches[searches.length - 1];
   return {
     service,
+    script,
+    icons,
+    autoUpdate,
+    geocoder,
     friendlies,
     friendlies$,
     currentUserLocation$,
@@ -156,19 +168,19 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loaded(options?: Parameters<typeof setup>[0]) {
   const context = setup(options);
-  await context.service.loadGoogleMaps();
+  await context.script.loadGoogleMaps();
   return context;
 }
 
 describe('MapService', () => {
   describe('loading the maps API', () => {
     it('loads once with the private key, shared by calls made during the load', async () => {
-      const { service, maps } = setup();
-      await Promise.all([service.loadGoogleMaps(), service.loadGoogleMaps()]);
-      await service.loadGoogleMaps();
+      const { service, script, maps } = setup();
+      await Promise.all([script.loadGoogleMaps(), script.loadGoogleMaps()]);
+      await script.loadGoogleMaps();
       expect(maps.keys).toEqual(['test-key']);
       expect(service.mapState).toBe(MapState.Initialized);
-      expect(await firstValueFrom(service.hasMapsBeenLoaded$)).toBe(true);
+      expect(await firstValueFrom(script.hasMapsBeenLoaded$)).toBe(true);
     });
 
     it('gives up on a maps script that hangs before the watchdog would close a screen', async () => {
@@ -186,14 +198,17 @@ describe('MapService', () => {
             };
           }
         }
-        const { service } = setup({ adapter: new HangingMapsAdapter(), watchdogTime: 10_000 });
+        const { service, script } = setup({
+          adapter: new HangingMapsAdapter(),
+          watchdogTime: 10_000,
+        });
         let settled = false;
-        void service.loadGoogleMaps().then(() => (settled = true));
+        void script.loadGoogleMaps().then(() => (settled = true));
         await vi.advanceTimersByTimeAsync(8999);
         expect(settled).toBe(false);
         await vi.advanceTimersByTimeAsync(1);
         expect(settled).toBe(true);
-        expect(service.hasMapsBeenLoaded$.value).toBe(false);
+        expect(script.hasMapsBeenLoaded$.value).toBe(false);
         expect(service.mapState).toBe(MapState.Uninitialized);
       } finally {
         logged.mockRestore();
@@ -203,10 +218,10 @@ describe('MapService', () => {
 
     it('stays Uninitialized after a failed load and refuses state changes until a retry succeeds', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { service, maps, searches, updates } = await loaded({ mapsFail: true });
+      const { service, script, maps, searches, updates } = await loaded({ mapsFail: true });
       expect(logged).toHaveBeenCalled();
       expect(service.mapState).toBe(MapState.Uninitialized);
-      expect(service.hasMapsBeenLoaded$.value).toBe(false);
+      expect(script.hasMapsBeenLoaded$.value).toBe(false);
 
       await service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 2 }, '101');
       await service.setMapState(MapState.NoSearch);
@@ -215,9 +230,9 @@ describe('MapService', () => {
       expect(service.mapState).toBe(MapState.Uninitialized);
 
       maps.failing = false;
-      await service.loadGoogleMaps();
+      await script.loadGoogleMaps();
       expect(service.mapState).toBe(MapState.Initialized);
-      expect(service.hasMapsBeenLoaded$.value).toBe(true);
+      expect(script.hasMapsBeenLoaded$.value).toBe(true);
       logged.mockRestore();
     });
   });
@@ -561,14 +576,14 @@ describe('MapService', () => {
     });
 
     it('refreshes the members each period, skips while a search waits, and stops', async () => {
-      const { service, friendlies, latest } = await loaded({
+      const { service, autoUpdate, friendlies, latest } = await loaded({
         texts: { '/maps/update-interval': '5' },
       });
       vi.useFakeTimers();
       try {
         friendlies.fetchChildren.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
-        await service.startAutoUpdate();
-        await service.startAutoUpdate();
+        await autoUpdate.startAutoUpdate();
+        await autoUpdate.startAutoUpdate();
         await vi.advanceTimersByTimeAsync(10_000);
         expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
         expect(friendlies.fetchChildren).toHaveBeenCalledWith();
@@ -579,7 +594,7 @@ describe('MapService', () => {
         expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
         latest().answers.next(answer([]));
 
-        service.stopAutoUpdate();
+        autoUpdate.stopAutoUpdate();
         await vi.advanceTimersByTimeAsync(20_000);
         expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
       } finally {
@@ -588,7 +603,7 @@ describe('MapService', () => {
     });
 
     it('cancels a start that is still reading its period', async () => {
-      const { service, friendlies } = await loaded();
+      const { autoUpdate, friendlies } = await loaded();
       const period = new Subject<string>();
       (TestBed.inject(CachedContentService) as unknown as FakeContent).streams.set(
         '/maps/update-interval',
@@ -596,8 +611,8 @@ describe('MapService', () => {
       );
       vi.useFakeTimers();
       try {
-        const started = service.startAutoUpdate();
-        service.stopAutoUpdate();
+        const started = autoUpdate.startAutoUpdate();
+        autoUpdate.stopAutoUpdate();
         period.next('1');
         period.complete();
         await started;
@@ -611,8 +626,8 @@ describe('MapService', () => {
 
   describe('member pin pictures', () => {
     it('puts the photo, clipped to a 48-pixel disc, into the frame at (16, 14)', async () => {
-      const { service, canvas } = setup();
-      const picture = await service.getFriendlyPinIcon('https://pictures.test/101.png');
+      const { icons, canvas } = setup();
+      const picture = await icons.getFriendlyPinIcon('https://pictures.test/101.png');
       expect(canvas.log).toEqual([
         `load ${FRIENDLY_PIN_FRAME_URL}`,
         'create surface 1 (80x96)',
@@ -630,9 +645,9 @@ describe('MapService', () => {
       ['no photo', ''],
       ['a photo that does not load', 'https://pictures.test/gone.png'],
     ])('shows the default picture unclipped for %s', async (_, url) => {
-      const { service, canvas } = setup();
+      const { icons, canvas } = setup();
       canvas.failing.add('https://pictures.test/gone.png');
-      await service.getFriendlyPinIcon(url);
+      await icons.getFriendlyPinIcon(url);
       expect(canvas.log.slice(-2)).toEqual([
         `load ${DEFAULT_FRIENDLY_PHOTO_URL}`,
         `surface 1 (80x96): draw ${DEFAULT_FRIENDLY_PHOTO_URL} at (16, 14) 48x48`,
@@ -647,23 +662,23 @@ describe('MapService', () => {
         [DEFAULT_FRIENDLY_PHOTO_URL, 'https://p.test/x'],
       ],
     ])('rejects without a reason when %s does not load', async (_, failing) => {
-      const { service, canvas } = setup();
+      const { icons, canvas } = setup();
       for (const url of failing) canvas.failing.add(url);
-      await expect(service.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
+      await expect(icons.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
     });
 
     it('downloads each photo once for the members of a start and every later ask', async () => {
-      const { service, canvas, friendlies$ } = await loaded();
+      const { icons, canvas, friendlies$ } = await loaded();
       const photoLoads = () => canvas.log.filter((line) => line.endsWith(' anonymous'));
       // Made ahead from the family, then asked for by two drop sequences at once and once later.
       friendlies$.next([me(30.5, -97.5), child(101), child(102)]);
       friendlies$.next([me(30.5, -97.5), child(101), child(102)]);
       const asked = await Promise.all([
-        service.getFriendlyPinIcon('https://pictures.test/101.png'),
-        service.getFriendlyPinIcon('https://pictures.test/101.png'),
-        service.getFriendlyPinIcon('https://pictures.test/102.png'),
+        icons.getFriendlyPinIcon('https://pictures.test/101.png'),
+        icons.getFriendlyPinIcon('https://pictures.test/101.png'),
+        icons.getFriendlyPinIcon('https://pictures.test/102.png'),
       ]);
-      await service.getFriendlyPinIcon('https://pictures.test/101.png');
+      await icons.getFriendlyPinIcon('https://pictures.test/101.png');
       expect(photoLoads()).toEqual([
         'load https://pictures.test/101.png anonymous',
         'load https://pictures.test/102.png anonymous',
@@ -673,13 +688,13 @@ describe('MapService', () => {
     });
 
     it('tries a photo that did not load again at the next ask', async () => {
-      const { service, canvas } = setup();
+      const { icons, canvas } = setup();
       const url = 'https://pictures.test/101.png';
       canvas.failing.add(url);
-      await service.getFriendlyPinIcon(url);
+      await icons.getFriendlyPinIcon(url);
       canvas.failing.delete(url);
-      const second = await service.getFriendlyPinIcon(url);
-      await service.getFriendlyPinIcon(url);
+      const second = await icons.getFriendlyPinIcon(url);
+      await icons.getFriendlyPinIcon(url);
       expect(canvas.log.filter((line) => line === `load ${url} anonymous`)).toHaveLength(2);
       expect(canvas.log.filter((line) => line.includes('clip'))).toHaveLength(1);
       expect(second).toMatch(/^data:image\/png;fake,/);
@@ -688,7 +703,7 @@ describe('MapService', () => {
 
   describe('geocoding', () => {
     it('turns an address into a position and a position into an address', async () => {
-      const { service, geocode } = setup();
+      const { geocoder, geocode } = setup();
       geocode.apiGeocodeLatlngGet.mockReturnValue(of({ latitude: 30.26, longitude: -97.74 }));
       const address = {
         addressLine1: '600 Congress Ave',
@@ -698,22 +713,22 @@ describe('MapService', () => {
         zip: '78701',
       };
       geocode.apiGeocodeAddressGet.mockReturnValue(of(address));
-      await expect(service.resolveAddressToLatLng('600 Congress Ave')).resolves.toEqual({
+      await expect(geocoder.resolveAddressToLatLng('600 Congress Ave')).resolves.toEqual({
         lat: 30.26,
         lng: -97.74,
       });
-      await expect(service.resolveLatLngToAddress(30.26, -97.74)).resolves.toBe(address);
+      await expect(geocoder.resolveLatLngToAddress(30.26, -97.74)).resolves.toBe(address);
       expect(geocode.apiGeocodeLatlngGet).toHaveBeenCalledWith('600 Congress Ave');
       expect(geocode.apiGeocodeAddressGet).toHaveBeenCalledWith(30.26, -97.74);
     });
 
     it('rejects when the request fails', async () => {
-      const { service, geocode } = setup();
+      const { geocoder, geocode } = setup();
       const failure = new HttpErrorResponse({ status: 404 });
       geocode.apiGeocodeLatlngGet.mockReturnValue(throwError(() => failure));
       geocode.apiGeocodeAddressGet.mockReturnValue(throwError(() => failure));
-      await expect(service.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
-      await expect(service.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
+      await expect(geocoder.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
+      await expect(geocoder.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
     });
   });
 });

@@ -11,7 +11,7 @@ export const MAPS_LOAD_LIMIT_MS = 9000;
 /**
  * The one way the app reaches the maps namespace. Production loads Google's script with the
  * key; development and browser-test builds load the look-alike their environment names, since
- * Google's script cannot load there. Screens read `namespace` once `MapService` reports the
+ * Google's script cannot load there. Screens read `namespace` once `MapsScriptService` reports the
  * API loaded.
  */
 @Injectable({ providedIn: 'root' })

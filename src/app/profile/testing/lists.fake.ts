@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 import { fakeCreate } from '../../core/data/created-record.testing';
-import { AlertController, IonModalToken, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, ReplaySubject, of } from 'rxjs';
 import type { NotificationRecipient } from '../../api/models/notification-recipient';
 import type { UserProfile } from '../../api/models/user-profile';

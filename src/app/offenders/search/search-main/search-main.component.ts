@@ -12,6 +12,7 @@ import { followContentText } from '../../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';
+import { Geocoder } from '../../map/geocoder.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
 import type { HomeRouteState } from '../../home-route-state';
@@ -34,6 +35,7 @@ export class SearchMainComponent {
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly mapService = inject(MapService);
+  private readonly geocoder = inject(Geocoder);
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
   private readonly router = inject(Router);
@@ -154,7 +156,7 @@ export class SearchMainComponent {
     let located: boolean;
     try {
       const position = await underSpinner(this.loading, () =>
-        this.mapService.resolveAddressToLatLng(address),
+        this.geocoder.resolveAddressToLatLng(address),
       );
       located = Number.isFinite(position?.lat) && Number.isFinite(position?.lng);
     } catch {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { SavedRecord } from '../../../core/data/created-record';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { settle, wordsOf } from '../../../core/screens/testing/signed-out.fake';
@@ -238,26 +238,26 @@ describe('AddGeofenceDialogComponent', () => {
     }
 
     it('asks once the typing has paused for 500 ms and centres on the answer', async () => {
-      const { search, mapService, centre, markerAt, circleRadius } = await searchSetup();
+      const { search, geocoder, centre, markerAt, circleRadius } = await searchSetup();
       search('Zilker');
       await vi.advanceTimersByTimeAsync(300);
       search('Zilker Park');
       await vi.advanceTimersByTimeAsync(499);
-      expect(mapService.resolveAddressToLatLng).not.toHaveBeenCalled();
+      expect(geocoder.resolveAddressToLatLng).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(mapService.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith('Zilker Park');
+      expect(geocoder.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith('Zilker Park');
       expect(close(centre(), { lat: 30.2669, lng: -97.7729 })).toBe(true);
       expect(close(markerAt(), centre())).toBe(true);
       expect(circleRadius()).toBe(457.2);
     });
 
     it('starts no lookup for a text cleared within 500 ms', async () => {
-      const { search, mapService } = await searchSetup();
+      const { search, geocoder } = await searchSetup();
       search('600 Congress');
       await vi.advanceTimersByTimeAsync(200);
       search('');
       await vi.advanceTimersByTimeAsync(2000);
-      expect(mapService.resolveAddressToLatLng).not.toHaveBeenCalled();
+      expect(geocoder.resolveAddressToLatLng).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -265,8 +265,8 @@ describe('AddGeofenceDialogComponent', () => {
       ['coordinates that are no numbers', async () => ({ lat: '30.1', lng: -97 }) as never],
       ['coordinates that are not finite', async () => ({ lat: Number.NaN, lng: -97 })],
     ])('shows the address toast for %s and leaves the map', async (_, answer) => {
-      const { search, mapService, centre, toaster } = await searchSetup();
-      mapService.resolveAddressToLatLng.mockImplementation(answer);
+      const { search, geocoder, centre, toaster } = await searchSetup();
+      geocoder.resolveAddressToLatLng.mockImplementation(answer);
       const before = centre();
       search('Nowhere');
       await vi.advanceTimersByTimeAsync(500);
@@ -332,33 +332,33 @@ describe('AddGeofenceDialogComponent', () => {
 
   describe('going to screen 2', () => {
     it('does nothing before the map set-up has finished', async () => {
-      const { next, component, mapService } = await setup({}, () => undefined);
+      const { next, component, geocoder } = await setup({}, () => undefined);
       expect(component.hasMapInitialized()).toBe(false);
       await next();
       expect(component.activeScreen()).toBe(1);
-      expect(mapService.resolveLatLngToAddress).not.toHaveBeenCalled();
+      expect(geocoder.resolveLatLngToAddress).not.toHaveBeenCalled();
     });
 
     it('reverse-geocodes the centre each time and shows the address with the radius', async () => {
-      const { next, component, mapService, screen2, slide, centre, loading } = await setup();
+      const { next, component, geocoder, screen2, slide, centre, loading } = await setup();
       await slide(750);
       await next();
       expect(component.activeScreen()).toBe(2);
       expect(loading.isShowing).toBe(false);
       const { lat, lng } = centre();
-      const [askedLat, askedLng] = mapService.resolveLatLngToAddress.mock.calls[0];
+      const [askedLat, askedLng] = geocoder.resolveLatLngToAddress.mock.calls[0];
       expect(close({ lat: askedLat, lng: askedLng }, { lat, lng })).toBe(true);
       expect(wordsOf(screen2().querySelector('.address')!)).toBe(
         '600 Congress Ave Austin, Texas · 750 Yards',
       );
       component.goBack();
       await next();
-      expect(mapService.resolveLatLngToAddress).toHaveBeenCalledTimes(2);
+      expect(geocoder.resolveLatLngToAddress).toHaveBeenCalledTimes(2);
     });
 
     it('stays on screen 1 with an error toast when reverse geocoding fails', async () => {
-      const { next, component, mapService, toaster, loading } = await setup();
-      mapService.resolveLatLngToAddress.mockRejectedValueOnce(new Error('500'));
+      const { next, component, geocoder, toaster, loading } = await setup();
+      geocoder.resolveLatLngToAddress.mockRejectedValueOnce(new Error('500'));
       await next();
       expect(component.activeScreen()).toBe(1);
       expect(loading.isShowing).toBe(false);
@@ -606,10 +606,10 @@ describe('AddGeofenceDialogComponent', () => {
     /** Holds the maps facility back until the test lets it load. */
     const slowMaps = (f: Fakes) => {
       f.friendlies.currentUserLocation$.next(HOME_FIX);
-      const load = f.mapService.loadGoogleMaps.getMockImplementation()!;
+      const load = f.mapsScript.loadGoogleMaps.getMockImplementation()!;
       let release!: () => void;
       const loaded = new Promise<void>((resolve) => (release = resolve));
-      f.mapService.loadGoogleMaps.mockImplementation(() => loaded.then(load));
+      f.mapsScript.loadGoogleMaps.mockImplementation(() => loaded.then(load));
       return release;
     };
 

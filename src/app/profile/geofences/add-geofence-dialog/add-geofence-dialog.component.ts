@@ -13,15 +13,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  IonModalToken,
-  IonRange,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonRange } from '@ionic/angular/ion-range';
+import { Platform } from '@ionic/angular/platform';
 import {
   type Subscription,
   debounceTime,
@@ -46,7 +44,8 @@ import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { MapService } from '../../../offenders/map/map.service';
+import { Geocoder } from '../../../offenders/map/geocoder.service';
+import { MapsScriptService } from '../../../offenders/map/maps-script.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { deleteAndClose } from '../../shared/delete-and-close';
@@ -85,7 +84,8 @@ const BACK_BUTTON_PRIORITY = 110;
   styleUrl: './add-geofence-dialog.component.scss',
 })
 export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
-  private readonly mapService = inject(MapService);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly geocoder = inject(Geocoder);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly friendlies = inject(FriendliesService);
   private readonly geofencesService = inject(GeofencesService);
@@ -229,8 +229,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       this.placeMap?.setRadius(this.placeRadius.metres);
     });
 
-    void this.mapService.loadGoogleMaps().then(() => {
-      if (!this.mapService.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
+    void this.mapsScript.loadGoogleMaps().then(() => {
+      if (!this.mapsScript.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
     });
 
     this.destroyRef.onDestroy(() => {
@@ -248,7 +248,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.mapService.hasMapsBeenLoaded$
+    this.mapsScript.hasMapsBeenLoaded$
       .pipe(
         filter((loaded) => loaded),
         first(),
@@ -284,7 +284,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   async doLocationSearch(address: string): Promise<void> {
     let position: MapPosition | undefined;
     try {
-      position = await this.mapService.resolveAddressToLatLng(address);
+      position = await this.geocoder.resolveAddressToLatLng(address);
     } catch {
       position = undefined;
     }
@@ -300,7 +300,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   async reverseGeocode(): Promise<boolean> {
     const { lat, lng } = this.mapCenterPos;
     try {
-      const address = await this.mapService.resolveLatLngToAddress(lat, lng);
+      const address = await this.geocoder.resolveLatLngToAddress(lat, lng);
       this.geocodedStreet.set(address?.addressLine1 ?? '');
       this.geocodedCity.set(address?.city ?? '');
       this.geocodedState.set(address?.state ?? '');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { settle } from '../../../core/screens/testing/signed-out.fake';
@@ -10,7 +10,7 @@ import {
   spinnerUnderLoad,
 } from '../../../core/ui/spinner-under-load.testing';
 import { GeocodeApi } from '../../../api/geocode.api';
-import { MapService } from '../../../offenders/map/map.service';
+import { MapsScriptService } from '../../../offenders/map/maps-script.service';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { PinCanvasAdapter } from '../../../offenders/map/pin-canvas.adapter';
 import { FakePinCanvasAdapter } from '../../../offenders/map/pin-canvas.adapter.fake';
@@ -133,7 +133,7 @@ describe(
           provideIonicAngular(),
           ...fakes.providers,
           ...slow.providers,
-          { provide: MapService, useClass: MapService },
+          { provide: MapsScriptService, useClass: MapsScriptService },
           { provide: MapsAdapter, useValue: new HangingMapsAdapter() },
           { provide: OffenderService, useValue: {} },
           { provide: GeocodeApi, useValue: {} },
