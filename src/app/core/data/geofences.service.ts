@@ -5,21 +5,18 @@ import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
-import { expectShape, isListOfRecords } from './answer-shape';
+import { isRecord, readList } from './answer-shape';
 import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
 
 // The centre is judged by the place sheet, which keeps a place whose centre cannot be read.
-const isPlaceList = (answer: unknown) =>
-  isListOfRecords(answer) &&
-  answer.every(
-    (place) =>
-      typeof place['id'] === 'string' &&
-      place['id'] !== '' &&
-      typeof place['radius'] === 'number' &&
-      Number.isFinite(place['radius']),
-  );
+const isPlace = (place: unknown) =>
+  isRecord(place) &&
+  typeof place['id'] === 'string' &&
+  place['id'] !== '' &&
+  typeof place['radius'] === 'number' &&
+  Number.isFinite(place['radius']);
 
 /** Whether a stored place covers the same members, in any order. */
 function sameMembers(stored: unknown, sent: number[]): boolean {
@@ -31,11 +28,11 @@ function sameMembers(stored: unknown, sent: number[]): boolean {
 @Injectable({ providedIn: 'root' })
 export class GeofencesService {
   private readonly geofenceApi = inject(GeofenceApi);
-  /** The list with its one rule for "fetched". */
-  readonly list = new FetchedList<Geofence>(
-    () => lastValueFrom(this.geofenceApi.apiGeofenceGet()),
-    (answer) => expectShape<Geofence[]>(answer, isPlaceList, 'the places'),
-  );
+  /** The list with its one load rule. */
+  readonly list = new FetchedList<Geofence>({
+    request: () => lastValueFrom(this.geofenceApi.apiGeofenceGet()),
+    read: (answer) => readList<Geofence>(answer, isPlace, 'the places'),
+  });
 
   /** Every fetched list of places, in arrival order. */
   readonly geofences$: Observable<Geofence[]> = this.list.lists$;
@@ -57,11 +54,6 @@ export class GeofencesService {
 
   fetchGeofences(): Promise<Geofence[]> {
     return this.list.fetch();
-  }
-
-  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
-  fetchGeofencesInitial(): Promise<Geofence[] | undefined> {
-    return this.list.fetchInitial();
   }
 
   /** Fetches (and publishes) the places; true when there are as many as allowed or more. */

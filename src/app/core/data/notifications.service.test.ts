@@ -49,35 +49,6 @@ describe('NotificationsService', () => {
     expect(late).toEqual([lists[0], lists[2]]);
   });
 
-  it('does not count a failed first fetch, so the next initial fetch asks again', async () => {
-    const { service, notificationsApi, published } = setup();
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
-      throwError(() => new HttpErrorResponse({ status: 500 })),
-    );
-    await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(service.hasFetchedOnce).toBe(false);
-    const recipients = [{ id: 1, name: 'Me', isMe: true }];
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(recipients));
-    expect(await service.fetchRecipientsInitial()).toEqual(recipients);
-    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(2);
-    expect(published).toEqual([recipients]);
-    // Once a list has come, a later failure leaves it standing as fetched.
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
-      throwError(() => new HttpErrorResponse({ status: 500 })),
-    );
-    await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(await service.fetchRecipientsInitial()).toBeUndefined();
-  });
-
-  it('fetches once through the initial fetch and publishes the list', async () => {
-    const { service, notificationsApi, published } = setup();
-    const recipients = [{ id: 1, name: 'Me', isMe: true }];
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(recipients));
-    expect(await service.fetchRecipientsInitial()).toBe(recipients);
-    expect(await service.fetchRecipientsInitial()).toBeUndefined();
-    expect(published).toEqual([recipients]);
-  });
-
   it.each<[string, string | null | undefined, string | null | undefined, object]>([
     ['e-mail only', 'kim@example.com', '', { name: 'Kim', email: 'kim@example.com' }],
     ['phone only', undefined, '5125550100', { name: 'Kim', phoneNumber: '5125550100' }],

@@ -3,7 +3,7 @@ import { Observable, lastValueFrom } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
 import { readInteger } from '../content/read-integer';
-import { expectShape, isListOfIdentified } from './answer-shape';
+import { isIdentified, readList } from './answer-shape';
 import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutEmpty } from './request-body';
@@ -12,29 +12,19 @@ import { withoutEmpty } from './request-body';
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly notificationsApi = inject(NotificationsApi);
-  /** The list with its one rule for "fetched". */
-  readonly list = new FetchedList<NotificationRecipient>(
-    () => lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet()),
-    (answer) => expectShape<NotificationRecipient[]>(answer, isListOfIdentified, 'the recipients'),
-  );
+  /** The list with its one load rule. */
+  readonly list = new FetchedList<NotificationRecipient>({
+    request: () => lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet()),
+    read: (answer) => readList<NotificationRecipient>(answer, isIdentified, 'the recipients'),
+  });
 
   /** Every fetched list of recipients, in arrival order. */
   readonly recipients$: Observable<NotificationRecipient[]> = this.list.lists$;
   /** True while no list has arrived and the latest fetch failed. */
   readonly loadFailed = this.list.loadFailed;
 
-  /** A list has arrived, or a fetch is on its way. */
-  get hasFetchedOnce(): boolean {
-    return this.list.hasFetchedOnce;
-  }
-
   fetchRecipients(): Promise<NotificationRecipient[]> {
     return this.list.fetch();
-  }
-
-  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
-  fetchRecipientsInitial(): Promise<NotificationRecipient[] | undefined> {
-    return this.list.fetchInitial();
   }
 
   /**

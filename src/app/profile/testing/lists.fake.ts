@@ -43,14 +43,12 @@ export function listFakes() {
   const watchlistsSubject = new ReplaySubject<WatchListItem[]>();
   const watchlists = {
     watchlists$: watchlistsSubject.asObservable(),
-    hasFetchedOnce: false,
     backend: [] as WatchListItem[],
     publish(list: WatchListItem[]) {
       watchlists.backend = list;
       watchlistsSubject.next(list);
     },
     fetchWatchlists: vi.fn(async () => {
-      watchlists.hasFetchedOnce = true;
       watchlists.publish(watchlists.backend);
       return watchlists.backend;
     }),
@@ -67,14 +65,12 @@ export function listFakes() {
   const recipientsSubject = new ReplaySubject<NotificationRecipient[]>();
   const notifications = {
     recipients$: recipientsSubject.asObservable(),
-    hasFetchedOnce: false,
     backend: [] as NotificationRecipient[],
     publish(list: NotificationRecipient[]) {
       notifications.backend = list;
       recipientsSubject.next(list);
     },
     fetchRecipients: vi.fn(async () => {
-      notifications.hasFetchedOnce = true;
       notifications.publish(notifications.backend);
       return notifications.backend;
     }),
