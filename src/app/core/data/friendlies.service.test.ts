@@ -432,7 +432,7 @@ describe('FriendliesService', () => {
       ['null values', null, null, { name: 'Ann' }],
     ])('addChild with %s', async (_case, platform, phone, body) => {
       const { service, childrenApi } = setup();
-      expect(await service.addChild('Ann', platform, phone)).toBe(42);
+      expect((await service.addChild('Ann', platform, phone)).id).toBe(42);
       expect(childrenApi.apiChildrenPost).toHaveBeenCalledWith(body, 'response');
       expect(Object.keys(childrenApi.apiChildrenPost.mock.calls[0][0] as object)).toEqual(
         Object.keys(body),
@@ -440,13 +440,13 @@ describe('FriendliesService', () => {
     });
 
     it.each([
-      [undefined, NaN],
+      [undefined, undefined],
       ['17', 17],
-      ['/api/children/17', NaN],
-    ])('addChild answered with Location %j gives %d', async (location, id) => {
+      ['/api/children/17', undefined],
+    ])('addChild answered with Location %j gives %s', async (location, id) => {
       const { service, childrenApi } = setup();
       childrenApi.apiChildrenPost.mockReturnValue(created(location));
-      expect(await service.addChild('Ann')).toBe(id);
+      expect((await service.addChild('Ann')).id).toBe(id);
     });
 
     type Step = 'name' | 'delete' | 'post';
@@ -512,14 +512,11 @@ describe('FriendliesService', () => {
       const { service, childrenApi } = setup();
       childrenApi.apiChildrenGet.mockReturnValue(of([child(1, { name: 'Mia' }), child(2)]));
       await service.fetchChildren();
-      const known = service.heldChildIds();
+      childrenApi.apiChildrenPost.mockReturnValue(created(undefined));
       childrenApi.apiChildrenGet.mockReturnValue(
         of([child(1, { name: 'Mia' }), child(2), child(8, { name: 'Mia' }), child(9)]),
       );
-      expect(await service.findAddedChild('Mia', known)).toBe(8);
-      expect(await service.findAddedChild('Noah', known)).toBeUndefined();
-      childrenApi.apiChildrenGet.mockReturnValue(failure());
-      await expect(service.findAddedChild('Mia', known)).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(await service.addChild('Mia')).toEqual({ id: 8, createdNow: true });
     });
 
     it.each([

@@ -27,6 +27,7 @@ import {
   isRecord,
   readList,
 } from './answer-shape';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { DeviceChangeFailed } from './device-change-failed';
 
 /** A detail answer: a record whose `incidents`, when it carries them, is a list of records. */
@@ -170,16 +171,32 @@ export class FriendliesService {
     return children.length >= maxAllowed;
   }
 
-  /** Creates a child; gives its id from the `Location` header (NaN when there is none). */
-  async addChild(
+  /**
+   * Creates a child, or goes on with the one an earlier save of `once` made (see
+   * `CreateOnce`). The id is read from the `Location` header, else found in the list.
+   */
+  addChild(
     name: string,
     platform?: DevicePlatform | null,
     phoneNumber?: string | null,
-  ): Promise<number> {
-    const response = await lastValueFrom(
-      this.childrenApi.apiChildrenPost(withoutAbsent({ name, phoneNumber, platform }), 'response'),
-    );
-    return readInteger(response.headers.get('Location'));
+    once = new CreateOnce<number>(),
+  ): Promise<SavedRecord<number>> {
+    return once.save({
+      send: () =>
+        lastValueFrom(
+          this.childrenApi.apiChildrenPost(
+            withoutAbsent({ name, phoneNumber, platform }),
+            'response',
+          ),
+        ),
+      idFrom: (location) => {
+        const id = readInteger(location);
+        return Number.isInteger(id) && id > 0 ? id : undefined;
+      },
+      list: this.list,
+      idOf: (child) => child.id,
+      matches: (child) => child.name === name && (!phoneNumber || child.phone === phoneNumber),
+    });
   }
 
   /**
@@ -218,22 +235,6 @@ export class FriendliesService {
     } catch (error) {
       throw new DeviceChangeFailed(removesOldDevice, error);
     }
-  }
-
-  /**
-   * The id of a child named `name` that the list now holds and `knownIds` did not: the member a
-   * create made when its answer carried no id (or came too late). Reads the list again; a
-   * failed read rejects. Of several such children the newest (highest id) is taken.
-   */
-  async findAddedChild(name: string, knownIds: ReadonlySet<number>): Promise<number | undefined> {
-    const list = await this.fetchChildren();
-    const added = list.filter((child) => child.name === name && !knownIds.has(child.id));
-    return added.length > 0 ? Math.max(...added.map((child) => child.id)) : undefined;
-  }
-
-  /** The ids of the children held now. */
-  heldChildIds(): Set<number> {
-    return new Set(this.children.map((child) => child.id));
   }
 
   /** Deletes a child at the backend; the list is left to `removeChild`. */

@@ -65,7 +65,7 @@ describe('NotificationsService', () => {
     ['null e-mail', null, '5125550100', { name: 'Kim', phoneNumber: '5125550100' }],
   ])('addRecipient with %s leaves the empty fields out', async (_case, email, phone, body) => {
     const { service, notificationsApi } = setup();
-    expect(await service.addRecipient('Kim', email, phone)).toBe(7);
+    expect(await service.addRecipient('Kim', email, phone)).toEqual({ id: 7, createdNow: true });
     const [sent, observe] = notificationsApi.apiNotificationsRecipientPost.mock.calls[0];
     expect(sent).toStrictEqual(body);
     expect(observe).toBe('response');
@@ -90,7 +90,7 @@ describe('NotificationsService', () => {
     notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(answer());
     // The earlier recipient of the same fields is not taken for the new one.
     notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(of([twin, kim]));
-    expect(await service.addRecipient('Kim', 'kim@example.com')).toBe(id);
+    expect((await service.addRecipient('Kim', 'kim@example.com')).id).toBe(id);
   });
 
   it('without an answer and without the recipient in the list, lets the caller look again', async () => {
@@ -106,12 +106,13 @@ describe('NotificationsService', () => {
     expect(notificationsApi.apiNotificationsRecipientPost).toHaveBeenCalledTimes(1);
   });
 
-  it('lets a refusal through without reading the list', async () => {
+  it('lets a refusal through without reading the list again', async () => {
     const { service, notificationsApi } = setup();
+    await service.fetchRecipients();
     const refusal = new HttpErrorResponse({ status: 400, error: { errors: { name: ['x'] } } });
     notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(throwError(() => refusal));
     await expect(service.addRecipient('Kim', 'kim@example.com')).rejects.toBe(refusal);
-    expect(notificationsApi.apiNotificationsRecipientGet).not.toHaveBeenCalled();
+    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
   });
 
   it('deletes one recipient by id, and sends nothing without one', async () => {

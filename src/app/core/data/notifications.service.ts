@@ -4,7 +4,7 @@ import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
 import { readInteger } from '../content/read-integer';
 import { isIdentified, readList } from './answer-shape';
-import { createRecord } from './created-record';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutEmpty } from './request-body';
 
@@ -28,17 +28,17 @@ export class NotificationsService {
   }
 
   /**
-   * Adds a recipient; gives its id from the `Location` header, or the id found in the list when
-   * the answer has none (undefined when it is not there either). Without an answer it rejects
-   * with `CreationUnconfirmed`, whose `find` tells whether the recipient was made.
+   * Adds a recipient, or goes on with the one an earlier save of `once` made (see
+   * `CreateOnce`). The id is read from the `Location` header, else found in the list.
    */
   addRecipient(
     name: string,
     email?: string | null,
     phoneNumber?: string | null,
-  ): Promise<number | undefined> {
+    once = new CreateOnce<number>(),
+  ): Promise<SavedRecord<number>> {
     const sent = (value?: string | null) => value || '';
-    return createRecord({
+    return once.save({
       send: () =>
         lastValueFrom(
           this.notificationsApi.apiNotificationsRecipientPost(

@@ -70,7 +70,7 @@ describe('WatchlistsService', () => {
 
   it('adds with only the given fields and gives the Location text unchanged', async () => {
     const { service, watchListApi } = setup();
-    expect(await service.addWatchlist('Coach', '5125550100')).toBe(
+    expect((await service.addWatchlist('Coach', '5125550100')).id).toBe(
       '0f8fad5b-d9cb-469f-a165-70867728950e',
     );
     expect(watchListApi.apiWatchListPost.mock.calls[0][0]).toStrictEqual({
@@ -78,7 +78,7 @@ describe('WatchlistsService', () => {
       phoneNumber: '5125550100',
     });
     watchListApi.apiWatchListPost.mockReturnValue(created());
-    expect(await service.addWatchlist('Coach', '5125550100', 'c@example.com')).toBeUndefined();
+    expect((await service.addWatchlist('Coach', '5125550100', 'c@example.com')).id).toBeUndefined();
     expect(watchListApi.apiWatchListPost.mock.calls[1][0]).toStrictEqual({
       name: 'Coach',
       phoneNumber: '5125550100',

@@ -5,7 +5,7 @@ import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
 import { isRecord, readList } from './answer-shape';
-import { createRecord } from './created-record';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutAbsent } from './request-body';
 
@@ -58,16 +58,16 @@ export class WatchlistsService {
   }
 
   /**
-   * Adds an item; gives the new item's id, the `Location` text as it comes, or the id found in
-   * the list when the answer has none (undefined when it is not there either). Without an
-   * answer it rejects with `CreationUnconfirmed`, whose `find` tells whether the item was made.
+   * Adds an item, or goes on with the one an earlier save of `once` made (see `CreateOnce`).
+   * The id is the `Location` text as it comes, else the one found in the list.
    */
   addWatchlist(
     name: string,
     phoneNumber: string,
     email?: string | null,
-  ): Promise<string | undefined> {
-    return createRecord({
+    once = new CreateOnce<string>(),
+  ): Promise<SavedRecord<string>> {
+    return once.save({
       send: () =>
         lastValueFrom(
           this.watchListApi.apiWatchListPost(

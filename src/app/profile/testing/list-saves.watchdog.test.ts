@@ -82,7 +82,9 @@ const dialogs: ListDialog[] = [
     component: AddWatchListItemDialogComponent,
     fields: { name: 'Coach', phone: '5125550101' },
     save: (c: unknown) => (c as AddWatchListItemDialogComponent).handleAddOrEditItem(),
+    // The list is read first, so that the new item is told apart from older ones.
     requests: [
+      'GET /api/watch-list',
       'POST /api/watch-list',
       'GET /api/image/upload-endpoint',
       'PUT https://storage.example/blobs/w1?sig=s',
@@ -96,6 +98,7 @@ const dialogs: ListDialog[] = [
     fields: { name: 'Jamie', phone: '5125550102', email: 'jamie@example.com' },
     save: (c: unknown) => (c as AddNotificationRecipientDialogComponent).handleAddRecipient(),
     requests: [
+      'GET /api/notifications/recipient',
       'POST /api/notifications/recipient',
       'GET /api/image/upload-endpoint',
       'PUT https://storage.example/blobs/w1?sig=s',

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { fakeCreate } from '../../core/data/created-record.testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -55,7 +56,7 @@ export function listFakes() {
     toggleWatchlistEnabled: vi.fn<WatchlistsService['toggleWatchlistEnabled']>(
       async () => undefined,
     ),
-    addWatchlist: vi.fn<WatchlistsService['addWatchlist']>(async () => 'new-item-id'),
+    addWatchlist: vi.fn<WatchlistsService['addWatchlist']>(fakeCreate('new-item-id')),
     editWatchlist: vi.fn<WatchlistsService['editWatchlist']>(async () => undefined),
     deleteWatchlist: vi.fn<WatchlistsService['deleteWatchlist']>(async () => undefined),
     deleteWatchlistImage: vi.fn<WatchlistsService['deleteWatchlistImage']>(async () => undefined),
@@ -73,7 +74,7 @@ export function listFakes() {
       notifications.publish(notifications.backend);
       return notifications.backend;
     }),
-    addRecipient: vi.fn<NotificationsService['addRecipient']>(async () => 42),
+    addRecipient: vi.fn<NotificationsService['addRecipient']>(fakeCreate(42)),
     deleteRecipient: vi.fn<NotificationsService['deleteRecipient']>(async () => undefined),
   };
 
