@@ -60,6 +60,7 @@ function setUp() {
   const mapService = {
     mapState: MapState.DefaultFocused as MapState,
     lastSearchId: '30/-97.7' as string | undefined,
+    lastSearchOutcome: undefined as string | undefined,
     setHasReceivedInitial: vi.fn(),
   };
   const pinIcons = {
@@ -328,6 +329,61 @@ describe('HomeMapContents', () => {
       void t.state.mapUpdate(update({ offenderPins: pins }));
       await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
       expect(t.offenderIds()).toEqual(['o-2']);
+    });
+
+    describe('the first search shown', () => {
+      const watch = (t: ReturnType<typeof setUp>) => {
+        const seen = { shown: false };
+        void t.state.firstSearchShown.then(() => (seen.shown = true));
+        return seen;
+      };
+
+      it('once the search has ended and the drops of all its answers are over', async () => {
+        const t = setUp();
+        const seen = watch(t);
+        const list = offenders(4);
+        void t.state.mapUpdate(update({ offenderPins: list.slice(0, 2) }));
+        await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+        // The first answer's pins are in, but the search goes on.
+        expect(seen.shown).toBe(false);
+
+        void t.state.mapUpdate(update({ offenderPins: list }));
+        t.mapService.lastSearchOutcome = 'complete';
+        await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+        expect(seen.shown).toBe(false);
+        await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+        expect(t.offenderIds()).toHaveLength(4);
+        expect(seen.shown).toBe(true);
+      });
+
+      it.each([
+        {
+          name: 'a search that failed: its update places nothing',
+          run: async (t: ReturnType<typeof setUp>) => {
+            t.mapService.lastSearchOutcome = 'failed';
+            void t.state.mapUpdate(update({ shouldClear: true, searchFailed: true }));
+          },
+        },
+        {
+          name: 'an end told just after the last update was applied',
+          run: async (t: ReturnType<typeof setUp>) => {
+            void t.state.mapUpdate(update());
+            // The update is applied and its (empty) drop over within promise turns.
+            for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+            t.mapService.lastSearchOutcome = 'complete';
+          },
+        },
+        {
+          name: 'the screen gone before the search ended',
+          run: async (t: ReturnType<typeof setUp>) => t.state.destroy(),
+        },
+      ])('$name', async ({ run }) => {
+        const t = setUp();
+        const seen = watch(t);
+        await run(t);
+        await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+        expect(seen.shown).toBe(true);
+      });
     });
 
     it('fills in a long list within about 3 s, and placed pins cost no wait', async () => {

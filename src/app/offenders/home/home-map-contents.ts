@@ -98,6 +98,14 @@ export class HomeMapContents {
   /** The member the focused view is about, and the search whose card has been filled. */
   private focusedMemberId?: number;
   private cardSearchId?: string;
+  /** Drop sequences under way. */
+  private sequences = 0;
+  private endFirstSearch!: () => void;
+  /**
+   * Resolves once the screen's first search has ended and its pins have dropped in, or the
+   * screen has gone: until then the pins' timers must not be kept waiting.
+   */
+  readonly firstSearchShown = new Promise<void>((resolve) => (this.endFirstSearch = resolve));
   /** Placed pins whose drop ends together, by the end's time slot. */
   private readonly dropEnds = new Map<number, PlacedPin[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -131,6 +139,7 @@ export class HomeMapContents {
 
   destroy(): void {
     this.destroyed = true;
+    this.endFirstSearch();
     this.searchId = undefined;
     this.following.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
@@ -219,6 +228,16 @@ export class HomeMapContents {
    * soon as the screen has applied an update of another search.
    */
   async addAllPins(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
+    this.sequences++;
+    try {
+      await this.dropIn(friendlyPins, offenderPins, id);
+    } finally {
+      this.sequences--;
+      this.noteSequenceEnd();
+    }
+  }
+
+  private async dropIn(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
     const pins = [
       ...friendlyPins
         .filter((pin) => isPlaceable(pin.position))
@@ -257,6 +276,20 @@ export class HomeMapContents {
       }
       placedThisTurn++;
     }
+  }
+
+  /**
+   * The first search is shown once it has ended and no drop runs. Its end is told just after
+   * its last answer's update, so a sequence that ended first looks again a turn later.
+   */
+  private noteSequenceEnd(): void {
+    const check = () => {
+      if (this.sequences === 0 && this.mapService.lastSearchOutcome !== undefined) {
+        this.endFirstSearch();
+      }
+    };
+    check();
+    setTimeout(check);
   }
 
   /** A member who left the family (or lost the position) leaves the map with the next update. */

@@ -26,6 +26,7 @@ import {
 import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';
+import { FirstScreenWork } from '../../core/platform/first-screen-work';
 import { DialogComponent } from '../../core/ui/dialog/dialog.component';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { oneAtATime } from '../../core/ui/one-at-a-time';
@@ -161,6 +162,9 @@ export class HomePage {
 
   constructor() {
     void this.mapsScript.loadGoogleMaps();
+    // Opened first, the screen drops its first search's pins in before the start's background
+    // work runs.
+    inject(FirstScreenWork).holdUntil(this.contents.firstSearchShown);
 
     combineLatest([
       this.mapService.mapUpdate$.pipe(filter((update): update is MapUpdate => !!update)),
