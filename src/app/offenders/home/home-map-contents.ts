@@ -17,8 +17,12 @@ export const MAX_DROP_SEQUENCE_MS = 3000;
 export const DROP_ANIMATION_MS = 3000;
 /** Drops that end within this span end together. */
 export const DROP_END_GROUP_MS = 100;
-/** Pins placed in one go before the sequence lets the page draw; a sequence behind its time catches up. */
-const PINS_PER_TURN = 100;
+/**
+ * Pins placed in one go before the sequence lets the page draw; a sequence behind its time
+ * catches up. Drawing a new marker costs about a third of a millisecond on a slow phone, so 40
+ * keep a turn within a frame's budget.
+ */
+export const PINS_PER_TURN = 40;
 
 /** A pin the screen has placed on the map. */
 export interface PlacedPin {
