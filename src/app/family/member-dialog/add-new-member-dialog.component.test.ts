@@ -395,8 +395,9 @@ describe('AddNewMemberDialogComponent', () => {
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '', '');
       await save();
+      // Made, as the 201 says: what is missing is the picture, which the next save adds.
       expect(toasts()[0][0]).toBe(
-        'The member may have been added, but the family list could not be read to check. Save again to finish; no second member is created.',
+        'The member was added, but the picture was not saved. Save again to retry.',
       );
       expect(modal.dismiss).not.toHaveBeenCalled();
 
@@ -409,9 +410,9 @@ describe('AddNewMemberDialogComponent', () => {
     it.each([
       ['made by the backend: goes on with it', true, 'Successfully added family member.', 1],
       [
-        'not made: says it failed, and saving again creates it',
+        'not made: says it may have been, and saving again looks, then creates it',
         false,
-        'Error adding member. Please try again later.',
+        'No answer came in time: the member may have been added. Save again to finish; no second member is created.',
         2,
       ],
     ])('a create without answer in time %s', async (_case, made, toast, creates) => {
@@ -435,7 +436,8 @@ describe('AddNewMemberDialogComponent', () => {
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '', '');
       await dialog.handleAddOrEditMember();
-      expect(toasts()[0][0]).toMatch(/^The member may have been added/);
+      expect(toasts()[0][0]).toMatch(/^The member was added, but the picture was not saved/);
+      expect(childrenApi.apiChildrenPost).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -13,7 +13,7 @@ import { DeviceStatus } from '../../api/models/device-status';
 import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CoreModule } from '../../core/core.module';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ChildrenLoadFailedComponent } from '../shared/children-load-failed.component';
 import { OutsideUrlOpener, textableNumber } from '../../core/platform/outside-url';
@@ -112,7 +112,7 @@ export class FamilyMemberComponent implements AfterViewInit {
 
   /** The family list was never delivered: the member cannot be looked up, so say that. */
   readonly listFailed = toSignal(
-    this.friendlies.childrenLoadState$.pipe(map((state) => state === ChildrenLoadState.Failed)),
+    this.friendlies.childrenLoadState$.pipe(map((state) => state === LoadState.Failed)),
     { initialValue: false },
   );
 
@@ -172,9 +172,9 @@ export class FamilyMemberComponent implements AfterViewInit {
           this.dismissSheetModal();
         }
       });
-    // Nothing delivered yet (the sign-in fetch failed, or still runs): ask again on opening.
-    if (this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
-      void this.friendlies.reloadChildren();
+    // Nothing delivered yet: join the fetch on its way (sign-in's), or ask again after a failure.
+    if (this.friendlies.childrenLoadState !== LoadState.Loaded) {
+      void this.friendlies.loadChildren();
     }
   }
 

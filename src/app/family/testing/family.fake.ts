@@ -8,7 +8,7 @@ import type { ChildActivity } from '../../api/models/child-activity';
 import type { IncidentsResponse } from '../../api/models/incidents-response';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent } from '../../core/content/cached-content.service.fake';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -54,9 +54,10 @@ export function familyFakes() {
     requestChildAccountInitialization: vi
       .fn<(id: number) => Promise<boolean>>()
       .mockResolvedValue(true),
-    childrenLoadState: ChildrenLoadState.Loaded as ChildrenLoadState,
-    childrenLoadState$: new BehaviorSubject(ChildrenLoadState.Loaded),
+    childrenLoadState: LoadState.Loaded as LoadState,
+    childrenLoadState$: new BehaviorSubject(LoadState.Loaded),
     reloadChildren: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),
+    loadChildren: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),
     fetchChildIncidents: vi
       .fn<
         (id: number, limit?: number, start?: string, end?: string) => Observable<IncidentsResponse>

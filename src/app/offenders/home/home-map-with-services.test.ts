@@ -14,7 +14,7 @@ import { OffendersApi } from '../../api/offenders.api';
 import { ReferralsApi } from '../../api/referrals.api';
 import { AuthService } from '../../core/auth/auth.service';
 import { provideFakeContent } from '../../core/content/cached-content.service.fake';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
 import { FakeGeolocationAdapter } from '../../core/platform/geolocation.adapter.fake';
@@ -327,7 +327,7 @@ describe('the home map with the real services', () => {
     await t.mapsScript.loadGoogleMaps();
     const initial = t.mapService.searchInitial();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.friendlies.childrenLoadState).toBe(ChildrenLoadState.Failed);
+    expect(t.friendlies.childrenLoadState).toBe(LoadState.Failed);
     expect(t.latest().query).toEqual(['location', PARENT.lat, PARENT.lng]);
     t.answer([offender('p1', PARENT)], { radiusMeters: 4828 });
     await initial;
@@ -339,7 +339,7 @@ describe('the home map with the real services', () => {
     // The home screen's refresh asks again.
     await t.autoUpdate.update();
     await t.settle();
-    expect(t.friendlies.childrenLoadState).toBe(ChildrenLoadState.Loaded);
+    expect(t.friendlies.childrenLoadState).toBe(LoadState.Loaded);
     expect(t.memberIds()).toEqual(['12', '13']);
     expect(t.offenderIds()).toEqual(['p1']);
   });

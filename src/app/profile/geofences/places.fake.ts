@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { fakeCreate } from '../../core/data/created-record.testing';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../api/models/child';
@@ -60,7 +61,7 @@ export function placeFakes() {
       geofences.publish(geofences.backend);
       return geofences.backend;
     }),
-    addGeofence: vi.fn<GeofencesService['addGeofence']>(async () => place(9).id),
+    addGeofence: vi.fn<GeofencesService['addGeofence']>(fakeCreate(place(9).id)),
     editGeofence: vi.fn<GeofencesService['editGeofence']>(async () => undefined),
     deleteGeofence: vi.fn<GeofencesService['deleteGeofence']>(async () => undefined),
   };

@@ -5,7 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Child } from '../../../api/models/child';
 import { CachedContentService } from '../../../core/content/cached-content.service';
-import { ChildrenLoadState } from '../../../core/data/children-load-state';
+import { LoadState } from '../../../core/data/load-state';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
@@ -58,7 +58,7 @@ export class MembersScrollerComponent {
       .subscribe((fragment) => this.selectedFriendlyId.set(highlightedBubble(fragment)));
     this.friendlies.childrenLoadState$
       .pipe(takeUntilDestroyed())
-      .subscribe((state) => this.loadFailed.set(state === ChildrenLoadState.Failed));
+      .subscribe((state) => this.loadFailed.set(state === LoadState.Failed));
     followContentText(
       '/home/members-scroller/no-own-position-toast',
       (text) => (this.noOwnPositionText = text),

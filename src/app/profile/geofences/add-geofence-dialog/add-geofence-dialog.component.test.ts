@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import type { SavedRecord } from '../../../core/data/created-record';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { settle, wordsOf } from '../../../core/screens/testing/signed-out.fake';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import type { Provider } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import type { Geofence } from '../../../api/models/geofence';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { fails, listBackend } from '../../testing/list-backend.fake';
@@ -537,11 +540,11 @@ describe('AddGeofenceDialogComponent', () => {
       const t = await setup();
       await t.next();
       t.typeName('Gym');
-      const answer = pending<string | undefined>();
+      const answer = pending<SavedRecord<string>>();
       t.geofences.addGeofence.mockReturnValueOnce(answer.promise);
       const first = t.component.doCreation();
       await t.component.doCreation();
-      answer.resolve('id');
+      answer.resolve({ id: 'id', createdNow: true });
       await first;
       expect(t.geofences.addGeofence).toHaveBeenCalledTimes(1);
     });
@@ -671,6 +674,85 @@ describe('AddGeofenceDialogComponent', () => {
         );
       },
     );
+
+    /** How the backend answers a create: it makes the place (now or late) and answers so. */
+    type CreateFault = (
+      t: Awaited<ReturnType<typeof setup>>,
+      post: (body: Partial<Geofence>) => unknown,
+    ) => { late?: () => void };
+    const unreadable = (status: number) =>
+      new HttpErrorResponse({ status, error: { error: new SyntaxError('JSON'), text: '{' } });
+    it.each<[string, CreateFault, string]>([
+      [
+        'no answer in time, the backend having made it',
+        (t, post) => {
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            post(body);
+            return fails();
+          });
+          return {};
+        },
+        'Successfully added location',
+      ],
+      [
+        'no answer in time, the backend making it later',
+        (t, post) => {
+          let late!: () => void;
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            late = () => void post(body);
+            return fails(new HttpErrorResponse({ status: 504 }));
+          });
+          return { late: () => late() };
+        },
+        'No answer came in time: the location may have been saved. Save again to finish; no second location is made.',
+      ],
+      [
+        'a 201 without Location, the list renewal failing',
+        (t, post) => {
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            post(body);
+            return of(new HttpResponse({ status: 201 }));
+          });
+          // The read of the ids before, the look-up, then the renewal fails.
+          t.backend.geofenceApi.apiGeofenceGet
+            .mockImplementationOnce(() => of([]))
+            .mockImplementationOnce(() => of(structuredClone(t.backend.kept.places)))
+            .mockReturnValueOnce(fails());
+          return {};
+        },
+        'The location was saved, but the list of locations could not be renewed. Please try again later.',
+      ],
+      [
+        'an answer that cannot be read',
+        (t, post) => {
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            post(body);
+            return fails(unreadable(201));
+          });
+          return {};
+        },
+        'Successfully added location',
+      ],
+    ])('a create met by %s makes one place, also when saved again', async (_c, fault, first) => {
+      const t = await setup({}, undefined, { overService: true });
+      const post = t.backend.geofenceApi.apiGeofencePost.getMockImplementation()!;
+      const { late } = fault(t, post);
+      await t.next();
+      t.typeName('Gym');
+      await t.save();
+      expect(t.toaster.showTemporaryToast.mock.calls[0][0]).toBe(first);
+      late?.();
+      if (t.sheet.dismiss.mock.calls.length === 0) await t.save();
+      expect(t.backend.kept.places.map((p) => p.name)).toEqual(['Gym']);
+      expect(t.backend.geofenceApi.apiGeofencePost).toHaveBeenCalledTimes(1);
+      expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.toaster.showTemporaryToast).toHaveBeenLastCalledWith(
+        expect.stringMatching(/^Successfully (added|updated) location$/),
+        ToastType.success,
+        2500,
+      );
+      expect(t.loading.isShowing).toBe(false);
+    });
 
     it('closes with an error toast when the place is deleted but the list is not renewed', async () => {
       const t = await setup(editInputs(), undefined, { overService: true });

@@ -34,6 +34,7 @@ import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { followContentText } from '../../../core/content/follow-content-text';
+import { CreateOnce, CreationUnconfirmed } from '../../../core/data/created-record';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { GeofencesService } from '../../../core/data/geofences.service';
@@ -94,7 +95,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly content = inject(CachedContentService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   /** Set for an existing place; all inputs are absent for a new one. */
   readonly id = input<string>();
@@ -128,9 +130,10 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   readonly geocodedState = signal('');
 
   /**
-   * The place this sheet created in an earlier save whose list renewal failed: a repeated
-   * save changes it instead of creating a second one.
+   * The place this sheet creates, kept across its saves: a save after a partly failed one
+   * changes the place made (or maybe made) before instead of creating a second one.
    */
+  private readonly creation = new CreateOnce<string>();
   private readonly createdId = signal<string | undefined>(undefined);
   readonly placeId = computed(() => this.id() ?? this.createdId());
   readonly isEdit = computed(() => this.id() !== undefined);
@@ -175,6 +178,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     deletionSuccess: '',
     deletionError: '',
     saveError: '',
+    unconfirmed: '',
     membersError: '',
     addressError: '',
     listError: '',
@@ -202,6 +206,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     follow('deletionSuccess', '/profile/geofences/deletion-success-toast');
     follow('deletionError', '/profile/geofences/deletion-error-toast');
     follow('saveError', '/modals/add-geofence/save-error-toast');
+    follow('unconfirmed', '/modals/add-geofence/unconfirmed-toast');
     follow('membersError', '/modals/add-geofence/members-error-toast');
     follow('addressError', '/modals/add-geofence/address-error-toast');
     follow('listError', '/modals/add-geofence/list-error-toast');
@@ -365,7 +370,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       {
         remove: () => this.geofencesService.deleteGeofence(id),
         renewList: () => this.geofencesService.fetchGeofences(),
-        close: () => this.modal.dismiss(),
+        close: () => this.sheet.dismiss(),
         texts: {
           refused: this.toasts.deletionError,
           done: this.toasts.deletionSuccess,
@@ -381,22 +386,34 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     const { lat, lng } = this.mapCenterPos;
     const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
-    const existing = this.placeId();
     try {
       await underSpinner(this.loading, async () => {
-        if (existing !== undefined) {
-          await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
-        } else {
-          this.createdId.set(
-            await this.geofencesService.addGeofence(name, lat, lng, radius, members),
+        let id = this.placeId();
+        if (id === undefined) {
+          const saved = await this.geofencesService.addGeofence(
+            name,
+            lat,
+            lng,
+            radius,
+            members,
+            this.creation,
           );
+          this.createdId.set(saved.id);
+          // Made by an earlier save: it takes what is entered now.
+          if (saved.createdNow) return;
+          id = saved.id;
+        }
+        if (id !== undefined) {
+          await this.geofencesService.editGeofence(id, name, lat, lng, radius, members);
         }
       });
     } catch (failure) {
       const message =
         failure instanceof GeofenceMembersNotUpdated
           ? this.toasts.membersError
-          : this.toasts.saveError;
+          : failure instanceof CreationUnconfirmed
+            ? this.toasts.unconfirmed
+            : this.toasts.saveError;
       void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
       return;
     }
@@ -406,7 +423,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 5000);
       return;
     }
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
     void this.toaster.showTemporaryToast(
       this.isEdit() ? this.toasts.successEdit : this.toasts.success,
       ToastType.success,
@@ -431,7 +448,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     });
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (this.activeScreen() === 2) this.activeScreen.set(1);
-      else void this.modal.dismiss();
+      else void this.sheet.dismiss();
     });
     void this.afterMapInit();
   }
