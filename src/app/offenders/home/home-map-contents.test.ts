@@ -12,6 +12,7 @@ import {
   DROP_ANIMATION_MS,
   DROP_END_GROUP_MS,
   HomeMapContents,
+  PINS_PER_TURN,
   PIN_SPACING_MS,
   dropSpacing,
 } from './home-map-contents';
@@ -384,6 +385,25 @@ describe('HomeMapContents', () => {
         await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
         expect(seen.shown).toBe(true);
       });
+    });
+
+    it('catches up when behind its time, at most 40 new pins to a drawn frame', async () => {
+      const t = setUp();
+      void t.state.mapUpdate(update({ offenderPins: offenders(200) }));
+      await settle();
+      // The page was busy: every pin is due when the sequence next runs.
+      vi.setSystemTime(Date.now() + 5000);
+      await vi.advanceTimersByTimeAsync(dropSpacing(200));
+      expect(t.offenderIds()).toHaveLength(PINS_PER_TURN);
+      const counts = [];
+      while (t.offenderIds().length < 200) {
+        const before = t.offenderIds().length;
+        await vi.advanceTimersToNextFrame();
+        await settle();
+        counts.push(t.offenderIds().length - before);
+      }
+      expect(Math.max(...counts)).toBeLessThanOrEqual(PINS_PER_TURN);
+      expect(counts.length).toBeLessThan(10);
     });
 
     it('fills in a long list within about 3 s, and placed pins cost no wait', async () => {

@@ -17,8 +17,12 @@ export const MAX_DROP_SEQUENCE_MS = 3000;
 export const DROP_ANIMATION_MS = 3000;
 /** Drops that end within this span end together. */
 export const DROP_END_GROUP_MS = 100;
-/** Pins placed in one go before the sequence lets the page draw; a sequence behind its time catches up. */
-const PINS_PER_TURN = 100;
+/**
+ * Pins placed in one drawn frame at most; a sequence behind its time catches up at this pace.
+ * A new marker costs a slow phone about a third of a millisecond to draw, so a frame of 40 stays
+ * within budget.
+ */
+export const PINS_PER_TURN = 40;
 
 /** A pin the screen has placed on the map. */
 export interface PlacedPin {
@@ -50,6 +54,15 @@ export function dropSpacing(newPins: number): number {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Calls back once the next frame has been drawn (in the task after it). */
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(callback));
+  } else {
+    setTimeout(callback, 16);
+  }
+}
 
 /**
  * What the home map shows, and how the map service's updates get there: applied one at a time
@@ -251,7 +264,15 @@ export class HomeMapContents {
     const spacing = dropSpacing(newPins);
     const start = Date.now();
     let dueCount = 0;
+    // Pins placed since the page last drew a frame.
     let placedThisTurn = 0;
+    let drawn = false;
+    const watchFrame = () => {
+      drawn = false;
+      placedThisTurn = 0;
+      afterNextFrame(() => (drawn = true));
+    };
+    watchFrame();
 
     for (const { pin, member } of pins) {
       if (this.searchId !== id) return;
@@ -262,11 +283,14 @@ export class HomeMapContents {
         continue;
       }
       dueCount++;
-      const wait = start + dueCount * spacing - Date.now();
-      if (wait > 0 || placedThisTurn >= PINS_PER_TURN) {
-        await sleep(Math.max(0, wait));
-        placedThisTurn = 0;
+      if (drawn) watchFrame();
+      if (placedThisTurn >= PINS_PER_TURN) {
+        await new Promise<void>((resolve) => afterNextFrame(resolve));
+        watchFrame();
       }
+      const wait = start + dueCount * spacing - Date.now();
+      if (wait > 0) await sleep(wait);
+      if (drawn) watchFrame();
       if (this.searchId !== id) continue;
       if (member) {
         // A member whose picture cannot be made stays off the map; the offenders still come.
