@@ -105,26 +105,75 @@ describe('AuthService', () => {
     });
 
     it.each([
-      ['a 500', { status: 500, statusText: 'Server Error' }],
-      ['no connection', { status: 0, statusText: 'Unknown Error' }],
+      ['a 500', { status: 500, statusText: 'Server Error' }, 'failed'],
+      ['a 404', { status: 404, statusText: 'Not Found' }, 'failed'],
+      ['no connection', { status: 0, statusText: 'Unknown Error' }, 'unreachable'],
     ])(
-      'keeps the refresh token when the exchange gets %s, and tries again later',
-      async (_c, answer) => {
+      'keeps the refresh token when the exchange gets %s, says why, and asks again only when told to',
+      async (_c, answer, failure) => {
         const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
         auth.addFirebaseListener();
 
         const guard = auth.checkAuthentication();
         (await sent(http, loginTokenUrl)).flush(null, answer);
         expect(await guard).toBe(false);
+        expect(auth.restoreFailure).toBe(failure);
         expect(await storedRefreshToken()).toBe(refresh('r1'));
 
-        const next = auth.checkAuthentication();
+        // The next guard of this page load does not wait out another exchange.
+        expect(await auth.checkAuthentication()).toBe(false);
+        http.expectNone(loginTokenUrl);
+
+        const next = auth.retryRestore();
         const retry = await sent(http, loginTokenUrl);
         expect(retry.request.body).toEqual({ refreshToken: refresh('r1') });
         retry.flush({ accessToken: passwordAccess(), refreshToken: refresh('r2') });
         expect(await next).toBe(true);
+        expect(auth.restoreFailure).toBeUndefined();
       },
     );
+
+    it('tries a kept sign-in again at the next start', async () => {
+      const first = await setup({ storedRefreshToken: refresh('r1') });
+      first.auth.addFirebaseListener();
+      const guard = first.auth.checkAuthentication();
+      (await sent(first.http, loginTokenUrl)).flush(null, { status: 500, statusText: 'Error' });
+      expect(await guard).toBe(false);
+      TestBed.resetTestingModule();
+
+      const next = await setup({ keepStore: true });
+      next.auth.addFirebaseListener();
+      const restored = next.auth.checkAuthentication();
+      (await sent(next.http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r2'),
+      });
+      expect(await restored).toBe(true);
+    });
+
+    it('asks again in a running session after a failed exchange', async () => {
+      const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      const expiring = fakeJwt({ aspnet_user_id: 'parent-1', exp: epochSeconds(1) });
+      const guard = auth.checkAuthentication();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: expiring,
+        refreshToken: refresh('r2'),
+      });
+      expect(await guard).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+
+      const failing = auth.returnAccessToken();
+      (await sent(http, loginTokenUrl)).flush(null, { status: 500, statusText: 'Error' });
+      expect(await failing).toBeNull();
+      expect(auth.restoreFailure).toBeUndefined();
+      const next = auth.returnAccessToken();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r3'),
+      });
+      expect(await next).toBe(passwordAccess());
+    });
 
     it.each([401, 403])(
       'drops the refresh token when the backend refuses it with %i',
@@ -519,7 +568,12 @@ describe('AuthService', () => {
 
       await Promise.all([auth.logout(true), auth.logout(), auth.logout(true)]);
 
-      expect(steps).toEqual([`push:${passwordAccess()}`, 'clear', 'signOut', 'load:/auth/login']);
+      expect(steps).toEqual([
+        `push:${passwordAccess()}`,
+        'clear',
+        'signOut',
+        'load:/auth/login?session=ended',
+      ]);
       expect(auth.isAuthenticated).toBe(false);
       expect(await storage.get('cachedAssets')).toBeNull();
       expect(await storedRefreshToken()).toBeNull();
