@@ -281,13 +281,21 @@ describe('AuthService', () => {
       }
     });
 
-    it('marks the device once the plugin reports a user', async () => {
-      const { auth, plugin } = await setup();
+    it('in a browser loads nothing of single sign-on where it was never used, until a sign-in uses it', async () => {
+      const { auth, http, plugin } = await setup();
       auth.addFirebaseListener();
-      plugin.emit(fakeSingleSignOnUser());
+      expect(await auth.checkAuthentication()).toBe(false);
+      expect(plugin.calls).toEqual([]);
+
+      plugin.signInUser = fakeSingleSignOnUser();
+      plugin.idToken = ssoIdToken;
+      const signIn = auth.signInWithGoogle();
+      (await sent(http, `${base}/api/account/sso-profile`)).flush(null);
+      expect(await signIn).toBe(true);
       await vi.waitFor(async () =>
         expect(await (await keyValueStore().create()).get('singleSignOnUsed')).toBe(true),
       );
+      expect(plugin.calls[0]).toBe('signIn:google');
     });
   });
 
@@ -473,7 +481,9 @@ describe('AuthService', () => {
 
   describe('single sign-on', () => {
     it('in a browser signs in a user restored by the plugin without any backend token', async () => {
-      const { auth, plugin } = await setup();
+      localStorage.clear();
+      await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth, plugin } = await setup({ keepStore: true });
       plugin.user = fakeSingleSignOnUser();
       plugin.idToken = ssoIdToken;
 
@@ -486,7 +496,9 @@ describe('AuthService', () => {
     });
 
     it('in a browser follows sign-in changes: the ID token wins while a user is reported', async () => {
-      const { auth, http, plugin } = await setup();
+      localStorage.clear();
+      await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth, http, plugin } = await setup({ keepStore: true });
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
       http

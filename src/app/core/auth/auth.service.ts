@@ -82,6 +82,8 @@ export class AuthService {
   /** The plugin's first report was waited for (or needed no wait); later requests take what is known. */
   private firstReportSettled = false;
   private logoutStarted = false;
+  /** Whether the browser side's sign-in changes are followed. */
+  private listening = false;
   /** A sign-in has been published in this page load. */
   private signedInThisLoad = false;
   /** Set by sign-out once it has dropped both tokens; nothing may bring them back after that. */
@@ -262,15 +264,33 @@ export class AuthService {
     return this.singleSignOnUsed;
   }
 
-  /** Starts the single-sign-on reports; called once, by the root component. */
+  /**
+   * Starts the single-sign-on reports; called once, by the root component. In a browser the
+   * plugin is listened to only on a device where single sign-on has been used (or once a
+   * sign-in has used it): elsewhere there is no user to restore, and its library is not loaded.
+   */
   addFirebaseListener(): void {
     if (this.bridge.isNativePlatform()) {
       void this.updateFirebaseAuthState();
       return;
     }
-    this.singleSignOn
-      .onAuthStateChange((user) => this.reportFirebaseUser(user))
-      .catch(() => this.reportFirebaseUser(null));
+    void this.singleSignOnUsed.then((used) =>
+      used ? this.listenToSingleSignOn() : this.reportFirebaseUser(null),
+    );
+  }
+
+  /**
+   * Readies single sign-on for a screen that shows one of its buttons switched on: the cloud
+   * project, the plugin and the sign-in library's own early set-up, so that a tap opens the
+   * provider at once. A failure is left to the sign-in itself.
+   */
+  async prepareSingleSignOn(): Promise<void> {
+    try {
+      await this.cloudProject.initialize(environment.firebase);
+      await this.singleSignOn.prepare();
+    } catch {
+      // The sign-in sets up what it needs itself.
+    }
   }
 
   /**
@@ -321,6 +341,14 @@ export class AuthService {
     await lastValueFrom(this.accountApi.apiAccountSsoProfilePost({}), { defaultValue: undefined });
   }
 
+  private listenToSingleSignOn(): void {
+    if (this.listening || this.bridge.isNativePlatform()) return;
+    this.listening = true;
+    this.singleSignOn
+      .onAuthStateChange((user) => this.reportFirebaseUser(user))
+      .catch(() => this.reportFirebaseUser(null));
+  }
+
   private async signInWithProvider(provider: SingleSignOnProvider): Promise<boolean> {
     // The cloud project is set up in the background after the first screen; a sign-in that
     // comes first sets it up itself.
@@ -330,6 +358,8 @@ export class AuthService {
       return false;
     }
     await this.updateFirebaseAuthState();
+    // From now on the browser side's sign-in changes are followed.
+    this.listenToSingleSignOn();
     await this.linkSSOProfile();
     return true;
   }

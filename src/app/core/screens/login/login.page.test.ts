@@ -32,9 +32,12 @@ describe('LoginPage', () => {
     ['1', 0],
     ['', 0],
   ])('shows the Google button for the switch text %j: %i button(s)', (text, buttons) => {
-    const { host } = setup({ '/sso-login/enable-google': text });
+    const { host, auth, fixture } = setup({ '/sso-login/enable-google': text });
+    fixture.detectChanges();
     expect(host.querySelectorAll('.provider[aria-label="Google"]')).toHaveLength(buttons);
     expect(host.querySelectorAll('.provider')).toHaveLength(buttons);
+    // Single sign-on is readied only where its button shows.
+    expect(auth.prepareSingleSignOn).toHaveBeenCalledTimes(buttons);
   });
 
   it('refuses an empty form with the validation toast, no request and no notes', async () => {

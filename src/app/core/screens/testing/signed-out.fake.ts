@@ -17,6 +17,7 @@ export function signedOutFakes() {
   const auth = {
     login: vi.fn<(credentials: { email: string; password: string }) => Promise<boolean>>(),
     restoreFailure: undefined as 'unreachable' | 'failed' | undefined,
+    prepareSingleSignOn: vi.fn(async () => undefined),
     retryRestore: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
     register: vi
       .fn<(credentials: { email: string; password: string }) => Promise<RegisterResult>>()
