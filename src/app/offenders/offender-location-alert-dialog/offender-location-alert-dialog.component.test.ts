@@ -209,6 +209,11 @@ describe('OffenderLocationAlertDialogComponent', () => {
     );
   });
 
+  it('shows no "On:" line without a readable time', async () => {
+    const { root } = await setup({ ...inputs, timestamp: undefined });
+    expect(root.querySelector('.time')).toBeNull();
+  });
+
   it.each([
     ['an absent link', undefined],
     ['a script address', 'javascript:alert(1)'],
