@@ -1,5 +1,7 @@
-import type { Observable } from 'rxjs';
+import type { WritableSignal } from '@angular/core';
+import { type Observable, lastValueFrom } from 'rxjs';
 import { IncidentsApi } from '../api/incidents.api';
+import { oneAtATime } from '../core/ui/one-at-a-time';
 import { ignoredDisplayName } from './incident-time';
 
 /** The ignore request of both alert sheets: the incident id as the caller has it, today's label. */
@@ -10,5 +12,37 @@ export function ignoreIncidentRequest(
   return incidents.apiIncidentsIgnorePost({
     incidentId: incidentId as string | number,
     displayName: ignoredDisplayName(),
+  });
+}
+
+/** What an alert sheet's button sends, and what it does once the request went through. */
+export interface SheetRequest {
+  send: () => Observable<unknown>;
+  succeeded: () => Promise<unknown>;
+}
+
+/**
+ * The action of an alert sheet's buttons: one request at a time (`busy` while it runs, for the
+ * buttons), then the button's own ending; a failure runs `failed` and leaves the sheet open, so
+ * that the parent does not take the incident for handled and can try again.
+ */
+export function sheetAction<A extends unknown[]>(
+  busy: WritableSignal<boolean>,
+  request: (...args: A) => SheetRequest,
+  failed: () => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  return oneAtATime(async (...args: A) => {
+    const { send, succeeded } = request(...args);
+    busy.set(true);
+    let sent = false;
+    try {
+      await lastValueFrom(send(), { defaultValue: undefined });
+      sent = true;
+    } catch {
+      // Said below.
+    } finally {
+      busy.set(false);
+    }
+    await (sent ? succeeded() : failed());
   });
 }

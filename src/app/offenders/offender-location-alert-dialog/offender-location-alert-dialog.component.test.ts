@@ -108,7 +108,10 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
       provideFakeContent({ '/qorn-default-banner': 'https://content.test/default-banner.png' }),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
-      { provide: MapsScriptService, useValue: { hasMapsBeenLoaded$: mapsLoaded } },
+      {
+        provide: MapsScriptService,
+        useValue: { hasMapsBeenLoaded$: mapsLoaded, loadGoogleMaps: async () => undefined },
+      },
       { provide: FriendlyPinIcons, useValue: pinIcons },
       { provide: FriendliesService, useValue: friendlies },
       { provide: SponsorshipService, useValue: sponsorship },
