@@ -161,7 +161,6 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (phone) this.phone.setValue(phone);
     if (this.isEditMode()) {
       this.willDeleteProfilePicture.set(false);
-      void this.fetchChildEmail();
       void this.fetchChildEmailAccounts();
     }
   }
@@ -292,10 +291,6 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (this.isEditMode()) this.willDeleteProfilePicture.set(true);
     this.profilePicture.set(undefined);
     this.pictureControl()?.clearImage();
-  }
-
-  fetchChildEmail(): Promise<void> {
-    return this.mail.fetchChildEmail();
   }
 
   fetchChildEmailAccounts(): Promise<void> {
