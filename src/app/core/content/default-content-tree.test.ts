@@ -140,21 +140,21 @@ describe('defaultContentTree', () => {
     ]);
   });
 
-  it('holds 654 nodes: 56 groups, 54 child counts, 422 texts, 35 settings, 2 long texts, 84 media', () => {
+  it('holds 657 nodes: 56 groups, 54 child counts, 425 texts, 35 settings, 2 long texts, 84 media', () => {
     const count = (pick: (n: ContentNode) => boolean) =>
       all.filter(({ node }) => node.path !== '/' && pick(node)).length;
     const leaves = all.filter(({ node }) => node.type === 'Plaintext' && node.content !== null);
     const settingPaths = new Set(settings.map(([path]) => path));
     expect(settingPaths.size).toBe(35);
-    expect(all).toHaveLength(654);
+    expect(all).toHaveLength(657);
     expect(count(isGroup)).toBe(56);
     expect(count((n) => n.type === 'ChildCount')).toBe(54);
     expect(count((n) => n.type === 'Media')).toBe(84);
     expect(count((n) => n.type === 'Media' && n.path.startsWith('/icons/'))).toBe(72);
-    expect(leaves).toHaveLength(422 + 35 + 2);
+    expect(leaves).toHaveLength(425 + 35 + 2);
     expect(
       leaves.filter(({ node }) => !settingPaths.has(node.path) && !longTexts.includes(node.path)),
-    ).toHaveLength(422);
+    ).toHaveLength(425);
   });
 
   it.each(settings)('holds the setting %s = %j', (path, value) => {
