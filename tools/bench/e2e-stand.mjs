@@ -6,6 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ngBuild } from '../build/ng-build.mjs';
 import { startStaticServer } from '../serve/static-server.mjs';
+import { BEFORE, buildBefore } from './compare.mjs';
 
 export const HOME = { latitude: 30.2686, longitude: -97.7425 };
 export const PARENT = { email: 'parent@example.com', password: 'Sample#2026' };
@@ -44,27 +45,40 @@ function startBackend(port) {
 // The backend's address is built into the app, so one port serves every bench of a run.
 let backendPort;
 let built = false;
+let beforeBuild;
 
 /**
  * The e2e build against a fresh stand-in backend, served on a free port, and a Chromium. The
  * build runs once per process (BENCH_NO_BUILD skips it for a build already in dist/e2e with
- * BENCH_BACKEND_PORT as its backend).
+ * BENCH_BACKEND_PORT as its backend). With BENCH_BEFORE, that checkout's e2e build is served
+ * too: `apps` lists "after" (this checkout) and "before", each with its folder and address.
  */
 export async function startE2eStand() {
   backendPort ??= Number(process.env['BENCH_BACKEND_PORT']) || (await freePort());
   const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const defines = { TALLOWMERE_E2E_BACKEND: backendUrl };
   if (!built && !process.env['BENCH_NO_BUILD']) {
-    if (ngBuild(['--configuration', 'e2e'], { TALLOWMERE_E2E_BACKEND: backendUrl }) !== 0) {
+    if (ngBuild(['--configuration', 'e2e', '--stats-json'], defines) !== 0) {
       throw new Error('The e2e build failed.');
     }
   }
   built = true;
+  if (BEFORE && !beforeBuild) {
+    beforeBuild = buildBefore('e2e', ['--configuration', 'e2e', '--stats-json'], defines);
+  }
   const backend = await startBackend(backendPort);
-  const server = await startStaticServer({
-    folder: process.env['BENCH_APP_FOLDER'] ?? 'dist/e2e/browser',
-    port: 0,
-  });
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  const builds = [
+    ['after', process.env['BENCH_APP_FOLDER'] ?? 'dist/e2e/browser'],
+    ...(beforeBuild ? [['before', `${beforeBuild}/browser`]] : []),
+  ];
+  const servers = [];
+  const apps = [];
+  for (const [name, folder] of builds) {
+    const server = await startStaticServer({ folder, port: 0 });
+    servers.push(server);
+    apps.push({ name, folder, url: `http://127.0.0.1:${server.address().port}` });
+  }
+  const appUrl = apps[0].url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     // Only this machine is reachable, without intercepting (and so holding up) any request.
@@ -73,10 +87,11 @@ export async function startE2eStand() {
   return {
     backendUrl,
     appUrl,
+    apps,
     browser,
     async close() {
       await browser.close();
-      server.close();
+      for (const server of servers) server.close();
       backend.kill();
     },
   };

@@ -16,7 +16,8 @@ import {
   fakeSingleSignOnUser,
 } from '../platform/single-sign-on.adapter.fake';
 import { KEY_VALUE_STORE, StorageService } from '../platform/storage.service';
-import { AuthService } from './auth.service';
+import { START_WAIT_BOUND_MS } from '../ui/wait-registry';
+import { AuthService, tokenWaitBound } from './auth.service';
 import { RegisterResult } from './register-result';
 import { epochSeconds, fakeJwt } from './token.testing';
 
@@ -557,7 +558,7 @@ describe('AuthService', () => {
       expect(pageLoader.loaded).toEqual(['/landing']);
     });
 
-    it('sends a hanging push-token removal first with the token, and waits for it 3 s at most', async () => {
+    it('sends a hanging push-token removal first with the token, and waits for it within its bound', async () => {
       const { auth, http, pageLoader } = await setup();
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
@@ -573,7 +574,8 @@ describe('AuthService', () => {
       vi.useFakeTimers();
       try {
         const logout = auth.logout();
-        await vi.advanceTimersByTimeAsync(2999);
+        const bound = tokenWaitBound + START_WAIT_BOUND_MS;
+        await vi.advanceTimersByTimeAsync(bound - 1);
         expect(removalToken).toBe(passwordAccess());
         expect(auth.isAuthenticated).toBe(true);
         expect(pageLoader.loaded).toEqual([]);

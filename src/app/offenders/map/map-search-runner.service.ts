@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { OffenderSearchResponse } from '../../api/models/offender-search-response';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { WaitRegistry } from '../../core/ui/wait-registry';
 import { OffenderQuery } from '../offender-search/offender-query';
 import {
   OffenderSearchOutcome,
@@ -30,6 +30,8 @@ export interface MapSearchReports {
   answered(answer: OffenderSearchResponse, grew: boolean, first: boolean): void;
   /** The search got no answer: it failed, or its wait for a first one ran out. */
   unanswered(): void;
+  /** The search ended after some answers without its last parts: what it shows may be incomplete. */
+  incomplete(): void;
 }
 
 /** The running offender search of the map. */
@@ -46,7 +48,7 @@ interface RunningSearch {
 @Injectable({ providedIn: 'root' })
 export class MapSearchRunner {
   private readonly offenderService = inject(OffenderService);
-  private readonly watchdog = inject(WatchdogTime);
+  private readonly watchdog = inject(WaitRegistry);
 
   offenderPins: MapPin[] = [];
   searchRadius = DEFAULT_RADIUS;
@@ -62,6 +64,11 @@ export class MapSearchRunner {
   /** Whether the latest search got no answer at all, so its empty map is no "no offenders". */
   get failed(): boolean {
     return this.lastSearchOutcome === 'failed' || this.lastSearchOutcome === 'unanswered';
+  }
+
+  /** Whether the latest search answered in part and then broke off. */
+  get incomplete(): boolean {
+    return this.lastSearchOutcome === 'incomplete';
   }
 
   firstAnswerWait(): number {
@@ -104,15 +111,15 @@ export class MapSearchRunner {
         this.lastSearchOutcome = outcome;
         reports.unanswered();
       };
+      // One wait: when it ends, the spinner goes and the map says the search got no answer,
+      // together. The search stays subscribed, and a late answer is taken all the same.
       const wait = setTimeout(
-        settle,
+        () => {
+          if (answers === 0 && this.lastSearchOutcome === undefined) noAnswer('unanswered');
+          settle();
+        },
         waitUntil === undefined ? this.firstAnswerWait() : Math.max(0, waitUntil - Date.now()),
       );
-      // The search itself gets its full wait before it counts as unanswered, however long its
-      // state change waited for the lock.
-      setTimeout(() => {
-        if (answers === 0 && this.lastSearchOutcome === undefined) noAnswer('unanswered');
-      }, this.firstAnswerWait());
       let search: OffenderSearchStream;
       try {
         search = this.offenderService.getOffenders(query);
@@ -135,8 +142,12 @@ export class MapSearchRunner {
         complete: settle,
       });
       void search.outcome.then((outcome) => {
-        if (outcome === 'failed') noAnswer(outcome);
-        else if (this.running === running) this.lastSearchOutcome = outcome;
+        if (outcome === 'failed') {
+          noAnswer(outcome);
+        } else if (this.running === running) {
+          this.lastSearchOutcome = outcome;
+          if (outcome === 'incomplete') reports.incomplete();
+        }
       });
     });
   }

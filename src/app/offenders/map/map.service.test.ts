@@ -8,7 +8,7 @@ import { OffenderSearchResponse } from '../../api/models/offender-search-respons
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { WaitRegistry } from '../../core/ui/wait-registry';
 import { Friendly, MeFriendly } from '../../core/data/friendly';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
 import { OffenderQuery } from '../offender-search/offender-query';
@@ -29,6 +29,7 @@ import { MapState } from './map-state';
 import { MapUpdate } from './map-update';
 import { MapsAdapter } from './maps.adapter';
 import { FakeMapsAdapter } from './maps.adapter.fake';
+import { createMapsStandIn } from '../../../../tools/maps-stand-in/maps-stand-in';
 import { PinCanvasAdapter } from './pin-canvas.adapter';
 import { FakePinCanvasAdapter } from './pin-canvas.adapter.fake';
 
@@ -125,8 +126,8 @@ function setup(
       { provide: GeocodeApi, useValue: geocode },
       { provide: MapsAdapter, useValue: options.adapter ?? maps },
       {
-        provide: WatchdogTime,
-        useFactory: () => Object.assign(new WatchdogTime(), { current: options.watchdogTime }),
+        provide: WaitRegistry,
+        useFactory: () => Object.assign(new WaitRegistry(), { watchdogTime: options.watchdogTime }),
       },
       { provide: PinCanvasAdapter, useValue: canvas },
     ],
@@ -214,6 +215,57 @@ describe('MapService', () => {
         logged.mockRestore();
         vi.useRealTimers();
       }
+    });
+
+    it('takes a script that arrives after the load gave up on it', async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const scope = globalThis as { google?: unknown };
+      try {
+        /** The production loader with a script that comes at 12 s. */
+        class LateMapsAdapter extends MapsAdapter {
+          constructor() {
+            super();
+            this.scriptUrl = undefined;
+            this.loader = {
+              setOptions: () => undefined,
+              importLibrary: (() =>
+                new Promise<void>((resolve) =>
+                  setTimeout(() => {
+                    scope.google = { maps: createMapsStandIn() };
+                    resolve();
+                  }, 12_000),
+                )) as never,
+            };
+          }
+        }
+        const { service, script } = setup({ adapter: new LateMapsAdapter(), watchdogTime: 10_000 });
+        await vi.advanceTimersByTimeAsync(9000);
+        expect(script.hasMapsBeenLoaded$.value).toBe(false);
+        expect(script.mapUnavailable$.value).toBe(true);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(script.hasMapsBeenLoaded$.value).toBe(true);
+        expect(script.mapUnavailable$.value).toBe(false);
+        expect(service.mapState).toBe(MapState.Initialized);
+      } finally {
+        delete scope.google;
+        logged.mockRestore();
+        vi.useRealTimers();
+      }
+    });
+
+    it('loads again at the next focus action after a failed load, then runs it', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, script, maps, latest } = await loaded({ mapsFail: true });
+      expect(script.mapUnavailable$.value).toBe(true);
+      maps.failing = false;
+      const focus = service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 2 }, '101');
+      await vi.waitFor(() => expect(latest()?.query).toMatchObject({ type: 'location' }));
+      latest().answers.next(answer([offender('a')]));
+      await focus;
+      expect(service.mapState).toBe(MapState.FriendlyFocused);
+      expect(script.mapUnavailable$.value).toBe(false);
+      logged.mockRestore();
     });
 
     it('stays Uninitialized after a failed load and refuses state changes until a retry succeeds', async () => {
@@ -421,7 +473,7 @@ describe('MapService', () => {
       'gives up the lock when no answer comes in time (%s), and still handles a late answer',
       async (_case, watchdogTime, wait) => {
         const { service, latest, updates } = await loaded();
-        TestBed.inject(WatchdogTime).current = watchdogTime;
+        TestBed.inject(WaitRegistry).watchdogTime = watchdogTime;
         vi.useFakeTimers();
         try {
           let finished = false;
@@ -430,15 +482,23 @@ describe('MapService', () => {
             .then(() => (finished = true));
           await vi.advanceTimersByTimeAsync(wait - 1);
           expect(finished).toBe(false);
+          expect(updates.some((u) => u.searchFailed)).toBe(false);
           await vi.advanceTimersByTimeAsync(1);
           expect(finished).toBe(true);
           expect(service.isSearching).toBe(false);
+          // The spinner ends and the map says so at the same moment.
+          expect(updates[updates.length - 1]).toMatchObject({
+            searchId: '1/1',
+            searchFailed: true,
+          });
 
+          // The late answer's own update takes the notice away.
           latest().answers.next(answer([offender('late')]));
           expect(updates[updates.length - 1]).toMatchObject({
             offenderIds: ['late'],
             shouldClear: true,
             searchId: '1/1',
+            searchFailed: false,
           });
         } finally {
           vi.useRealTimers();
@@ -468,6 +528,73 @@ describe('MapService', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('searches that end short', () => {
+    it('keeps the pins of an answer whose later parts failed and says they may be incomplete', async () => {
+      const { service, latest, updates } = await loaded();
+      const done = service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 }, '12');
+      await settle();
+      latest().answers.next(answer([offender('a')], { radiusMeters: 1609 }));
+      await done;
+      latest().finish('incomplete');
+      latest().answers.complete();
+      await settle();
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: '1/1',
+        metaId: '12',
+        offenderIds: ['a'],
+        searchIncomplete: true,
+        searchFailed: false,
+        shouldClear: false,
+        shouldResize: false,
+      });
+
+      // Asking again starts over: the clearing update takes the notice away.
+      void service.retrySearch();
+      await settle();
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: 'empty',
+        searchIncomplete: false,
+        offenderIds: [],
+      });
+    });
+
+    it('goes to the located address when its search fails, and keeps the address as the family updates come', async () => {
+      const { service, latest, updates, friendlies$ } = await loaded();
+      friendlies$.next([me(10, 10), child(101)]);
+      const place = { lat: 30.26, lng: -97.77 };
+      const done = service.setMapState(
+        MapState.AddressFocused,
+        'Zilker Park',
+        'Zilker Park',
+        place,
+      );
+      await settle();
+      latest().finish('failed');
+      latest().answers.complete();
+      await done;
+      await settle();
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: 'Zilker Park',
+        searchCenter: place,
+        searchFailed: true,
+        shouldResize: true,
+      });
+
+      // A member moves: the family update belongs to the address search.
+      friendlies$.next([me(10, 10), child(101, { latitude: 30.3 })]);
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: 'Zilker Park',
+        searchCenter: place,
+        friendlyIds: ['101'],
+      });
+      // Trying again keeps the place.
+      void service.retrySearch();
+      await settle();
+      expect(latest().query).toEqual({ type: 'address', address: 'Zilker Park' });
+      expect(service.searchCenter).toEqual(place);
+    });
   });
 
   describe('the first search', () => {

@@ -22,6 +22,7 @@ interface StateRequest {
   state: MapState;
   target?: MapPosition | string;
   metaId?: string;
+  addressPosition?: MapPosition;
 }
 
 /**
@@ -100,10 +101,18 @@ export class MapService {
   /**
    * Changes the state and runs its search, in call order; never rejects. Its caller waits under
    * the spinner, so the wait for the lock counts towards the wait for the first answer: the call
-   * completes within that bound of being made.
+   * completes within that bound of being made. An address search may be given where the
+   * address lies (`addressPosition`), so that the view goes there even when the search fails.
    */
-  setMapState(state: MapState, target?: MapPosition | string, metaId?: string): Promise<void> {
+  async setMapState(
+    state: MapState,
+    target?: MapPosition | string,
+    metaId?: string,
+    addressPosition?: MapPosition,
+  ): Promise<void> {
     const waitUntil = Date.now() + this.search.firstAnswerWait();
+    // A map that did not load is asked for again by the next map action.
+    if (this.mapState === MapState.Uninitialized) await this.mapsScript.loadGoogleMaps();
     return this.lock.runExclusive(async () => {
       if (
         this.mapState === MapState.Uninitialized ||
@@ -113,7 +122,7 @@ export class MapService {
         return;
       }
       this.searchWhenPositioned = false;
-      this.lastRequest = { state, target, metaId };
+      this.lastRequest = { state, target, metaId, addressPosition };
       this.mapState = state;
       this.clearOut(state === MapState.NoSearch);
       if (state === MapState.DefaultFocused) {
@@ -127,7 +136,7 @@ export class MapService {
       } else if (state === MapState.FriendlyFocused && isMapPosition(target)) {
         await this.searchNearLocation(target.lat, target.lng, metaId, waitUntil);
       } else if (state === MapState.AddressFocused && typeof target === 'string') {
-        await this.searchByAddress(target, waitUntil);
+        await this.searchByAddress(target, waitUntil, addressPosition);
       }
     });
   }
@@ -148,7 +157,7 @@ export class MapService {
   retrySearch(): Promise<void> {
     const request = this.lastRequest;
     if (!request) return Promise.resolve();
-    return this.setMapState(request.state, request.target, request.metaId);
+    return this.setMapState(request.state, request.target, request.metaId, request.addressPosition);
   }
 
   /**
@@ -173,9 +182,14 @@ export class MapService {
     return searchId;
   }
 
-  /** Searches around an address; the answers say where the address lies. */
-  async searchByAddress(address: string, waitUntil?: number): Promise<string> {
+  /** Searches around an address; the answers say where the address lies, or else `position`. */
+  async searchByAddress(
+    address: string,
+    waitUntil?: number,
+    position?: MapPosition,
+  ): Promise<string> {
     this.search.cancel();
+    this.searchCenter = position && { ...position };
     await this.runSearch({ type: 'address', address }, address, address, waitUntil);
     return address;
   }
@@ -207,6 +221,7 @@ export class MapService {
       shouldClear,
       metaId,
       searchFailed: this.search.failed,
+      searchIncomplete: this.search.incomplete,
     });
   }
 
@@ -247,6 +262,8 @@ export class MapService {
           searchId,
           metaId,
         ),
+      // The pins shown stay; the update only says that some may be missing.
+      incomplete: () => this.pushMapUpdate(false, false, searchId, metaId),
     });
   }
 
@@ -273,7 +290,13 @@ export class MapService {
     if (!this.search.isSearching && this.mePin && !isFocusedState(this.mapState)) {
       this.searchCenter = { ...this.mePin.position };
     }
-    this.pushMapUpdate(!this.hasReceivedInitial, false);
+    // In a focused view the family update belongs to the focused search (an address search is
+    // named by its address, not its centre), so that moved and removed members show there too.
+    this.pushMapUpdate(
+      !this.hasReceivedInitial,
+      false,
+      isFocusedState(this.mapState) ? this.lastSearchId : undefined,
+    );
     this.readyForSearch$.next(true);
     if (this.searchWhenPositioned && this.mePin && this.mapState === MapState.DefaultFocused) {
       this.searchWhenPositioned = false;

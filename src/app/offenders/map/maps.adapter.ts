@@ -47,6 +47,11 @@ export class MapsAdapter {
     return maps;
   }
 
+  /** The script's load under way, if any: it settles when the script arrives or fails. */
+  arrival(): Promise<void> | undefined {
+    return this.fetching;
+  }
+
   private async fetch(key: string): Promise<void> {
     if (this.scriptUrl) {
       await loadModuleScript(this.scriptUrl);

@@ -9,6 +9,7 @@ import { LoadState } from '../../../core/data/load-state';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
@@ -65,10 +66,10 @@ export class MembersScrollerComponent {
     );
   }
 
-  /** Asks for the family list again; the note goes once a list has come. */
-  async retryLoad(): Promise<void> {
-    await underSpinner(this.loading, () => this.friendlies.reloadChildren());
-  }
+  /** Asks for the family list again (one tap, one request); the note goes once a list has come. */
+  readonly retryLoad = oneAtATime(() =>
+    underSpinner(this.loading, () => this.friendlies.reloadChildren()),
+  );
 
   isSelected(child: Child): boolean {
     return this.selectedFriendlyId() === String(child.id);

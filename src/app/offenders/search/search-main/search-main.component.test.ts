@@ -226,10 +226,12 @@ describe('SearchMainComponent', () => {
       await t.screen.searchByAddress();
       const text = '600 Congress Ave, Austin, TX 78701';
       expect(t.geocoder.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith(text);
+      // Where the address lies goes along, so that a failed search still shows the place.
       expect(t.map.setMapState).toHaveBeenCalledExactlyOnceWith(
         MapState.AddressFocused,
         text,
         text,
+        { lat: 30.27, lng: -97.74 },
       );
       expect(t.log).toEqual([
         'show',

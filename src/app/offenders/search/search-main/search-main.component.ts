@@ -14,6 +14,7 @@ import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';
 import { Geocoder } from '../../map/geocoder.service';
 import { MapService } from '../../map/map.service';
+import type { MapPosition } from '../../map/map-position';
 import { MapState } from '../../map/map-state';
 import type { HomeRouteState } from '../../home-route-state';
 import { memberChoices } from '../member-choices';
@@ -155,22 +156,23 @@ export class SearchMainComponent {
       this.searchAddressStateControl.value,
       this.searchAddressZIPControl.value,
     );
-    // Only proves that the address can be located; the map searches by the text itself.
-    let located: boolean;
+    // Proves that the address can be located; the map searches by the text itself, and goes to
+    // this place even when that search gets no answer.
+    let position: MapPosition | undefined;
     try {
-      const position = await underSpinner(this.loading, () =>
+      const found = await underSpinner(this.loading, () =>
         this.geocoder.resolveAddressToLatLng(address),
       );
-      located = Number.isFinite(position?.lat) && Number.isFinite(position?.lng);
+      if (Number.isFinite(found?.lat) && Number.isFinite(found?.lng)) position = found;
     } catch {
-      located = false;
+      position = undefined;
     }
-    if (!located) {
+    if (!position) {
       this.showInvalid(this.addressInvalidToast);
       return;
     }
     await underSpinner(this.loading, () =>
-      this.mapService.setMapState(MapState.AddressFocused, address, address),
+      this.mapService.setMapState(MapState.AddressFocused, address, address, position),
     );
     await this.goHome();
   });

@@ -96,7 +96,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly content = inject(CachedContentService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   /** Set for an existing place; all inputs are absent for a new one. */
   readonly id = input<string>();
@@ -357,7 +358,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       {
         remove: () => this.geofencesService.deleteGeofence(id),
         renewList: () => this.geofencesService.fetchGeofences(),
-        close: () => this.modal.dismiss(),
+        close: () => this.sheet.dismiss(),
         texts: {
           refused: this.toasts.deletionError,
           done: this.toasts.deletionSuccess,
@@ -410,7 +411,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 5000);
       return;
     }
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
     void this.toaster.showTemporaryToast(
       this.isEdit() ? this.toasts.successEdit : this.toasts.success,
       ToastType.success,
@@ -435,7 +436,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     });
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (this.activeScreen() === 2) this.activeScreen.set(1);
-      else void this.modal.dismiss();
+      else void this.sheet.dismiss();
     });
     void this.afterMapInit();
   }

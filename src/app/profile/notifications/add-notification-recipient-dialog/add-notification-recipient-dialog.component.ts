@@ -41,7 +41,8 @@ export class AddNotificationRecipientDialogComponent {
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
   private readonly content = inject(CachedContentService);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   readonly addRecipientForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -148,7 +149,7 @@ export class AddNotificationRecipientDialogComponent {
     }
     await this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
     this.buttonDisabled.set(false);
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
   }
 
   /** The toast text of the first check the form fails, in the order the parent fixes them. */

@@ -59,7 +59,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly content = inject(CachedContentService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   /** Set for an existing item; all inputs are absent for a new one. */
   readonly id = input<string>();
@@ -205,7 +206,7 @@ export class AddWatchListItemDialogComponent implements OnInit {
       ToastType.success,
       2500,
     );
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
   }
 
   /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
@@ -218,7 +219,7 @@ export class AddWatchListItemDialogComponent implements OnInit {
       {
         remove: () => this.watchlists.deleteWatchlist(id),
         renewList: () => this.watchlists.fetchWatchlists(),
-        close: () => this.modal.dismiss(),
+        close: () => this.sheet.dismiss(),
         texts: {
           refused: this.deletionErrorToast,
           done: this.deletionSuccessToast,
