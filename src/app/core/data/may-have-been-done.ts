@@ -11,3 +11,21 @@ export function mayHaveBeenDone(failure: unknown): boolean {
   const { status } = failure;
   return status === 0 || status === 504 || (status >= 200 && status < 300);
 }
+
+/** How a write that answers nothing worth reading ended, as the parent is to be told. */
+export enum SendOutcome {
+  Sent = 0,
+  /** No readable yes came, but the backend may have done it: sending again may repeat it. */
+  MaybeSent = 1,
+  Failed = 2,
+}
+
+/** Sends a write and tells how it ended; never rejects. */
+export async function sendOutcome(send: () => Promise<unknown>): Promise<SendOutcome> {
+  try {
+    await send();
+    return SendOutcome.Sent;
+  } catch (failure) {
+    return mayHaveBeenDone(failure) ? SendOutcome.MaybeSent : SendOutcome.Failed;
+  }
+}

@@ -41,6 +41,7 @@ import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { confirmThen } from '../../../core/ui/confirm-then';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
@@ -142,7 +143,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private placeMap?: PlaceMap;
   private backButton?: Subscription;
   private settingUp?: Promise<void>;
-  private saving = false;
   private closed = false;
 
   private readonly text = (path: string) => this.content.fetchContent(path, 'private');
@@ -311,7 +311,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     }
   }
 
-  async goNext(): Promise<void> {
+  /** One step at a time: a second tap while the address is looked up does nothing. */
+  readonly goNext = oneAtATime(async () => {
     if (!this.hasMapInitialized() || this.activeScreen() === 2) return;
     const found = await underSpinner(this.loading, () => this.reverseGeocode());
     if (this.closed) return;
@@ -320,7 +321,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       return;
     }
     this.activeScreen.set(2);
-  }
+  });
 
   goBack(): void {
     this.activeScreen.set(1);
@@ -335,33 +336,20 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     return this.members.toggleFor(child);
   }
 
-  async doCreation(): Promise<void> {
+  /** One save at a time: a tap while one runs does nothing. */
+  readonly doCreation = oneAtATime(async () => {
     const name = this.nameControl.value;
     if (name === '') {
       void this.toaster.showTemporaryToast(this.toasts.noName, ToastType.error, 2500);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.save(name);
-    } finally {
-      this.saving = false;
-    }
-  }
-
-  /** One confirmation at a time: a second tap while it is up stacks no other. */
-  readonly confirmGeofenceDeletion = oneAtATime(async () => {
-    const alert = await this.alerts.create({
-      header: this.deletionPrompt,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteGeofence() },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.save(name);
   });
+
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmGeofenceDeletion = oneAtATime(() =>
+    confirmThen(this.alerts, this.deletionPrompt, 'Delete', () => this.deleteGeofence()),
+  );
 
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
