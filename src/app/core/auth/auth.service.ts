@@ -17,6 +17,7 @@ import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
 import { environment } from '../../../environments/environment';
+import { SendOutcome, sendOutcome } from '../data/may-have-been-done';
 import { refusalMessages } from '../data/validation-messages';
 import { CloudProjectService } from '../platform/cloud-project.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
@@ -212,8 +213,13 @@ export class AuthService {
     }
   }
 
-  async forgotPassword(request: ForgotPasswordRequest): Promise<boolean> {
-    return this.succeeds(() => this.accountApi.apiAccountForgotPasswordPost(request));
+  /** Asks for the reset e-mail; a late or unreadable answer may still have sent it. */
+  forgotPassword(request: ForgotPasswordRequest): Promise<SendOutcome> {
+    return sendOutcome(() =>
+      lastValueFrom(this.accountApi.apiAccountForgotPasswordPost(request), {
+        defaultValue: undefined,
+      }),
+    );
   }
 
   async resetPassword(request: ResetPasswordRequest): Promise<boolean> {
@@ -505,15 +511,6 @@ export class AuthService {
     const claims = token ? readTokenClaims(token) : null;
     if (claims) {
       this.isSSOLogin = !claims.aspnet_user_id;
-    }
-  }
-
-  private async succeeds(request: () => Observable<unknown>): Promise<boolean> {
-    try {
-      await lastValueFrom(request(), { defaultValue: undefined });
-      return true;
-    } catch {
-      return false;
     }
   }
 }

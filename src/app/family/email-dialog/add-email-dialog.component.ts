@@ -92,6 +92,11 @@ export class AddEmailDialogComponent implements OnInit {
   readonly id = input<string | number>();
   readonly email = input<string>();
   readonly accountType = input<EmailAccountType | ''>();
+  /**
+   * Stores the authorisation for a saved member before the sheet closes; gives the failure's
+   * message, or nothing once stored. Without it the sheet hands its result to the opener.
+   */
+  readonly link = input<(result: EmailAccountAuthorization) => Promise<string | undefined>>();
 
   readonly emailControl = new FormControl('', {
     nonNullable: true,
@@ -299,7 +304,16 @@ export class AddEmailDialogComponent implements OnInit {
     await this.toaster.showTemporaryToast(message, ToastType.error, TOAST_MS);
   }
 
+  /** Closes with the result once it is stored; a failed link keeps the sheet as typed. */
   private async close(result: EmailAccountAuthorization): Promise<void> {
+    const link = this.link();
+    if (link) {
+      const failure = await underSpinner(this.loading, () => link(result));
+      if (failure !== undefined) {
+        await this.toaster.showTemporaryToast(failure, ToastType.error, TOAST_MS);
+        return;
+      }
+    }
     await this.ownSheet.dismiss(result);
   }
 }

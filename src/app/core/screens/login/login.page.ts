@@ -99,7 +99,8 @@ export class LoginPage {
     return this.loginForm.controls.password;
   }
 
-  async handleLogin(): Promise<void> {
+  /** One sign-in at a time: a second tap while it runs sends nothing. */
+  readonly handleLogin = oneAtATime(async () => {
     if (this.loginForm.invalid) {
       void this.toaster.showTemporaryToast(this.validationErrorToast, ToastType.error, 2500);
       return;
@@ -126,7 +127,7 @@ export class LoginPage {
       return;
     }
     await this.navigation.navigate('/home');
-  }
+  });
 
   /** Asks the server again for the kept sign-in; one tap, one exchange. */
   readonly retryRestore = oneAtATime(async () => {
