@@ -23,26 +23,37 @@ export interface SheetRequest {
 
 /**
  * The action of an alert sheet's buttons: one request at a time (`busy` while it runs, for the
- * buttons), then the button's own ending; a failure runs `failed` and leaves the sheet open, so
- * that the parent does not take the incident for handled and can try again.
+ * buttons; a tap meanwhile does nothing), then the button's own ending; a failure runs `failed`
+ * and leaves the sheet open, so that the parent does not take the incident for handled and can
+ * try again at once, while its message is still coming up.
  */
 export function sheetAction<A extends unknown[]>(
   busy: WritableSignal<boolean>,
   request: (...args: A) => SheetRequest,
   failed: () => Promise<unknown>,
 ): (...args: A) => Promise<void> {
-  return oneAtATime(async (...args: A) => {
-    const { send, succeeded } = request(...args);
+  const sendOnce = oneAtATime(async (send: () => Observable<unknown>, result: SendResult) => {
+    result.ran = true;
     busy.set(true);
-    let sent = false;
     try {
       await lastValueFrom(send(), { defaultValue: undefined });
-      sent = true;
+      result.sent = true;
     } catch {
-      // Said below.
+      // Said by the caller.
     } finally {
       busy.set(false);
     }
-    await (sent ? succeeded() : failed());
   });
+  return async (...args: A) => {
+    const { send, succeeded } = request(...args);
+    const result: SendResult = { ran: false, sent: false };
+    await sendOnce(send, result);
+    if (!result.ran) return;
+    await (result.sent ? succeeded() : failed());
+  };
+}
+
+interface SendResult {
+  ran: boolean;
+  sent: boolean;
 }
