@@ -35,6 +35,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The toolkit's top-level entry pulls every component into whichever route imports it; each
+    // file takes what it uses from the component's own entry, so a route loads only its own parts.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry (e.g. '@ionic/angular/ion-icon', '@ionic/angular/toast-controller').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

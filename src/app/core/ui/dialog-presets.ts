@@ -1,4 +1,4 @@
-import type { ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular/common';
 
 /** How a dialog is presented: a bottom sheet resting at its one breakpoint, or a centred box. */
 export type DialogPreset = Readonly<

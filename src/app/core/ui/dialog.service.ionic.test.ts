@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakeContent } from '../content/cached-content.service.fake';
 import { DIALOG_LOADERS } from './dialog-loader.token';
 import { DialogService } from './dialog.service';

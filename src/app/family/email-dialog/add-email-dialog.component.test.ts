@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { AnalyticsApi } from '../../api/analytics.api';
 import { ChildrenApi } from '../../api/children.api';

@@ -2,16 +2,14 @@ import { AsyncPipe } from '@angular/common';
 import { Component, DOCUMENT, DestroyRef, type OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { type Observable, debounceTime, defaultIfEmpty, firstValueFrom, map, tap } from 'rxjs';
 import { AnalyticsApi } from '../../api/analytics.api';
 import { ChildrenApi } from '../../api/children.api';

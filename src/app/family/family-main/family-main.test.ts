@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import type { Child } from '../../api/models/child';

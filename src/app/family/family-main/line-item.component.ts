@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonRouterLinkWithHref } from '@ionic/angular';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { DeviceStatus } from '../../api/models/device-status';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { BatteryComponent } from '../../core/ui/battery/battery.component';

@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { ButtonComponent } from '../../core/ui/button/button.component';

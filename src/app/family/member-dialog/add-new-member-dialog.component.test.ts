@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonModalToken, provideIonicAngular } from '@ionic/angular';
-import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { AlertOptions } from '@ionic/core/components';
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';

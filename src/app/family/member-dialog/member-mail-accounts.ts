@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { lastValueFrom } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import type { EmailAccount } from '../../api/models/email-account';

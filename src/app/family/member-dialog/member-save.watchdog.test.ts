@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DevicePlatform } from '../../api/models/device-platform';
 import { EmailAccountType } from '../../api/models/email-account-type';
 import { provideFakeContent } from '../../core/content/cached-content.service.fake';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModal, provideIonicAngular } from '@ionic/angular';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Child } from '../../api/models/child';
 import { ToastType } from '../../api/models/toast-type';
 import { MapService } from '../../offenders/map/map.service';

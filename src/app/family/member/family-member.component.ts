@@ -2,12 +2,10 @@ import { AsyncPipe } from '@angular/common';
 import { type AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import {
-  IonModal,
-  IonRouterLinkWithHref,
-  NavController,
-  type RefresherCustomEvent,
-} from '@ionic/angular';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { Child } from '../../api/models/child';

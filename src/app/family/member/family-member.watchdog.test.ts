@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NEVER, of } from 'rxjs';
 import { GeocodeApi } from '../../api/geocode.api';
 import { NavigationService } from '../../core/platform/navigation.service';

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { ActivatedRoute, type ParamMap, convertToParamMap } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, type Observable, ReplaySubject, of } from 'rxjs';
 import type { Child } from '../../api/models/child';
 import type { ChildActivity } from '../../api/models/child-activity';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Offender } from '../../api/models/offender';
 import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { MORE_INFO_FALLBACK_TEXT, OffenderDialogComponent } from './offender-dialog.component';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { IncidentsApi } from '../../api/incidents.api';
 import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';

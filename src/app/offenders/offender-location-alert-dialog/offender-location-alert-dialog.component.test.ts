@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { BehaviorSubject, type Observable, ReplaySubject, of, throwError } from 'rxjs';
 import { AgencyApi } from '../../api/agency.api';
 import { IncidentsApi } from '../../api/incidents.api';

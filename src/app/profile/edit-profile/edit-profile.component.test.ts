@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, ReplaySubject, of } from 'rxjs';
 import { ToastType } from '../../api/models/toast-type';
 import type { UserProfile } from '../../api/models/user-profile';

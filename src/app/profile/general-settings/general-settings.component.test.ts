@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { ToastType } from '../../api/models/toast-type';
 import { settle } from '../../core/screens/testing/signed-out.fake';
 import { httpFailure, profileFakes } from '../testing/profile.fake';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../api/models/toast-type';
 import { DialogService } from '../../core/ui/dialog.service';
 import { Subject, of } from 'rxjs';

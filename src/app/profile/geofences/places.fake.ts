@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../api/models/child';
 import { DevicePlatform } from '../../api/models/device-platform';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { NotificationRecipient } from '../../api/models/notification-recipient';
 import { ToastType } from '../../api/models/toast-type';
 import { Subject, of } from 'rxjs';

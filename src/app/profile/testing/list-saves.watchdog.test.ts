@@ -1,7 +1,7 @@
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../api/models/toast-type';
 import { ImageUploadService } from '../../core/data/image-upload.service';
 import { NotificationsService } from '../../core/data/notifications.service';

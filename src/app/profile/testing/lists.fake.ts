@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
-import { AlertController, IonModalToken, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, ReplaySubject, of } from 'rxjs';
 import type { NotificationRecipient } from '../../api/models/notification-recipient';
 import type { UserProfile } from '../../api/models/user-profile';

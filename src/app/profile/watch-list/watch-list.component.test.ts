@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of } from 'rxjs';
 import { ToastType } from '../../api/models/toast-type';
 import { WatchlistsService } from '../../core/data/watchlists.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EMPTY, Observable, ReplaySubject, of, throwError } from 'rxjs';
 import { GeocodeApi } from '../../../api/geocode.api';
 import { GeocodedAddress } from '../../../api/models/geocoded-address';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { RegisterResult } from '../../auth/register-result';
 import { formDriver, settle, signedOutFakes } from '../testing/signed-out.fake';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency.adapter';
 import { FakeAppTrackingTransparencyPlugin } from '../../platform/app-tracking-transparency.adapter.fake';
 import { settle } from '../testing/signed-out.fake';

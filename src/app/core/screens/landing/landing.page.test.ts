@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Swiper } from 'swiper/types';
 import { AppTrackingPermissionService } from './app-tracking-permission.service';
 import { settle, signedOutFakes } from '../testing/signed-out.fake';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, type Params, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, map } from 'rxjs';
 import { ToastType } from '../../../api/models/toast-type';
 import { formDriver, settle, signedOutFakes } from '../testing/signed-out.fake';

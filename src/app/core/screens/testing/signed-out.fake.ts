@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../auth/auth.service';
 import { RegisterResult } from '../../auth/register-result';
 import { CachedContentService } from '../../content/cached-content.service';

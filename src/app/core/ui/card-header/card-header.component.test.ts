@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakeContent } from '../../content/cached-content.service.fake';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CardHeaderComponent } from './card-header.component';
 
 describe('CardHeaderComponent', () => {

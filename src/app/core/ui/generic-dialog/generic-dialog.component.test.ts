@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FakeContent, provideFakeContent } from '../../content/cached-content.service.fake';
 import { NavigationService } from '../../platform/navigation.service';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { GenericDialogComponent } from './generic-dialog.component';
 
 describe('GenericDialogComponent', () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { FakeContent, provideFakeContent } from '../../content/cached-content.service.fake';
 import { ImageCropperDialogComponent } from './image-cropper-dialog.component';

@@ -1,6 +1,6 @@
 import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { ImageUploadService } from '../../data/image-upload.service';
 import { DialogService } from '../dialog.service';

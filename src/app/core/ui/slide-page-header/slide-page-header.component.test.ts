@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { SlidePageHeaderComponent } from './slide-page-header.component';
 

@@ -3,7 +3,7 @@ import { ReplaySubject } from 'rxjs';
 import type { Sponsorship } from '../../../api/models/sponsorship';
 import { SponsorshipService } from '../../data/sponsorship.service';
 import { NavigationService } from '../../platform/navigation.service';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { SponsorshipDialogComponent } from './sponsorship-dialog.component';
 
 const sponsorship = (fields: Partial<Sponsorship>): Sponsorship => ({

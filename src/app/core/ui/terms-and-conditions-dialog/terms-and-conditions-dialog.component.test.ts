@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideFakeContent } from '../../content/cached-content.service.fake';
 import { TERMS_ACCEPTED_ROLE } from './terms-accepted-role';
 import {

@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
-import { IonIcon, NavController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { MapService } from '../../map/map.service';

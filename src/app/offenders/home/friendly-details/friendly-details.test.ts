@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { FriendliesService } from '../../../core/data/friendlies.service';

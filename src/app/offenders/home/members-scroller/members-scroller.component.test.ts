@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
 import { ChildrenLoadState } from '../../../core/data/children-load-state';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EMPTY, ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';

@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, computed, effect, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Offender } from '../../../api/models/offender';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { formatAddress } from '../../offender-dialog/offender-address';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { settle, wordsOf } from '../../../core/screens/testing/signed-out.fake';
