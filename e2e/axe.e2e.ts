@@ -59,7 +59,7 @@ const signedInScreens: { path: string; shown: string }[] = [
   { path: '/family/member/ignored-contacts?id=101', shown: 'app-ignored-contacts' },
   { path: '/family/member/blocked-contacts?id=102', shown: 'app-blocked-contacts' },
   { path: '/search', shown: 'app-search-main' },
-  { path: '/search/results?first=James&last=Smith', shown: 'app-search-results-list ion-item' },
+  { path: '/search/results?first=James&last=Smith', shown: 'app-search-results-list .rows li' },
   { path: '/help', shown: 'app-help-main' },
   { path: '/profile', shown: 'app-profile-main' },
   { path: '/profile/edit', shown: 'app-edit-profile' },
@@ -93,7 +93,7 @@ const moreDialogs: { title: string; method: string; inputs: unknown[] }[] = [
   {
     title: 'generic dialog',
     method: 'showGenericDialog',
-    inputs: ['A title', 'Short words.', 'Longer words.', 'OK', undefined, undefined, undefined],
+    inputs: ['A title', 'Short words.', 'Longer words.', 'OK', 'Go to the map', '/home'],
   },
   { title: 'verify device', method: 'showVerifyDeviceDialog', inputs: [] },
   { title: 'e-mail used', method: 'showEmailUsedDialog', inputs: ['parent@example.com'] },

@@ -1,33 +1,47 @@
 import type { Page } from '@playwright/test';
+import { samplePng } from './sample-picture';
 
 // An 8×8 PNG, enough for the cropper to load.
 const SMALL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAbElEQVR4nA3JQQEAMAgDMZRUCUqqpEp4nwiUoGjLN1WFii5cpJhiiyuqhEQLi4gRK04/GjXduEkzzTbXP4xMG5uYMWvOP4JCB4eECRsuPwYNPXjIMMMONz8WLb14yTLLLrc/Dh19+Mgxxx53PMhZXIFoiq3PAAAAAElFTkSuQmCC';
 
+// A gradient, so that the cropper has something to show.
+const PHOTO = () => samplePng(400, (x, y) => [x % 256, y % 256, 128]);
+
 type Dialogs = Record<string, (...inputs: unknown[]) => Promise<unknown>>;
 
 /**
  * Opens a dialog the way its screen does, through the dialog service of the browser-test build.
- * The inputs 'a picture file' and 'a callback' stand for a small PNG file and a no-op.
+ * The inputs 'a picture file', 'a photo file' and 'a callback' stand for an 8×8 PNG file, a
+ * 400×400 one (as large as a phone's photo shows) and a no-op.
  */
 export async function openDialog(page: Page, method: string, inputs: unknown[]): Promise<void> {
   await page.waitForFunction(() => 'tallowmereTest' in window);
   await page.evaluate(
-    ({ name, args, png }) => {
+    ({ name, args, png, photo }) => {
       const { dialogs } = (window as unknown as { tallowmereTest: { dialogs: Dialogs } })
         .tallowmereTest;
+      const file = (base64: string) =>
+        new File([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], 'photo.png', {
+          type: 'image/png',
+        });
       const made = args.map((arg) =>
         arg === 'a picture file'
-          ? new File([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], 'photo.png', {
-              type: 'image/png',
-            })
-          : arg === 'a callback'
-            ? () => undefined
-            : arg,
+          ? file(png)
+          : arg === 'a photo file'
+            ? file(photo)
+            : arg === 'a callback'
+              ? () => undefined
+              : arg,
       );
       void dialogs[name](...made);
     },
-    { name: method, args: inputs, png: SMALL_PNG },
+    {
+      name: method,
+      args: inputs,
+      png: SMALL_PNG,
+      photo: inputs.includes('a photo file') ? PHOTO().toString('base64') : '',
+    },
   );
 }
 

@@ -32,6 +32,7 @@ import { GoogleApiService } from '../mail-authorisation/google-api.service';
 import { lastContentText } from '../../core/content/last-content-text';
 import { OutlookAuthService } from '../mail-authorisation/outlook-auth.service';
 import type { EmailAccountAuthorization } from './email-account-authorization';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 /** The wait after the last key before the backend is asked for the address's provider. */
 export const LOOKUP_DEBOUNCE_MS = 1000;
@@ -60,6 +61,7 @@ const isValidAddress = (control: FormControl<string>) => control.value !== '' &&
   styleUrl: './add-email-dialog.component.scss',
 })
 export class AddEmailDialogComponent implements OnInit {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly lookups = inject(LookupsApi);
   private readonly children = inject(ChildrenApi);

@@ -18,6 +18,7 @@ import type { HomeRouteState } from '../../home-route-state';
 import { memberChoices } from '../member-choices';
 import { searchAddressText } from '../search-address';
 import type { SearchTab } from '../search-tab';
+import { pickerOptions } from '../../../core/ui/dialog-names';
 
 /**
  * Starts an offender search near a family member, by name or near an address. Near and address
@@ -31,6 +32,7 @@ import type { SearchTab } from '../search-tab';
   styleUrl: './search-main.component.scss',
 })
 export class SearchMainComponent {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly mapService = inject(MapService);
