@@ -34,8 +34,9 @@ async function expectNoSeriousFindings(page: Page): Promise<void> {
 /** Waits for the first screen behind the splash. */
 async function open(page: Page, path: string, shown: Locator): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
+  // The screen first: the splash may not be there yet right after the page loads.
   await expect(shown).toBeVisible();
+  await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -119,6 +120,7 @@ test.describe('axe finds nothing serious on a sheet', () => {
     await signInAs(page, { email: 'sponsored@example.com', password: 'Sponsored#2026' });
     await page.goto('/home');
     await expect(page.locator('ion-modal app-sponsorship-dialog')).toBeVisible();
+    await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
     await expectNoSeriousFindings(page);
   });
 

@@ -6,14 +6,14 @@ const SMALL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAbElEQVR4nA3JQQEAMAgDMZRUCUqqpEp4nwiUoGjLN1WFii5cpJhiiyuqhEQLi4gRK04/GjXduEkzzTbXP4xMG5uYMWvOP4JCB4eECRsuPwYNPXjIMMMONz8WLb14yTLLLrc/Dh19+Mgxxx53PMhZXIFoiq3PAAAAAElFTkSuQmCC';
 
 // A gradient, so that the cropper has something to show.
-const PHOTO = () => samplePng(400, (x, y) => [x % 256, y % 256, 128]);
+const PHOTO = () => samplePng(1000, (x, y) => [x % 256, y % 256, 128]);
 
 type Dialogs = Record<string, (...inputs: unknown[]) => Promise<unknown>>;
 
 /**
  * Opens a dialog the way its screen does, through the dialog service of the browser-test build.
  * The inputs 'a picture file', 'a photo file' and 'a callback' stand for an 8×8 PNG file, a
- * 400×400 one (as large as a phone's photo shows) and a no-op.
+ * 1000×1000 one (larger than any sheet shows it) and a no-op.
  */
 export async function openDialog(page: Page, method: string, inputs: unknown[]): Promise<void> {
   await page.waitForFunction(() => 'tallowmereTest' in window);

@@ -49,6 +49,16 @@ function runningOff(page: Page, within: string): Promise<string[]> {
   }, within);
 }
 
+/**
+ * Opens a screen and waits for `shown` and then for the splash over it to go (right after the
+ * page loads the splash may not be there yet).
+ */
+async function open(page: Page, path: string, shown: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(shown).first()).toBeVisible();
+  await expect(page.locator('app-splash-screen-web')).toHaveCount(0);
+}
+
 /** The box of the member sheet's content and of the member's actions. */
 async function sheetAndActions(page: Page) {
   const sheet = (await page.locator('ion-modal.member-sheet .sheet').boundingBox())!;
@@ -66,7 +76,7 @@ for (const { name, viewport, textScale } of layouts) {
     test.use({
       viewport,
       geolocation: { latitude: 30.2686, longitude: -97.7425 },
-      permissions: ['geolocation'],
+      permissions: ['geolocation', 'notifications'],
     });
     const shot = (screen: string) => `${screens}/layout-${name.replace(/ /g, '-')}-${screen}.png`;
 
@@ -78,19 +88,23 @@ for (const { name, viewport, textScale } of layouts) {
     test('the member screen: nothing runs off, and the sheet leaves the actions free', async ({
       page,
     }) => {
-      await page.goto('/family/member?id=102');
+      await open(page, '/family/member?id=102', 'app-family-member .actions');
       await expect(page.locator('ion-modal.member-sheet app-member-activity-sheet')).toBeVisible();
       await expect(page.locator('app-family-member .actions')).toBeVisible();
       await settled(page);
       expect(await runningOff(page, 'app-family-member .page')).toEqual([]);
       expect(await runningOff(page, 'ion-modal.member-sheet .sheet')).toEqual([]);
+      // Scrolled up as far as they go, the actions stand clear of the resting sheet.
+      await page
+        .locator('app-family-member .actions')
+        .evaluate((actions) => actions.scrollIntoView({ block: 'start' }));
       const { sheet, actions } = await sheetAndActions(page);
       expect(overlaps(sheet, actions)).toBe(false);
       await page.screenshot({ path: shot('member') });
     });
 
     test('the search screen: nothing runs off on any tab', async ({ page }) => {
-      await page.goto('/search');
+      await open(page, '/search', 'app-search-main');
       const search = page.locator('app-search-main');
       await expect(search).toBeVisible();
       for (const tab of ['Near to', 'By Name', 'By Address']) {
@@ -102,7 +116,7 @@ for (const { name, viewport, textScale } of layouts) {
     });
 
     test('the saved places: one row per place, its name inside the card', async ({ page }) => {
-      await page.goto('/profile/geofences');
+      await open(page, '/profile/geofences', 'app-geofences .place');
       const rows = page.locator('app-geofences .place');
       await expect(rows.first()).toBeVisible();
       await settled(page);
@@ -115,28 +129,26 @@ for (const { name, viewport, textScale } of layouts) {
       expect(parts.length).toBeGreaterThan(1);
       const middle = (box: DOMRect) => box.top + box.height / 2;
       for (const part of parts) expect(Math.abs(middle(part) - middle(parts[0]))).toBeLessThan(4);
+      await first.scrollIntoViewIfNeeded();
       await page.screenshot({ path: shot('places') });
     });
 
     test('the cropper shows the picture at the size of its sheet', async ({ page }) => {
-      await page.goto('/family');
+      await open(page, '/family', 'app-family-main');
       await expect(page.locator('app-family-main')).toBeVisible();
       await openDialog(page, 'showImageCropperDialog', ['a photo file', 'a callback']);
       const cropper = page.locator('ion-modal image-cropper');
       await expect(cropper).toBeVisible();
       const picture = cropper.locator('img').first();
-      // Sized once the sheet has its size: the picture fills most of the sheet's width.
+      // Sized once the sheet has its size: the picture fills the cropper's area across its
+      // width or its height, not a corner of it.
       await expect
         .poll(async () => {
-          const [box, sheet] = await Promise.all([
-            picture.boundingBox(),
-            page.locator('ion-modal .cropper-dialog').boundingBox(),
-          ]);
-          return box && sheet
-            ? Math.round((Math.max(box.width, box.height) / sheet.width) * 100)
-            : 0;
+          const [box, area] = await Promise.all([picture.boundingBox(), cropper.boundingBox()]);
+          if (!box || !area) return 0;
+          return Math.round(Math.max(box.width / area.width, box.height / area.height) * 100);
         })
-        .toBeGreaterThan(50);
+        .toBeGreaterThan(90);
       await settled(page);
       await page.screenshot({ path: shot('cropper') });
     });
@@ -154,7 +166,7 @@ test('a long place name stays inside its card', async ({ page }) => {
     await route.fulfill({ response: answer, json: places });
   });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/profile/geofences');
+  await open(page, '/profile/geofences', 'app-geofences .place');
   await expect(page.getByText(long)).toBeVisible();
   expect(await runningOff(page, 'app-geofences')).toEqual([]);
   const name = (await page.getByText(long).boundingBox())!;
