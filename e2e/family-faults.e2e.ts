@@ -65,8 +65,9 @@ test('a family list that failed at sign-in says so, and a tap loads it', async (
   await expect(page.locator('app-line-item')).toHaveCount(0);
   await snap(page, 'list-failed');
 
-  // Both the sign-in fetch and the screen's own second try were refused; now the backend is back.
-  await expect.poll(() => list.refused).toBe(2);
+  // The sign-in fetch was refused (the screen joined it, or tried once more after it); now the
+  // backend is back.
+  await expect.poll(() => list.refused).toBeGreaterThanOrEqual(1);
   list.failing = false;
   await failure.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.locator('app-line-item .name')).toHaveText(['Emma', 'Liam', 'Noah', 'Ava']);
@@ -83,7 +84,7 @@ test('a member screen whose family list never arrived says so instead of a bare 
   await expect(failure).toContainText('This family member could not be loaded.');
   await snap(page, 'member-failed');
 
-  await expect.poll(() => list.refused).toBe(2);
+  await expect.poll(() => list.refused).toBeGreaterThanOrEqual(1);
   list.failing = false;
   await failure.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.locator('app-family-member .name')).toHaveText('Emma');

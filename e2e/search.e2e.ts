@@ -196,7 +196,7 @@ test('by name when the search fails: no "no matches", and trying again lists the
   await signInAsSampleParent(page);
   await page.route('**/api/offenders/search-by-name?**', (route) => route.fulfill({ status: 500 }));
   await page.goto('/search/results?first=James&last=Smith');
-  await expect(page.getByText('The search could not be finished.')).toBeVisible();
+  await expect(page.getByText('The search could not be completed.')).toBeVisible();
   await expect(toast(page, 'The number of offenders displayed may be incomplete')).toBeVisible();
   await expect(page.getByText('No matches,')).toBeHidden();
   await shot(page, 'name-failed');

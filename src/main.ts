@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/core/shell/app.module';
 import { LAUNCH_FRAGMENT } from './app/core/shell/launch-fragment';
+import { prefetchMapsScript } from './app/core/shell/maps-script-prefetch';
 import { registerPushWorker } from './app/core/shell/push-worker-registration';
 import { environment } from './environments/environment';
 
@@ -19,6 +20,8 @@ if (backendOrigin !== window.location.origin) {
   preconnect.crossOrigin = 'anonymous';
   document.head.append(preconnect);
 }
+
+prefetchMapsScript(window.location.pathname, environment, document);
 
 // Push in a browser needs its worker; the start does not wait for it.
 if (Capacitor.getPlatform() === 'web') {

@@ -26,4 +26,6 @@ export interface EnvironmentSettings {
    * place of Google's (which cannot load there). Production builds leave it out.
    */
   mapsScriptUrl?: string;
+  /** The modules that script imports, so that a start can fetch them ahead with it. */
+  mapsScriptModules?: readonly string[];
 }

@@ -9,4 +9,5 @@ export const environment: EnvironmentSettings = {
   firebase: cloudProject,
   buildTime,
   mapsScriptUrl: 'http://127.0.0.1:3100/__maps/stand-in.js',
+  mapsScriptModules: ['http://127.0.0.1:3100/__maps/maps-stand-in.ts'],
 };

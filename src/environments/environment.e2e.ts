@@ -15,4 +15,5 @@ export const environment: EnvironmentSettings = {
   firebase: cloudProject,
   buildTime,
   mapsScriptUrl: `${backend}/__maps/stand-in.js`,
+  mapsScriptModules: [`${backend}/__maps/maps-stand-in.ts`],
 };

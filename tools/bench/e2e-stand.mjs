@@ -6,6 +6,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ngBuild } from '../build/ng-build.mjs';
 import { startStaticServer } from '../serve/static-server.mjs';
+import { storeSignIn } from '../../e2e/stored-sign-in.mts';
+import { BEFORE, buildBefore } from './compare.mjs';
 
 export const HOME = { latitude: 30.2686, longitude: -97.7425 };
 export const PARENT = { email: 'parent@example.com', password: 'Sample#2026' };
@@ -27,6 +29,9 @@ function freePort() {
   });
 }
 
+/** How long the stand-in backend may take to listen. */
+const BACKEND_START_MS = 30_000;
+
 /** Starts the stand-in backend on the port; resolves with the process once it listens. */
 function startBackend(port) {
   const backend = spawn(process.execPath, ['tools/stand-in-backend/server.ts'], {
@@ -34,80 +39,98 @@ function startBackend(port) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    backend.once('exit', (code) => reject(new Error(`The stand-in backend ended (${code}).`)));
-    backend.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve(backend);
-    });
+    const done = () => {
+      clearTimeout(timer);
+      backend.off('exit', ended);
+      backend.stdout.off('data', listening);
+      // Later output is not read; it must not fill the pipe and stall the backend.
+      backend.stdout.resume();
+    };
+    const ended = (code) => {
+      done();
+      reject(new Error(`The stand-in backend ended (${code}).`));
+    };
+    const listening = (chunk) => {
+      if (!String(chunk).includes('listening on')) return;
+      done();
+      resolve(backend);
+    };
+    const timer = setTimeout(() => {
+      done();
+      backend.kill();
+      reject(new Error(`The stand-in backend did not listen within ${BACKEND_START_MS} ms.`));
+    }, BACKEND_START_MS);
+    backend.once('exit', ended);
+    backend.stdout.on('data', listening);
   });
 }
 
 // The backend's address is built into the app, so one port serves every bench of a run.
 let backendPort;
 let built = false;
+let beforeBuild;
 
 /**
  * The e2e build against a fresh stand-in backend, served on a free port, and a Chromium. The
  * build runs once per process (BENCH_NO_BUILD skips it for a build already in dist/e2e with
- * BENCH_BACKEND_PORT as its backend).
+ * BENCH_BACKEND_PORT as its backend). With BENCH_BEFORE, that checkout's e2e build is served
+ * too: `apps` lists "after" (this checkout) and "before", each with its folder and address.
  */
 export async function startE2eStand() {
   backendPort ??= Number(process.env['BENCH_BACKEND_PORT']) || (await freePort());
   const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const defines = { TALLOWMERE_E2E_BACKEND: backendUrl };
   if (!built && !process.env['BENCH_NO_BUILD']) {
-    if (ngBuild(['--configuration', 'e2e'], { TALLOWMERE_E2E_BACKEND: backendUrl }) !== 0) {
+    if (ngBuild(['--configuration', 'e2e', '--stats-json'], defines) !== 0) {
       throw new Error('The e2e build failed.');
     }
   }
   built = true;
+  if (BEFORE && !beforeBuild) {
+    beforeBuild = buildBefore('e2e', ['--configuration', 'e2e', '--stats-json'], defines);
+  }
   const backend = await startBackend(backendPort);
-  const server = await startStaticServer({
-    folder: process.env['BENCH_APP_FOLDER'] ?? 'dist/e2e/browser',
-    port: 0,
-  });
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // Only this machine is reachable, without intercepting (and so holding up) any request.
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+  const builds = [
+    ['after', process.env['BENCH_APP_FOLDER'] ?? 'dist/e2e/browser'],
+    ...(beforeBuild ? [['before', `${beforeBuild}/browser`]] : []),
+  ];
+  const servers = [];
+  const apps = [];
+  let browser;
+  try {
+    for (const [name, folder] of builds) {
+      const server = await startStaticServer({ folder, port: 0 });
+      servers.push(server);
+      apps.push({ name, folder, url: `http://127.0.0.1:${server.address().port}` });
+    }
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      // Only this machine is reachable, without intercepting (and so holding up) any request.
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    });
+  } catch (error) {
+    // A later step failed: nothing is left running behind the error.
+    for (const server of servers) server.close();
+    backend.kill();
+    throw error;
+  }
+  const appUrl = apps[0].url;
   return {
     backendUrl,
     appUrl,
+    apps,
     browser,
     async close() {
       await browser.close();
-      server.close();
+      for (const server of servers) server.close();
       backend.kill();
     },
   };
 }
 
 /** Signs the sample parent in as a returning parent: a stored refresh token. */
-export async function signIn(page, backendUrl) {
-  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: PARENT });
-  const { refreshToken } = await answer.json();
-  await page.goto('/microsoft-redirect');
-  await page.waitForFunction(async () =>
-    (await indexedDB.databases()).some((database) => database.name === '__brindlecove_db'),
-  );
-  await page.evaluate(
-    (token) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('__brindlecove_db');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const writing = database.transaction('_ionickv', 'readwrite');
-          writing.objectStore('_ionickv').put(token, 'refreshToken');
-          writing.oncomplete = () => {
-            database.close();
-            resolve(undefined);
-          };
-          writing.onerror = () => reject(writing.error);
-        };
-      }),
-    refreshToken,
-  );
+export function signIn(page, backendUrl) {
+  return storeSignIn(page, backendUrl, PARENT);
 }
 
 /** The options of a phone-sized context at the parent's home. */

@@ -1,8 +1,11 @@
 // One map update of 1,000 offender pins on the home map: the e2e build against the stand-in
 // backend and the maps stand-in, in headless Chromium with a 4x CPU slowdown. The location
 // search is answered once, in full, with 1,000 offenders around the parent. Prints the longest
-// main-thread task from the answer until every pin has dropped in, and the time from the answer
-// to the last of the 1,000 pins on the map. Figures only: nothing here passes or fails.
+// main-thread task from the answer until every pin has dropped in, the longest frame meanwhile
+// (from one drawn frame to the next), and the time from the answer to the last of the 1,000 pins
+// on the map. Figures only: nothing here passes or fails. With BENCH_BEFORE, that checkout's
+// build runs too, the runs alternating.
+import { loadNow, printFigures } from './compare.mjs';
 import { HOME, phoneContext, signIn, startE2eStand } from './e2e-stand.mjs';
 
 const PINS = 1000;
@@ -52,6 +55,7 @@ function longestMainThreadTask(trace) {
 }
 
 async function oneRun(browser, appUrl, backendUrl) {
+  const load = loadNow();
   const context = await browser.newContext(phoneContext(appUrl));
   const page = await context.newPage();
   await signIn(page, backendUrl);
@@ -72,13 +76,19 @@ async function oneRun(browser, appUrl, backendUrl) {
     });
   });
   await page.addInitScript((pins) => {
-    const marks = {};
+    const marks = { frames: [] };
     window.benchMarks = marks;
     new MutationObserver(() => {
       if (marks.allShown !== undefined) return;
       const shown = document.querySelectorAll('.maps-stand-in-marker[data-title^="bench-"]');
       if (shown.length >= pins) marks.allShown = performance.now();
     }).observe(document, { childList: true, subtree: true });
+    // The time of every drawn frame while the pins come, from the release on.
+    const frame = (at) => {
+      if (marks.recording && marks.allShown === undefined) marks.frames.push(at);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }, PINS);
 
   await page.goto('/home');
@@ -91,6 +101,7 @@ async function oneRun(browser, appUrl, backendUrl) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  await page.evaluate(() => (window.benchMarks.recording = true));
   release();
   await page.waitForFunction(() => window.benchMarks.allShown !== undefined, undefined, {
     timeout: 60_000,
@@ -115,33 +126,65 @@ async function oneRun(browser, appUrl, backendUrl) {
         .filter((entry) => entry.name.includes('/api/offenders/search-by-location'))
         .at(-1)?.responseEnd,
   );
-  const allShown = await page.evaluate(() => window.benchMarks.allShown);
+  const { allShown, frames } = await page.evaluate(() => window.benchMarks);
   await context.close();
-  return { longestTask: longestMainThreadTask(trace), allShown: allShown - answeredAt };
+  // Frames from the answer's arrival until the last pin showed.
+  const during = [answeredAt, ...frames.filter((at) => at > answeredAt), allShown];
+  let longestFrame = 0;
+  for (let i = 1; i < during.length; i++) {
+    longestFrame = Math.max(longestFrame, during[i] - during[i - 1]);
+  }
+  return {
+    longestTask: longestMainThreadTask(trace),
+    longestFrame,
+    allShown: allShown - answeredAt,
+    load,
+  };
 }
 
 export async function runHomeMapPinsBench() {
   const stand = await startE2eStand();
-  const samples = [];
+  const samples = Object.fromEntries(stand.apps.map((app) => [app.name, []]));
   try {
     for (let run = 0; run < RUNS; run++) {
-      samples.push(await oneRun(stand.browser, stand.appUrl, stand.backendUrl));
+      for (const app of stand.apps) {
+        samples[app.name].push(await oneRun(stand.browser, app.url, stand.backendUrl));
+      }
     }
   } finally {
     await stand.close();
   }
-  const worst = (key) => Math.max(...samples.map((sample) => sample[key]));
-  const list = (key) => samples.map((sample) => sample[key].toFixed(0)).join(', ');
-  console.log('');
-  console.log(
-    `Home map, one update of ${PINS} offender pins, CPU ${CPU_SLOWDOWN}x slower, worst of ${RUNS}:`,
+  const worst = (key) => (runs) => Math.max(...runs.map((run) => run[key]));
+  // One row per figure, the worst run of each build; the runs beside it.
+  const worstOf = Object.fromEntries(
+    Object.entries(samples).map(([name, runs]) => [
+      name,
+      [
+        {
+          task: worst('longestTask')(runs),
+          frame: worst('longestFrame')(runs),
+          all: worst('allShown')(runs),
+        },
+      ],
+    ]),
   );
-  console.log(
-    `  longest main-thread task while applied and dropped: ${worst('longestTask').toFixed(0)} ms (target <= 50 ms; runs: ${list('longestTask')} ms)`,
+  const loads = Object.values(samples).flatMap((runs) => runs.map((run) => run.load));
+  printFigures(
+    `Home map, one update of ${PINS} offender pins, CPU ${CPU_SLOWDOWN}x slower, worst of ${RUNS}`,
+    [
+      ['longest main-thread task while applied and dropped', 'task'],
+      ['longest frame until all pins showed', 'frame'],
+      [`answer to all ${PINS} pins on the map`, 'all'],
+    ],
+    worstOf,
+    loads,
   );
-  console.log(
-    `  answer to all ${PINS} pins on the map: ${worst('allShown').toFixed(0)} ms (target <= 3500 ms; runs: ${list('allShown')} ms)`,
-  );
+  for (const [name, runs] of Object.entries(samples)) {
+    const list = (key) => runs.map((run) => run[key].toFixed(0)).join(', ');
+    console.log(
+      `  ${name} runs: tasks ${list('longestTask')} ms; frames ${list('longestFrame')} ms; all shown ${list('allShown')} ms`,
+    );
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runHomeMapPinsBench();

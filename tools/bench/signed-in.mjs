@@ -8,11 +8,15 @@
 // - The requests of one signed-in start, with any sent more than once flagged.
 // - The heap over round trips home -> family -> member -> back -> back -> profile -> back,
 //   garbage collected before each reading.
-// Figures only: nothing here passes or fails. Medians, since the machine is shared.
+// - The start's main-thread script time, from the browser's own metrics, and the size of the
+//   scripts the home route imports statically.
+// Figures only: nothing here passes or fails. Medians, since the machine is shared, with the
+// load beside them. BENCH_BEFORE=<checkout> runs that checkout's build too, alternating runs.
 // BENCH_RUNS, BENCH_PHONE_RUNS, BENCH_ROUND_TRIPS change the counts; BENCH_TRACE=<file> keeps a
 // trace of the first run; BENCH_HEAP_SNAPSHOTS=<folder> keeps heap snapshots of the round trips.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { MB, loadNow, printFigures, routeScriptBytes } from './compare.mjs';
 import { phoneContext, signIn, startE2eStand } from './e2e-stand.mjs';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -37,6 +41,7 @@ const LONG = { timeout: 120_000 };
  */
 function pageProbe() {
   const marks = { markers: {} };
+  let splashSeen = false;
   window.benchMarks = marks;
   let added = [];
   new MutationObserver((records) => {
@@ -81,6 +86,12 @@ function pageProbe() {
       if (marker.isConnected && marks.markers[title] === undefined) marks.markers[title] = now;
     }
     added = [];
+    if (marks.homeAttached === undefined && document.querySelector('app-home')) {
+      marks.homeAttached = now;
+    }
+    const splash = document.querySelector('app-splash-screen-web');
+    if (splash) splashSeen = true;
+    if (splashSeen && !splash && marks.splashGone === undefined) marks.splashGone = now;
     if (marks.mapDrawn === undefined) {
       const map = document.querySelector('app-home .maps-stand-in');
       if (map?.dataset.zoom && inView(map)) marks.mapDrawn = now;
@@ -189,17 +200,19 @@ function followFirstSearch(page) {
 }
 
 /** A fresh context (empty cache) with the stored sign-in, its page probed. */
-async function signedInPage(stand, storageState) {
-  const context = await stand.browser.newContext({ ...phoneContext(stand.appUrl), storageState });
+async function signedInPage(stand, app, storageState) {
+  const context = await stand.browser.newContext({ ...phoneContext(app.url), storageState });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
 /** One cold start with a stored sign-in, then the screen changes. */
-async function oneRun(stand, storageState, { network, trace } = {}) {
-  const { context, page, cdp } = await signedInPage(stand, storageState);
+async function oneRun(stand, app, storageState, { network, trace } = {}) {
+  const load = loadNow();
+  const { context, page, cdp } = await signedInPage(stand, app, storageState);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   // Every request the page makes, and whether the browser's cache answered it.
@@ -232,24 +245,39 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
     [...search.ids],
     LONG,
   );
+  // The browser's own count of the main thread's script time (seconds) up to here.
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((entry) => entry.name === name)?.value;
   const start = await page.evaluate(
     (ids) => {
-      const { markers, mapDrawn } = window.benchMarks;
+      const { markers, mapDrawn, homeAttached, splashGone } = window.benchMarks;
       const times = ids.map((id) => markers[id]);
-      const firstAnswer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/api/offenders/search-by-location'))?.responseEnd;
+      const resources = performance.getEntriesByType('resource');
+      const firstOf = (part) => resources.find((entry) => entry.name.includes(part));
+      const firstAnswer = firstOf('/api/offenders/search-by-location')?.responseEnd;
+      const tokenAnswer = firstOf('/api/account/login-token')?.responseEnd;
+      const contentAfterToken = resources.find(
+        (entry) => entry.name.includes('/api/swappable-content') && entry.startTime >= tokenAnswer,
+      )?.startTime;
+      const mapsScript = firstOf('/__maps/stand-in.js');
       return {
+        homeAttached,
+        tokenToContent: contentAfterToken - tokenAnswer,
+        mapsScriptIn: mapsScript?.responseEnd,
         mapDrawn,
         ownPin: markers['Me'],
         firstAnswer,
+        splashGone,
         firstOffenderPin: Math.min(...times),
+        pinAfterSplash: Math.min(...times) - splashGone,
         allPins: Math.max(...times),
         pins: ids.length,
       };
     },
     [...search.ids],
   );
+  start.scriptMs = (metric('ScriptDuration') ?? NaN) * 1000;
+  start.taskMs = (metric('TaskDuration') ?? NaN) * 1000;
   // The start's requests: those sent until its pins have dropped in, and a few seconds more
   // for what the start leaves until the browser is idle.
   await page.waitForFunction(
@@ -263,12 +291,12 @@ async function oneRun(stand, storageState, { network, trace } = {}) {
 
   const changes = await screenChanges(page);
   await context.close();
-  return { start, changes, startRequests, origins: [stand.appUrl, stand.backendUrl] };
+  return { start, changes, startRequests, origins: [app.url, stand.backendUrl], load };
 }
 
 /** Home, family, member, back, back, profile, back: the heap after every tenth round trip. */
-async function roundTrips(stand, storageState) {
-  const { context, page, cdp } = await signedInPage(stand, storageState);
+async function roundTrips(stand, app, storageState) {
+  const { context, page, cdp } = await signedInPage(stand, app, storageState);
   await cdp.send('HeapProfiler.enable');
   const snapshots = process.env['BENCH_HEAP_SNAPSHOTS'];
   if (snapshots) mkdirSync(snapshots, { recursive: true });
@@ -295,60 +323,79 @@ async function roundTrips(stand, storageState) {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-    readings.push({ trip, heap: usedSize, nodes, listeners: jsEventListeners });
-    if (snapshots) await heapSnapshot(cdp, join(snapshots, `round-trip-${trip}.heapsnapshot`));
+    const file = snapshots && join(snapshots, `${app.name}-round-trip-${trip}.heapsnapshot`);
+    const split = await heapSplit(cdp, file);
+    readings.push({ trip, heap: usedSize, nodes, listeners: jsEventListeners, split });
   }
   await context.close();
   return readings;
 }
 
-async function heapSnapshot(cdp, file) {
+/**
+ * The heap by what holds it, from a heap snapshot (taken after a full collection): the page's
+ * own JavaScript objects, its strings, compiled code with its metadata, the engine's internal
+ * arrays and shapes, and the browser's native objects (DOM nodes, and the buffers in which the
+ * harness's network recording keeps answers). Self sizes in bytes. Keeps the snapshot in `file`.
+ */
+async function heapSplit(cdp, file) {
   const chunks = [];
   const take = (event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  writeFileSync(file, chunks.join(''));
+  const text = chunks.join('');
+  if (file) writeFileSync(file, text);
+  const { snapshot, nodes } = JSON.parse(text);
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const groupOf = {
+    object: 'objects',
+    closure: 'objects',
+    regexp: 'objects',
+    number: 'objects',
+    symbol: 'objects',
+    bigint: 'objects',
+    string: 'strings',
+    'concatenated string': 'strings',
+    'sliced string': 'strings',
+    code: 'code',
+    hidden: 'engine',
+    array: 'engine',
+    'object shape': 'engine',
+    synthetic: 'engine',
+    native: 'native',
+  };
+  const split = { objects: 0, strings: 0, code: 0, engine: 0, native: 0 };
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const group = groupOf[typeNames[nodes[at + typeAt]]] ?? 'engine';
+    split[group] += nodes[at + sizeAt];
+  }
+  return split;
 }
 
-const median = (values) => {
-  const present = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
-  if (present.length === 0) return undefined;
-  const sorted = [...present].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);
-const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const START_ROWS = [
+  ['cold start → home screen attached (guard passed)', (s) => s.start.homeAttached],
+  ['(token answer → next content request sent)', (s) => s.start.tokenToContent],
+  ['(cold start → maps script in)', (s) => s.start.mapsScriptIn],
+  ['cold start → map drawn', (s) => s.start.mapDrawn],
+  ['cold start → own pin', (s) => s.start.ownPin],
+  ['(cold start → first search answer in)', (s) => s.start.firstAnswer],
+  ['cold start → splash gone', (s) => s.start.splashGone],
+  ['cold start → first offender pin', (s) => s.start.firstOffenderPin],
+  ['first offender pin after the splash went', (s) => s.start.pinAfterSplash],
+  ['cold start → every pin of the first search', (s) => s.start.allPins],
+  ['main-thread script until then (browser metric)', (s) => s.start.scriptMs],
+  ['main-thread tasks until then (browser metric)', (s) => s.start.taskMs],
+];
 
 function printRound(title, samples) {
-  console.log(`\n${title}`);
-  const line = (name, values) =>
-    console.log(
-      `  ${name.padEnd(48)} ${ms(median(values)).padStart(8)}   (runs: ${values
-        .map((value) => (Number.isFinite(value) ? value.toFixed(0) : '-'))
-        .join(', ')})`,
-    );
-  const startRows = {
-    mapDrawn: 'cold start → map drawn',
-    ownPin: 'cold start → own pin',
-    firstAnswer: '(cold start → first search answer in)',
-    firstOffenderPin: 'cold start → first offender pin',
-    allPins: 'cold start → every pin of the first search',
-  };
-  for (const [key, name] of Object.entries(startRows)) {
-    line(
-      name,
-      samples.map((sample) => sample.start[key]),
-    );
-  }
-  console.log(`  (pins in the first search: ${samples[0].start.pins})`);
-  for (const name of Object.keys(samples[0].changes)) {
-    line(
-      name,
-      samples.map((sample) => sample.changes[name]),
-    );
-  }
+  const first = Object.values(samples)[0][0];
+  const changeRows = Object.keys(first.changes).map((name) => [name, (s) => s.changes[name]]);
+  const loads = Object.values(samples).flatMap((runs) => runs.map((run) => run.load));
+  printFigures(title, [...START_ROWS, ...changeRows], samples, loads);
+  console.log(`  (pins in the first search: ${first.start.pins})`);
 }
 
 function printRequests({ startRequests, origins }) {
@@ -380,62 +427,95 @@ function printRequests({ startRequests, origins }) {
   console.log(`  ${twice} request(s) sent more than once`);
 }
 
-function printHeap(readings) {
+const HEAP_GROUPS = {
+  objects: "the page's JavaScript objects",
+  strings: 'strings',
+  code: 'compiled code and its metadata',
+  engine: "the engine's arrays and shapes",
+  native: 'native objects (DOM, recorded network buffers)',
+};
+
+function printHeap(name, readings, load) {
   console.log(
-    `\nHeap over round trips home → family → member → back → back → profile → back (GC before each reading)`,
+    `\nHeap of ${name} over round trips home → family → member → back → back → profile → back (GC before each reading)  [load ${load.toFixed(1)}]`,
   );
-  for (const { trip, heap, nodes, listeners } of readings) {
+  for (const { trip, heap, nodes, listeners, split } of readings) {
+    const parts = Object.keys(HEAP_GROUPS).map((group) => `${group} ${MB(split[group])}`);
     console.log(
-      `  after ${String(trip).padStart(3)}: ${MB(heap)}, ${nodes} DOM nodes, ${listeners} listeners`,
+      `  after ${String(trip).padStart(3)}: ${MB(heap)} used (${parts.join(', ')}), ${nodes} DOM nodes, ${listeners} listeners`,
     );
   }
   if (readings.length >= 2) {
     const first = readings[0];
     const last = readings.at(-1);
-    const perTrip = (last.heap - first.heap) / (last.trip - first.trip);
-    console.log(
-      `  growth from ${first.trip} to ${last.trip}: ${(perTrip / 1024).toFixed(1)} kB per round trip`,
-    );
+    const trips = last.trip - first.trip;
+    const kBPerTrip = (from, to) => `${((to - from) / trips / 1024).toFixed(2)} kB`;
+    console.log(`  growth from ${first.trip} to ${last.trip}, per round trip:`);
+    console.log(`    whole heap: ${kBPerTrip(first.heap, last.heap)}`);
+    for (const [group, label] of Object.entries(HEAP_GROUPS)) {
+      console.log(`    ${label}: ${kBPerTrip(first.split[group], last.split[group])}`);
+    }
   }
+}
+
+/** Runs `count` rounds, each build once per round in turn, so that a shift in load hits both. */
+async function alternating(stand, states, count, options = {}) {
+  const samples = Object.fromEntries(stand.apps.map((app) => [app.name, []]));
+  for (let run = 0; run < count; run++) {
+    for (const app of stand.apps) {
+      const trace = run === 0 && app.name === 'after' ? options.trace : undefined;
+      samples[app.name].push(await oneRun(stand, app, states[app.name], { ...options, trace }));
+    }
+  }
+  return samples;
 }
 
 export async function runSignedInBench() {
   const stand = await startE2eStand();
   try {
-    // One sign-in, kept with the store as it stands; every cold start begins from it.
-    const signing = await stand.browser.newContext(phoneContext(stand.appUrl));
-    const signingPage = await signing.newPage();
-    await signIn(signingPage, stand.backendUrl);
-    const storageState = await signing.storageState({ indexedDB: true });
-    await signing.close();
+    console.log('\nScript the home route imports statically (start bundle included), raw:');
+    for (const app of stand.apps) {
+      const bytes = routeScriptBytes(dirname(app.folder), 'offenders/home/home-page.module.ts');
+      const text = bytes === undefined ? '-' : `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes)`;
+      console.log(`  ${app.name.padEnd(8)} ${text}`);
+    }
+
+    // One sign-in per build (each has its own address, so its own store), kept with the store
+    // as it stands; every cold start begins from it.
+    const states = {};
+    for (const app of stand.apps) {
+      const signing = await stand.browser.newContext(phoneContext(app.url));
+      const signingPage = await signing.newPage();
+      await signIn(signingPage, stand.backendUrl);
+      states[app.name] = await signing.storageState({ indexedDB: true });
+      await signing.close();
+    }
 
     if (RUNS > 0) {
       // Warms the servers' disk caches; not counted.
-      await oneRun(stand, storageState);
-      const local = [];
-      for (let run = 0; run < RUNS; run++) {
-        const trace = run === 0 ? process.env['BENCH_TRACE'] : undefined;
-        local.push(await oneRun(stand, storageState, { trace }));
-      }
+      for (const app of stand.apps) await oneRun(stand, app, states[app.name]);
+      const local = await alternating(stand, states, RUNS, { trace: process.env['BENCH_TRACE'] });
       printRound(
         `Signed in, CPU ${CPU_SLOWDOWN}x slower, stand-in answering at once, median of ${RUNS}`,
         local,
       );
-      printRequests(local[0]);
+      printRequests(local.after[0]);
     }
 
-    const phone = [];
-    for (let run = 0; run < PHONE_RUNS; run++) {
-      phone.push(await oneRun(stand, storageState, { network: PHONE_NETWORK }));
-    }
-    if (phone.length > 0) {
+    if (PHONE_RUNS > 0) {
+      const phone = await alternating(stand, states, PHONE_RUNS, { network: PHONE_NETWORK });
       printRound(
         `Signed in, CPU ${CPU_SLOWDOWN}x slower, emulated phone network (150 ms round trip, 1.6 Mbit/s down), median of ${PHONE_RUNS}`,
         phone,
       );
     }
 
-    if (ROUND_TRIPS >= READING_EVERY) printHeap(await roundTrips(stand, storageState));
+    if (ROUND_TRIPS >= READING_EVERY) {
+      for (const app of stand.apps) {
+        const load = loadNow();
+        printHeap(app.name, await roundTrips(stand, app, states[app.name]), load);
+      }
+    }
   } finally {
     await stand.close();
   }

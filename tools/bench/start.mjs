@@ -2,6 +2,7 @@
 // (tools/bench/baseline), both production builds, in one run with the cold starts alternating:
 // headless Chromium, phone viewport 390x844, CPU 4x slower, empty cache. Prints figures and the
 // ratio to the baseline; nothing passes or fails. One more round runs on an emulated phone network.
+// With BENCH_BEFORE=<checkout>, that checkout's production build runs in the same rounds.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ngBuild } from '../build/ng-build.mjs';
 import { startStaticServer } from '../serve/static-server.mjs';
+import { BEFORE, buildBefore, loadLine, loadNow } from './compare.mjs';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const phoneRuns = Number(process.env['BENCH_PHONE_RUNS'] ?? 3);
@@ -97,7 +99,9 @@ async function coldStart(browser, build, url, network) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
+  const load = loadNow();
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   const scripts = [];
   page.on('response', (response) => {
@@ -114,7 +118,10 @@ async function coldStart(browser, build, url, network) {
   });
   const heap = await cdp.send('Runtime.getHeapUsage');
   const visibleWall = Date.now();
-  if (build === builds.app) {
+  // The browser's own count of the main thread's script time until the landing showed.
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const script = (metrics.find((entry) => entry.name === 'ScriptDuration')?.value ?? NaN) * 1000;
+  if (build !== builds.baseline) {
     await page.waitForFunction(() => window.benchMarks.splashGone !== undefined, undefined, {
       timeout: 120_000,
     });
@@ -124,7 +131,7 @@ async function coldStart(browser, build, url, network) {
   // Scripts whose answer arrived before the button showed (wall clock, a few ms of slack).
   const before = scripts.filter((script) => script.at <= visibleWall);
   const jsBefore = before.reduce((sum, script) => sum + gzipSize(build.folder, script.file), 0);
-  return { ...marks, heap: heap.usedSize, jsBefore, wall: visibleWall - startedAt };
+  return { ...marks, heap: heap.usedSize, jsBefore, script, load, wall: visibleWall - startedAt };
 }
 
 const median = (values) => {
@@ -140,32 +147,48 @@ const ms = (value) => (value === undefined ? '-' : `${value.toFixed(0)} ms`);
 const MB = (bytes) => (bytes === undefined ? '-' : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
 const ratio = (app, base) => (app === undefined || !base ? '-' : `${(app / base).toFixed(2)}x`);
 
-function table(title, rows) {
-  console.log(`\n${title}`);
-  const widths = [48, 14, 20, 8];
+/** Rows of [name, format, key]; each build's median, and the ratios to the blank page. */
+function table(title, rows, of, loads) {
+  console.log(`\n${title}  [${loadLine(loads)}]`);
+  const compared = builds.before ? ['app', 'before'] : ['app'];
+  const widths = [48, 14, 14, 20, 8, 8];
   const line = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ');
-  console.log(line(['figure', builds.app.label, builds.baseline.label, 'ratio']));
-  for (const [name, format, app, base] of rows) {
-    console.log(line([name, format(app), base === null ? '-' : format(base), ratio(app, base)]));
+  const header = ['figure', builds.app.label];
+  if (builds.before) header.push(builds.before.label);
+  header.push(builds.baseline.label, 'ratio');
+  if (builds.before) header.push('before');
+  console.log(line(header));
+  for (const [name, format, key, baselineToo = true] of rows) {
+    const base = baselineToo ? of('baseline', key) : undefined;
+    const cells = [name, ...compared.map((build) => format(of(build, key)))];
+    cells.push(baselineToo ? format(base) : '-');
+    cells.push(...compared.map((build) => (baselineToo ? ratio(of(build, key), base) : '-')));
+    console.log(line(cells));
   }
 }
 
 async function round(browser, urls, count, network) {
-  const samples = { app: [], baseline: [] };
+  const samples = Object.fromEntries(Object.keys(builds).map((name) => [name, []]));
   // Warms each server's disk cache; not counted.
-  await coldStart(browser, builds.app, urls.app, network);
-  await coldStart(browser, builds.baseline, urls.baseline, network);
+  for (const name of Object.keys(builds))
+    await coldStart(browser, builds[name], urls[name], network);
   for (let run = 0; run < count; run++) {
-    samples.app.push(await coldStart(browser, builds.app, urls.app, network));
-    samples.baseline.push(await coldStart(browser, builds.baseline, urls.baseline, network));
+    for (const name of Object.keys(builds)) {
+      samples[name].push(await coldStart(browser, builds[name], urls[name], network));
+    }
   }
   const of = (name, key) => median(samples[name].map((sample) => sample[key]));
-  return { of, samples };
+  const loads = Object.values(samples).flatMap((runs) => runs.map((run) => run.load));
+  return { of, samples, loads };
 }
 
 export async function runStartBench() {
   if (ngBuild([]) !== 0) process.exit(1);
   if (ngBuild(['bench-baseline']) !== 0) process.exit(1);
+  if (BEFORE) {
+    const folder = `${buildBefore('production', ['--configuration', 'production'])}/browser`;
+    builds.before = { folder, label: 'before' };
+  }
 
   const startBundle = {};
   for (const [name, build] of Object.entries(builds)) {
@@ -189,32 +212,39 @@ export async function runStartBench() {
   });
   try {
     const local = await round(browser, urls, runs);
-    table(`Start path, CPU ${cpuSlowdown}x slower, median of ${runs} cold starts each`, [
-      ['start bundle (gzip)', kB, startBundle.app, startBundle.baseline],
+    const bundleOf = (name, key) =>
+      key === 'startBundle' ? startBundle[name] : local.of(name, key);
+    table(
+      `Start path, CPU ${cpuSlowdown}x slower, median of ${runs} cold starts each`,
       [
-        'JS loaded before the landing is visible (gzip)',
-        kB,
-        local.of('app', 'jsBefore'),
-        local.of('baseline', 'jsBefore'),
+        ['start bundle (gzip)', kB, 'startBundle'],
+        ['JS loaded before the landing is visible (gzip)', kB, 'jsBefore'],
+        ['landing visible', ms, 'visible'],
+        ['main-thread script until then (browser metric)', ms, 'script'],
+        ['first content request sent', ms, 'contentRequest', false],
+        ['splash gone', ms, 'splashGone', false],
+        ['heap at landing', MB, 'heap'],
       ],
-      ['landing visible', ms, local.of('app', 'visible'), local.of('baseline', 'visible')],
-      ['first content request sent', ms, local.of('app', 'contentRequest'), null],
-      ['splash gone', ms, local.of('app', 'splashGone'), null],
-      ['heap at landing', MB, local.of('app', 'heap'), local.of('baseline', 'heap')],
-    ]);
-    console.log(
-      `  landing visible, each run: ${local.samples.app.map((s) => s.visible.toFixed(0)).join(', ')} ms` +
-        ` (baseline ${local.samples.baseline.map((s) => s.visible.toFixed(0)).join(', ')} ms)`,
+      bundleOf,
+      local.loads,
     );
+    for (const name of Object.keys(builds)) {
+      const each = local.samples[name].map(
+        (s) => `${s.visible.toFixed(0)} (load ${s.load.toFixed(1)})`,
+      );
+      console.log(`  landing visible, each run, ${builds[name].label}: ${each.join(', ')} ms`);
+    }
 
     const phone = await round(browser, urls, phoneRuns, phoneNetwork);
     table(
       `On an emulated phone network (150 ms round trip, 1.6 Mbit/s down), median of ${phoneRuns}`,
       [
-        ['landing visible', ms, phone.of('app', 'visible'), phone.of('baseline', 'visible')],
-        ['first content request sent', ms, phone.of('app', 'contentRequest'), null],
-        ['splash gone', ms, phone.of('app', 'splashGone'), null],
+        ['landing visible', ms, 'visible'],
+        ['first content request sent', ms, 'contentRequest', false],
+        ['splash gone', ms, 'splashGone', false],
       ],
+      phone.of,
+      phone.loads,
     );
   } finally {
     await browser.close();

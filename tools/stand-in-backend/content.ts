@@ -52,8 +52,6 @@ const serverValues = (origin: string): Record<string, string> => ({
   '/modals/member-email-dialog/sign-out-guide-text':
     'Is another mail account signed in in this browser? Sign out of it first, so that the right account is authorised.',
   '/modals/member-email-dialog/sign-out-guide-link': 'https://example.com/mail-sign-out-guide',
-  '/search/search-failed-text': 'The search could not be finished.',
-  '/search/try-again-text': 'Try again',
 });
 
 /** Settings that only a signed-in parent may read. */

@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { offendersWithin } from './offender-registry.ts';
 import {
   bodyRecord,
+  noContent,
   notFound,
   ok,
   problem,
@@ -160,6 +161,19 @@ export const pushRoutes: Route[] = [
       const token = `stand-in-push-${randomUUID()}`;
       devices.set(token, { token, streams: new Set() });
       return ok({ token });
+    },
+  },
+  {
+    // The device drops its registration (sign-out): nothing reaches its token any more.
+    method: 'DELETE',
+    path: '/__push/register',
+    auth: false,
+    handle: (ctx) => {
+      const device = devices.get(ctx.query.get('token') ?? '');
+      if (!device) throw notFound('The push registration');
+      for (const stream of device.streams) stream.end();
+      devices.delete(device.token);
+      return noContent();
     },
   },
   {

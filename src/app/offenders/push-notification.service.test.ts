@@ -379,23 +379,25 @@ describe('PushNotificationService', () => {
   });
 
   describe('token upload and removal', () => {
-    it('ignores a failed upload and still removes the token at sign-out', async () => {
-      const { service, profileApi, auth } = setup();
+    it('ignores a failed upload and still removes the token at sign-out, then drops the device registration', async () => {
+      const { service, profileApi, auth, push } = setup();
       profileApi.apiProfilePushTokenPut.mockReturnValueOnce(throwError(() => new Error('500')));
       service.syncPushToken('t1');
       await auth.removePushToken?.();
       expect(profileApi.apiProfilePushTokenDelete).toHaveBeenCalledWith({ token: 't1' });
       expect(service.token).toBeUndefined();
+      expect(push.calls).toEqual(['unregister']);
     });
 
-    it('removes only the last token, and a failed removal fails the completion and keeps it', async () => {
-      const { service, profileApi, auth } = setup();
+    it('removes only the last token, and a failed removal fails the completion, keeps it and still drops the device registration', async () => {
+      const { service, profileApi, auth, push } = setup();
       service.syncPushToken('t1');
       service.syncPushToken('t2');
       const failure = new Error('offline');
       profileApi.apiProfilePushTokenDelete.mockReturnValueOnce(throwError(() => failure));
       await expect(auth.removePushToken?.()).rejects.toBe(failure);
       expect(service.token).toBe('t2');
+      expect(push.calls).toEqual(['unregister']);
       await auth.removePushToken?.();
       expect(profileApi.apiProfilePushTokenDelete.mock.calls).toEqual([
         [{ token: 't2' }],

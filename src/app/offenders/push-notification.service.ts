@@ -154,14 +154,22 @@ export class PushNotificationService {
     this.profileApi.apiProfilePushTokenPut({ token }).subscribe({ error: () => undefined });
   }
 
-  /** Deletes the held token at the backend; a failure keeps it and reaches the caller. */
+  /**
+   * Sign-out's removal: deletes the held token at the backend, then drops the device's own
+   * registration, so that a token the backend still holds (its deletion failed) can no longer
+   * deliver the children's alerts. A failed deletion keeps the token and reaches the caller.
+   */
   async removeCurrentPushToken(): Promise<void> {
     const token = this.token;
-    if (token === undefined) return;
-    await lastValueFrom(this.profileApi.apiProfilePushTokenDelete({ token }), {
-      defaultValue: undefined,
-    });
-    if (this.token === token) this.token = undefined;
+    try {
+      if (token === undefined) return;
+      await lastValueFrom(this.profileApi.apiProfilePushTokenDelete({ token }), {
+        defaultValue: undefined,
+      });
+      if (this.token === token) this.token = undefined;
+    } finally {
+      await this.push.unregister().catch(() => undefined);
+    }
   }
 
   private handle(message: PushMessage): Promise<void> {

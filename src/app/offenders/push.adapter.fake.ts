@@ -38,6 +38,10 @@ export class FakePushAdapter extends PushAdapter {
     return this.browserToken;
   }
 
+  override async unregister(): Promise<void> {
+    this.calls.push('unregister');
+  }
+
   override async setForegroundHandler(handler: (message: PushMessage) => void): Promise<void> {
     this.foregroundHandler = handler;
   }

@@ -12,6 +12,7 @@ import { PushAdapter, PushMessage } from './push.adapter';
 @Injectable()
 export class StandInPushAdapter extends PushAdapter {
   private token?: Promise<string | null>;
+  private events?: EventSource;
   private foreground?: (message: PushMessage) => void;
   private worker?: (message: PushMessage) => void;
 
@@ -22,6 +23,18 @@ export class StandInPushAdapter extends PushAdapter {
       return null;
     });
     return this.token;
+  }
+
+  /** Closes the message stream and has the stand-in forget the registration. */
+  override async unregister(): Promise<void> {
+    const token = await this.token;
+    this.token = undefined;
+    this.events?.close();
+    this.events = undefined;
+    if (!token) return;
+    await fetch(`${environment.basePath}/__push/register?token=${encodeURIComponent(token)}`, {
+      method: 'DELETE',
+    });
   }
 
   override async setForegroundHandler(handler: (message: PushMessage) => void): Promise<void> {
@@ -40,6 +53,7 @@ export class StandInPushAdapter extends PushAdapter {
     const events = new EventSource(
       `${environment.basePath}/__push/events?token=${encodeURIComponent(token)}`,
     );
+    this.events = events;
     events.onmessage = (event: MessageEvent<string>) => this.deliver(event.data);
     // The token is handed out once messages can reach this page, as with the real service.
     await new Promise<void>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
 /** One delivered push message as the platform hands it over; nothing in it is checked yet. */
@@ -32,6 +33,8 @@ const WORKER_READY_WAIT = 10_000;
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
   private stopForeground?: () => void;
+  /** Whether this page asked cloud messaging for a token: only then is there one to delete. */
+  private browserTokenAsked = false;
 
   /** The plugin's answer on the permission to receive ("granted", "denied", "prompt"...). */
   async requestNativePermission(): Promise<string> {
@@ -74,9 +77,26 @@ export class PushAdapter {
   async getBrowserToken(vapidKey: string): Promise<string | null> {
     const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
     if (!(await isSupported())) return null;
+    this.browserTokenAsked = true;
     const serviceWorkerRegistration = await this.pushWorker();
     if (!serviceWorkerRegistration) return null;
     return (await getToken(getMessaging(), { vapidKey, serviceWorkerRegistration })) || null;
+  }
+
+  /**
+   * Drops this device's registration with the push service: the plugin's on a phone, the cloud
+   * messaging token in a browser. Messages sent to the old token are no longer delivered.
+   */
+  async unregister(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await PushNotifications.unregister();
+      return;
+    }
+    if (!this.browserTokenAsked) return;
+    const { deleteToken, getMessaging } = await import('firebase/messaging');
+    this.stopForeground?.();
+    this.stopForeground = undefined;
+    await deleteToken(getMessaging());
   }
 
   /** Messages that arrive while the page is in front; replaces the earlier handler. */

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { SendOutcome } from '../data/may-have-been-done';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Drivers } from '@ionic/storage';
@@ -15,7 +16,8 @@ import {
   fakeSingleSignOnUser,
 } from '../platform/single-sign-on.adapter.fake';
 import { KEY_VALUE_STORE, StorageService } from '../platform/storage.service';
-import { AuthService } from './auth.service';
+import { START_WAIT_BOUND_MS } from '../ui/wait-registry';
+import { AuthService, tokenWaitBound } from './auth.service';
 import { RegisterResult } from './register-result';
 import { epochSeconds, fakeJwt } from './token.testing';
 
@@ -382,24 +384,32 @@ describe('AuthService', () => {
       expect(messages).toEqual(count === 2 ? ['The reset link has expired.', 'Too short.'] : []);
     });
 
-    it.each([
-      ['forgotPassword', '/api/account/forgot-password'],
-      ['resetPassword', '/api/account/reset-password'],
-    ] as const)('%s gives true on success and false on failure', async (operation, path) => {
+    it('resetPassword gives true on success and false on failure', async () => {
       const { auth, http } = await setup();
       const request = {
         email: 'parent@example.com',
         password: 'Secret#2',
-        resetPasswordToken: 'link-token',
+        resetPasswordToken: 't',
       };
-
-      const ok = auth[operation](request);
-      http.expectOne(`${base}${path}`).flush(null);
+      const ok = auth.resetPassword(request);
+      http.expectOne(`${base}/api/account/reset-password`).flush(null);
       expect(await ok).toBe(true);
-
-      const failed = auth[operation](request);
-      http.expectOne(`${base}${path}`).flush(null, { status: 400, statusText: 'Bad Request' });
+      const failed = auth.resetPassword(request);
+      http
+        .expectOne(`${base}/api/account/reset-password`)
+        .flush(null, { status: 400, statusText: 'Bad Request' });
       expect(await failed).toBe(false);
+    });
+
+    it.each([
+      ['accepted', { status: 200, statusText: 'OK' }, null, SendOutcome.Sent],
+      ['refused', { status: 400, statusText: 'Bad Request' }, null, SendOutcome.Failed],
+      ['a gateway time-out', { status: 504, statusText: 'Gateway' }, null, SendOutcome.MaybeSent],
+    ] as const)('forgotPassword %s tells how it went', async (_case, answer, body, outcome) => {
+      const { auth, http } = await setup();
+      const sent = auth.forgotPassword({ email: 'parent@example.com' });
+      http.expectOne(`${base}/api/account/forgot-password`).flush(body, answer);
+      expect(await sent).toBe(outcome);
     });
 
     it('lets change-password and account deletion failures through', async () => {
@@ -548,7 +558,7 @@ describe('AuthService', () => {
       expect(pageLoader.loaded).toEqual(['/landing']);
     });
 
-    it('sends a hanging push-token removal first with the token, and waits for it 3 s at most', async () => {
+    it('sends a hanging push-token removal first with the token, and waits for it within its bound', async () => {
       const { auth, http, pageLoader } = await setup();
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
@@ -564,7 +574,8 @@ describe('AuthService', () => {
       vi.useFakeTimers();
       try {
         const logout = auth.logout();
-        await vi.advanceTimersByTimeAsync(2999);
+        const bound = tokenWaitBound + START_WAIT_BOUND_MS;
+        await vi.advanceTimersByTimeAsync(bound - 1);
         expect(removalToken).toBe(passwordAccess());
         expect(auth.isAuthenticated).toBe(true);
         expect(pageLoader.loaded).toEqual([]);

@@ -17,6 +17,7 @@ import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
 import { environment } from '../../../environments/environment';
+import { SendOutcome, sendOutcome } from '../data/may-have-been-done';
 import { refusalMessages } from '../data/validation-messages';
 import { CloudProjectService } from '../platform/cloud-project.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
@@ -24,6 +25,7 @@ import { outlookAuthResultKey } from '../platform/outlook-redirect-result';
 import { PageLoader } from '../platform/page-loader.adapter';
 import { SingleSignOnPlugin, SingleSignOnUser } from '../platform/single-sign-on.adapter';
 import { StorageService } from '../platform/storage.service';
+import { START_WAIT_BOUND_MS, WaitRegistry } from '../ui/wait-registry';
 import { RegisterResult } from './register-result';
 import { isTokenExpired, readTokenClaims } from './token-claims';
 
@@ -35,10 +37,11 @@ const singleSignOnUsedKey = 'singleSignOnUsed';
 const firstSingleSignOnReportWait = 5000;
 
 /**
- * How long sign-out waits for the push-token removal: long enough for its request to leave with
- * the tokens still held, short enough that a parent tapping "Log Out" is not kept waiting.
+ * The most a token can take: the wait for the plugin's first report, then one exchange within
+ * its request's bound. A request waits this long for its token, so that it never gives up on
+ * an exchange that may still answer.
  */
-export const pushTokenRemovalWait = 3000;
+export const tokenWaitBound = firstSingleSignOnReportWait + START_WAIT_BOUND_MS;
 
 type SingleSignOnProvider = 'Google' | 'Facebook' | 'Apple';
 
@@ -60,6 +63,7 @@ export class AuthService {
   private readonly pageLoader = inject(PageLoader);
   private readonly cloudProject = inject(CloudProjectService);
   private readonly pageStorage: Storage | undefined = inject(DOCUMENT).defaultView?.localStorage;
+  private readonly waits = inject(WaitRegistry);
 
   /** undefined: not yet set in this page load; null: cleared (failed exchange or sign-out). */
   private accessToken: string | null | undefined = undefined;
@@ -178,8 +182,13 @@ export class AuthService {
     }
   }
 
-  async forgotPassword(request: ForgotPasswordRequest): Promise<boolean> {
-    return this.succeeds(() => this.accountApi.apiAccountForgotPasswordPost(request));
+  /** Asks for the reset e-mail; a late or unreadable answer may still have sent it. */
+  forgotPassword(request: ForgotPasswordRequest): Promise<SendOutcome> {
+    return sendOutcome(() =>
+      lastValueFrom(this.accountApi.apiAccountForgotPasswordPost(request), {
+        defaultValue: undefined,
+      }),
+    );
   }
 
   async resetPassword(request: ResetPasswordRequest): Promise<boolean> {
@@ -250,15 +259,19 @@ export class AuthService {
       return;
     }
     this.logoutStarted = true;
-    // Runs while the tokens are still held: its backend request needs them. A removal that
-    // fails, or has not ended in time, is left behind.
+    // Runs to its end while the tokens are still held: its request needs a valid one (an
+    // exchange first when the access token has expired), and a page load would cut it off. The
+    // request chain bounds it; the backstop only guards against a removal that never ends. A
+    // removal that fails is left behind.
     const removal = Promise.resolve()
       .then(() => this.removePushToken?.())
       .catch(() => undefined);
     let waited: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       removal,
-      new Promise<void>((resolve) => (waited = setTimeout(resolve, pushTokenRemovalWait))),
+      new Promise<void>(
+        (resolve) => (waited = setTimeout(resolve, tokenWaitBound + this.waits.waitBound())),
+      ),
     ]);
     clearTimeout(waited);
     this.tokensCleared = true;
@@ -431,15 +444,6 @@ export class AuthService {
     const claims = token ? readTokenClaims(token) : null;
     if (claims) {
       this.isSSOLogin = !claims.aspnet_user_id;
-    }
-  }
-
-  private async succeeds(request: () => Observable<unknown>): Promise<boolean> {
-    try {
-      await lastValueFrom(request(), { defaultValue: undefined });
-      return true;
-    } catch {
-      return false;
     }
   }
 }

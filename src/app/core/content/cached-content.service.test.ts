@@ -27,7 +27,11 @@ class FakeStorage {
     return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
   }
 
+  /** The keys written, in order. */
+  readonly writes: string[] = [];
+
   async set(key: string, value: unknown): Promise<boolean> {
+    this.writes.push(key);
     this.data.set(key, structuredClone(value));
     return true;
   }
@@ -386,6 +390,7 @@ describe('CachedContentService', () => {
       node('/a', 'Default A'),
       node('/g', null, node('/g/b', 'Default B')),
     );
+    const merged = { '/': '', '/a': 'Default A', '/g': '', '/g/b': 'Default B' };
 
     it.each([
       ['null', null],
@@ -445,6 +450,31 @@ describe('CachedContentService', () => {
       expect(result.values).toEqual(['Default B']);
       await sent();
       expect(api.for('/g/b')).toHaveLength(1);
+    });
+
+    it.each([
+      { name: 'the stored maps already hold every default', stored: merged, writes: [] },
+      {
+        name: 'a default text is new',
+        stored: { ...merged, '/g/b': '' },
+        writes: [CACHE_KEY, MARKS_KEY],
+      },
+      {
+        name: 'the stored root has a text',
+        stored: { ...merged, '/': 'stale root' },
+        writes: [CACHE_KEY, MARKS_KEY],
+      },
+    ])('writes the merged maps at start only when the merge changed them: $name', async (c) => {
+      // The store runs its writes one after the other: a needless whole-map write at start
+      // holds up the refresh token's write after its exchange, and the first requests with it.
+      const storage = storeWith(c.stored, ['/a']);
+
+      await start({ storage, defaults });
+      await settle();
+
+      expect(storage.writes).toEqual(c.writes);
+      expect(storage.data.get(CACHE_KEY)).toEqual(merged);
+      expect(Object.keys(storage.data.get(MARKS_KEY) as object)).toEqual(['/a']);
     });
 
     it('walks an answer in full, overwriting cached texts and skipping malformed entries', async () => {

@@ -50,6 +50,8 @@ export class CachedContentService {
   private cache = new Map<string, string>();
   /** Path to the time an answer last carried it; only presence is ever read. */
   private queriedPaths = new Map<string, string>();
+  /** A stored map was missing or unreadable at start: the merge's write replaces it. */
+  private storedMapsStale = false;
 
   /** Loads the stored maps, merges the defaults and starts the fetches; never waits for the server. */
   async init(): Promise<void> {
@@ -168,29 +170,38 @@ export class CachedContentService {
   /**
    * Depth first, a node before its children. An answer overwrites and marks every node it
    * carries; the default tree only fills entries that are missing or empty and marks nothing.
+   * Gives whether the walk filled in any default text.
    */
-  private findContentInResp(node: ContentNode, onlyIfMissing: boolean, queriedAt: string): void {
+  private findContentInResp(node: ContentNode, onlyIfMissing: boolean, queriedAt: string): boolean {
     const text = contentText(node.content);
+    let filled = false;
     if (!onlyIfMissing) {
       // A node whose content is no text (null, an object, a list) counts as absent: the text
       // held so far, the built-in one at least, stays.
       if (text !== undefined) this.cache.set(node.path, text);
       this.queriedPaths.set(node.path, queriedAt);
     } else if (!this.cache.get(node.path)) {
+      filled = this.cache.get(node.path) !== (text ?? '');
       this.cache.set(node.path, text ?? '');
     }
     for (const child of descendantsOf(node)) {
-      this.findContentInResp(child, onlyIfMissing, queriedAt);
+      if (this.findContentInResp(child, onlyIfMissing, queriedAt)) filled = true;
     }
+    return filled;
   }
 
   private loadFromDefaults(tree: ContentNode): void {
-    this.cache.set(ROOT_PATH, contentText(tree.content) ?? '');
+    const root = contentText(tree.content) ?? '';
+    let changed = this.cache.get(ROOT_PATH) !== root;
+    this.cache.set(ROOT_PATH, root);
     const queriedAt = new Date().toISOString();
     for (const child of descendantsOf(tree)) {
-      this.findContentInResp(child, true, queriedAt);
+      if (this.findContentInResp(child, true, queriedAt)) changed = true;
     }
-    this.updateStoredCache();
+    // A merge that changed nothing leaves the store as it is: a whole-map write would hold up
+    // the start's other writes (the refresh token's after its exchange among them), which the
+    // store runs one after the other.
+    if (changed || this.storedMapsStale) this.updateStoredCache();
   }
 
   private async loadStoredMaps(): Promise<void> {
@@ -202,6 +213,7 @@ export class CachedContentService {
     // Marks without the texts they vouch for would keep those paths from ever being asked for.
     this.queriedPaths =
       queriedPaths instanceof Map && cache !== 'unreadable' ? queriedPaths : new Map();
+    this.storedMapsStale = !(cache instanceof Map && queriedPaths instanceof Map);
     if (queriedPaths === 'absent') {
       await this.storage.set(this.queriedPathsStoreName, {});
     }

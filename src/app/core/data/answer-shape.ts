@@ -15,11 +15,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A record with a whole-number `id`. */
+export function isIdentified(value: unknown): value is { id: number } {
+  return isRecord(value) && Number.isInteger(value['id']);
+}
+
 /** A list whose every entry is a record with a whole-number `id`. */
 export function isListOfIdentified(value: unknown): value is { id: number }[] {
-  return (
-    Array.isArray(value) && value.every((entry) => isRecord(entry) && Number.isInteger(entry['id']))
-  );
+  return Array.isArray(value) && value.every(isIdentified);
 }
 
 /** A list whose every entry is a record. */
@@ -61,4 +64,18 @@ export function expectShape<T>(
 ): T {
   if (!check(answer)) throw new UnexpectedAnswerError(what);
   return answer as T;
+}
+
+/**
+ * The good records of a list answer. An answer that is no list fails like a server error; a
+ * record of the wrong shape is left out, so that one bad record does not lose every good one.
+ */
+export function readList<T>(
+  answer: unknown,
+  isGood: (entry: unknown) => boolean,
+  what: string,
+): T[] {
+  if (!Array.isArray(answer)) throw new UnexpectedAnswerError(what);
+  // The answer's own list when every record is good: callers may keep it as their list.
+  return (answer.every(isGood) ? answer : answer.filter(isGood)) as T[];
 }

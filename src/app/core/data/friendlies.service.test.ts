@@ -1,4 +1,5 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { SendOutcome } from './may-have-been-done';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, lastValueFrom, of, take, throwError } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
@@ -10,7 +11,7 @@ import { FakeContent, provideFakeContent } from '../content/cached-content.servi
 import { FakeGeolocationAdapter } from '../platform/geolocation.adapter.fake';
 import { GeolocationAdapter, PositionReport } from '../platform/geolocation.adapter';
 import { UnexpectedAnswerError } from './answer-shape';
-import { ChildrenLoadState } from './children-load-state';
+import { LoadState } from './load-state';
 import { DeviceChangeFailed } from './device-change-failed';
 import { FriendliesService } from './friendlies.service';
 import { Friendly } from './friendly';
@@ -32,7 +33,7 @@ function child(id: number, fields: Partial<Child> = {}): Child {
   };
 }
 
-const failure = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+const failure = (status = 500) => throwError(() => new HttpErrorResponse({ status }));
 const created = (location?: string) =>
   of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
 
@@ -144,20 +145,20 @@ describe('FriendliesService', () => {
     it('tells a failed first load from an empty family, and a retry delivers it', async () => {
       const { service, childrenApi, auth, published } = setup();
       const states = record(service.childrenLoadState$);
-      expect(states).toEqual([ChildrenLoadState.NotLoaded]);
+      expect(states).toEqual([LoadState.NotLoaded]);
 
       childrenApi.apiChildrenGet.mockReturnValue(failure());
       auth.isAuthenticated$.next(true);
-      await vi.waitFor(() => expect(states).toEqual([0, ChildrenLoadState.Failed]));
-      expect(service.childrenLoadState).toBe(ChildrenLoadState.Failed);
+      await vi.waitFor(() => expect(states).toEqual([0, LoadState.Failed]));
+      expect(service.childrenLoadState).toBe(LoadState.Failed);
       expect(published).toEqual([]);
 
       expect(await service.reloadChildren()).toBe(false);
-      expect(states).toEqual([0, ChildrenLoadState.Failed]);
+      expect(states).toEqual([0, LoadState.Failed]);
 
       childrenApi.apiChildrenGet.mockReturnValue(of([]));
       expect(await service.reloadChildren()).toBe(true);
-      expect(states).toEqual([0, ChildrenLoadState.Failed, ChildrenLoadState.Loaded]);
+      expect(states).toEqual([0, LoadState.Failed, LoadState.Loaded]);
       expect(published).toEqual([[]]);
     });
 
@@ -167,16 +168,16 @@ describe('FriendliesService', () => {
       await service.fetchChildren();
       childrenApi.apiChildrenGet.mockReturnValue(failure());
       await expect(service.fetchChildren()).rejects.toBeInstanceOf(HttpErrorResponse);
-      expect(service.childrenLoadState).toBe(ChildrenLoadState.Loaded);
+      expect(service.childrenLoadState).toBe(LoadState.Loaded);
     });
 
     it('is already loaded for a subscriber of the list it publishes', async () => {
       const { service, childrenApi } = setup();
-      const seen: ChildrenLoadState[] = [];
+      const seen: LoadState[] = [];
       service.children$.subscribe(() => seen.push(service.childrenLoadState));
       childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
       await service.fetchChildren();
-      expect(seen).toEqual([ChildrenLoadState.Loaded]);
+      expect(seen).toEqual([LoadState.Loaded]);
     });
 
     it.each([
@@ -184,14 +185,55 @@ describe('FriendliesService', () => {
       ['a text', 'children'],
       ['a number', 3],
       ['an object', {}],
-      ['a list with a non-record', [child(1), 'x']],
-      ['a list with an entry lacking its id', [child(1), { name: 'Mia' }]],
+      ['a record', child(1)],
     ])('takes %s for the list as a failed load, publishing nothing', async (_, answer) => {
       const { service, childrenApi, published } = setup();
       childrenApi.apiChildrenGet.mockReturnValue(of(answer) as never);
       await expect(service.fetchChildren()).rejects.toBeInstanceOf(UnexpectedAnswerError);
       expect(published).toEqual([]);
-      expect(service.childrenLoadState).toBe(ChildrenLoadState.Failed);
+      expect(service.childrenLoadState).toBe(LoadState.Failed);
+    });
+
+    it.each([
+      ['a non-record', 'x'],
+      ['an entry lacking its id', { name: 'Mia' }],
+      ['an entry with a text id', { id: '2', name: 'Mia' }],
+    ])('leaves out %s and keeps the good members', async (_, bad) => {
+      const { service, childrenApi, published } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1), bad, child(3)]) as never);
+      await service.fetchChildren();
+      expect(published.at(-1)?.map((member) => member.id)).toEqual([1, 3]);
+      expect(service.childrenLoadState).toBe(LoadState.Loaded);
+    });
+
+    it('drops a list answer that comes after a newer one: a deleted member stays gone', async () => {
+      const { service, childrenApi, published } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1), child(2)]));
+      await service.fetchChildren();
+      const slow = new Subject<Child[]>();
+      childrenApi.apiChildrenGet.mockReturnValueOnce(slow);
+      const preload = service.fetchChildren();
+      service.removeChild(2);
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      await service.fetchChildren();
+      slow.next([child(1), child(2)]);
+      slow.complete();
+      expect((await preload).map((member) => member.id)).toEqual([1]);
+      expect(published.at(-1)?.map((member) => member.id)).toEqual([1]);
+    });
+
+    it('lets an opening screen join the sign-in fetch instead of sending its own', async () => {
+      const { service, childrenApi, auth } = setup();
+      const answer = new Subject<Child[]>();
+      childrenApi.apiChildrenGet.mockReturnValue(answer);
+      auth.isAuthenticated$.next(true);
+      const opening = service.loadChildren();
+      expect(childrenApi.apiChildrenGet).toHaveBeenCalledTimes(1);
+      answer.next([child(1)]);
+      answer.complete();
+      expect(await opening).toBe(true);
+      expect(await service.loadChildren()).toBe(true);
+      expect(childrenApi.apiChildrenGet).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -263,6 +305,24 @@ describe('FriendliesService', () => {
       childrenApi.apiChildrenIdGet.mockReturnValue(of(child(9, { incidents: [] })));
       expect(await service.fetchChild(9)).toBeUndefined();
       expect(published.length).toBe(1);
+    });
+    it.each([
+      ['a server error', () => failure()],
+      ['null', () => of(null)],
+      ['a text', () => of('details')],
+      ['a list', () => of([child(1)])],
+      ['a record whose incidents are no list', () => of(child(1, { incidents: {} as never }))],
+      ['a record whose incidents are null', () => of(child(1, { incidents: null as never }))],
+    ])('keeps the last known incidents when a detail refresh answers %s', async (_, answer) => {
+      const { service, childrenApi } = setup();
+      childrenApi.apiChildrenGet.mockReturnValue(of([child(1)]));
+      const [held] = await service.fetchChildren();
+      const incidents = [{ id: 7 }, { id: 8 }] as never;
+      childrenApi.apiChildrenIdGet.mockReturnValue(of(child(1, { incidents })));
+      await service.fetchChild(1, true);
+      childrenApi.apiChildrenIdGet.mockReturnValue(answer() as never);
+      await service.fetchChild(1, true);
+      expect(held.incidents).toEqual(incidents);
     });
   });
 
@@ -373,7 +433,7 @@ describe('FriendliesService', () => {
       ['null values', null, null, { name: 'Ann' }],
     ])('addChild with %s', async (_case, platform, phone, body) => {
       const { service, childrenApi } = setup();
-      expect(await service.addChild('Ann', platform, phone)).toBe(42);
+      expect((await service.addChild('Ann', platform, phone)).id).toBe(42);
       expect(childrenApi.apiChildrenPost).toHaveBeenCalledWith(body, 'response');
       expect(Object.keys(childrenApi.apiChildrenPost.mock.calls[0][0] as object)).toEqual(
         Object.keys(body),
@@ -381,13 +441,13 @@ describe('FriendliesService', () => {
     });
 
     it.each([
-      [undefined, NaN],
+      [undefined, undefined],
       ['17', 17],
-      ['/api/children/17', NaN],
-    ])('addChild answered with Location %j gives %d', async (location, id) => {
+      ['/api/children/17', undefined],
+    ])('addChild answered with Location %j gives %s', async (location, id) => {
       const { service, childrenApi } = setup();
       childrenApi.apiChildrenPost.mockReturnValue(created(location));
-      expect(await service.addChild('Ann')).toBe(id);
+      expect((await service.addChild('Ann')).id).toBe(id);
     });
 
     type Step = 'name' | 'delete' | 'post';
@@ -453,31 +513,31 @@ describe('FriendliesService', () => {
       const { service, childrenApi } = setup();
       childrenApi.apiChildrenGet.mockReturnValue(of([child(1, { name: 'Mia' }), child(2)]));
       await service.fetchChildren();
-      const known = service.heldChildIds();
+      childrenApi.apiChildrenPost.mockReturnValue(created(undefined));
       childrenApi.apiChildrenGet.mockReturnValue(
         of([child(1, { name: 'Mia' }), child(2), child(8, { name: 'Mia' }), child(9)]),
       );
-      expect(await service.findAddedChild('Mia', known)).toBe(8);
-      expect(await service.findAddedChild('Noah', known)).toBeUndefined();
-      childrenApi.apiChildrenGet.mockReturnValue(failure());
-      await expect(service.findAddedChild('Mia', known)).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(await service.addChild('Mia')).toEqual({ id: 8, createdNow: true });
     });
 
     it.each([
       ['requestCheckIn', 'apiChildrenIdCheckInPost'],
       ['requestChildAccountInitialization', 'apiChildrenIdDeviceResendLinkPost'],
     ] as const)(
-      '%s asks for the member named, giving true on success and false on failure',
+      '%s asks for the member named and tells whether it went through',
       async (operation, api) => {
         const { service, childrenApi } = setup();
         childrenApi.apiChildrenGet.mockReturnValue(of([child(1), child(3), child(5)]));
         await service.fetchChildren();
-        expect(await service[operation](3)).toBe(true);
+        expect(await service[operation](3)).toBe(SendOutcome.Sent);
         expect(childrenApi[api]).toHaveBeenCalledOnce();
         expect(childrenApi[api].mock.calls[0][0]).toBe(3);
         childrenApi[api].mockReturnValue(failure());
-        expect(await service[operation](5)).toBe(false);
+        expect(await service[operation](5)).toBe(SendOutcome.Failed);
         expect(childrenApi[api].mock.calls[1][0]).toBe(5);
+        // No answer in time: it may have reached the device.
+        childrenApi[api].mockReturnValue(failure(0));
+        expect(await service[operation](5)).toBe(SendOutcome.MaybeSent);
       },
     );
 

@@ -1,19 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  Observable,
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  lastValueFrom,
-  map,
-} from 'rxjs';
+import { SendOutcome, sendOutcome } from './may-have-been-done';
+import { Observable, combineLatest, filter, lastValueFrom, map } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import { Child } from '../../api/models/child';
 import { ChildActivity } from '../../api/models/child-activity';
 import { DevicePlatform } from '../../api/models/device-platform';
 import { EmailAccount } from '../../api/models/email-account';
-import { IcloudAccount } from '../../api/models/icloud-account';
 import { IncidentsResponse } from '../../api/models/incidents-response';
 import { RangePreset } from '../../api/models/range-preset';
 import { ReferralsApi } from '../../api/referrals.api';
@@ -25,16 +17,23 @@ import { FirstAndLatestReplay } from './first-and-latest-replay';
 import { Friendly, ME_ID, MeFriendly } from './friendly';
 import { readInteger } from '../content/read-integer';
 import { withoutAbsent } from './request-body';
-import { ChildrenLoadState } from './children-load-state';
+import { FetchedList } from './fetched-list';
+import { LoadState } from './load-state';
 import {
   expectShape,
   isActivityAnswer,
+  isIdentified,
   isIncidentsAnswer,
-  isListOfIdentified,
   isListOfRecords,
   isRecord,
+  readList,
 } from './answer-shape';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { DeviceChangeFailed } from './device-change-failed';
+
+/** A detail answer: a record whose `incidents`, when it carries them, is a list of records. */
+const isChildDetails = (value: unknown): value is Partial<Child> =>
+  isRecord(value) && (value['incidents'] === undefined || isListOfRecords(value['incidents']));
 
 /**
  * Keeps the parent's family for the whole run: the children as the backend reports them,
@@ -51,28 +50,31 @@ export class FriendliesService {
 
   /** The one children list; records are merged in place and never replaced. */
   private children: Child[] = [];
-  private readonly childrenSubject = new FirstAndLatestReplay<Child[]>();
+  /** The list's fetches with their one load rule; each answer is merged into `children`. */
+  private readonly list = new FetchedList<Child>({
+    request: () => lastValueFrom(this.childrenApi.apiChildrenGet()),
+    read: (answer) => readList<Child>(answer, isIdentified, 'the children list'),
+    take: (answer) => this.merge(answer),
+  });
   private readonly location = new FirstAndLatestReplay<PositionReport>();
   private readonly friendlies = new FirstAndLatestReplay<Friendly[]>();
   private maxAllowed?: Promise<number>;
-  private readonly loadState = new BehaviorSubject<ChildrenLoadState>(ChildrenLoadState.NotLoaded);
 
   /**
    * Each publication of the shared children list (the list itself, not a copy); late
    * subscribers get it once or twice, not once for every refresh of the run.
    */
-  readonly children$: Observable<Child[]> = this.childrenSubject.stream$;
+  readonly children$: Observable<Child[]> = this.list.lists$;
   /** Each device position fix; late subscribers get the run's first fix, then the latest. */
   readonly currentUserLocation$: Observable<PositionReport> = this.location.stream$;
   /** "Me" followed by the children, once per combination of children and position. */
   readonly friendlies$: Observable<Friendly[]> = this.friendlies.stream$;
   /**
    * Whether the children list has been delivered: the current state, then each change.
-   * `Failed` means nothing was ever delivered, so an empty `children$` is not "no children";
-   * `reloadChildren` asks again.
+   * `NotLoaded` means the list is still on its way and `Failed` that nothing was ever
+   * delivered, so an empty `children$` is not "no children"; `reloadChildren` asks again.
    */
-  readonly childrenLoadState$: Observable<ChildrenLoadState> =
-    this.loadState.pipe(distinctUntilChanged());
+  readonly childrenLoadState$: Observable<LoadState> = this.list.state$;
   /** The "Me" entry of the latest combination; absent until the first one. */
   me?: MeFriendly;
 
@@ -99,37 +101,23 @@ export class FriendliesService {
   /**
    * Fetches the children list and merges it into the held list; with `hydrate`, also loads
    * every child's details and publishes once more when all of them have settled (the result
-   * does not wait for that). A failure, or an answer that is no list of children, rejects
-   * and publishes nothing.
+   * does not wait for that). A failure, or an answer that is no list, rejects and publishes
+   * nothing; a record without a whole-number id is left out. An answer that comes after the
+   * answer of a newer fetch is dropped: it tells of an older family.
    */
   async fetchChildren(hydrate = false): Promise<Child[]> {
-    let answer: Child[];
-    try {
-      answer = expectShape<Child[]>(
-        await lastValueFrom(this.childrenApi.apiChildrenGet()),
-        isListOfIdentified,
-        'the children list',
-      );
-    } catch (error) {
-      if (this.loadState.value !== ChildrenLoadState.Loaded) {
-        this.loadState.next(ChildrenLoadState.Failed);
-      }
-      throw error;
-    }
-    this.merge(answer);
-    this.loadState.next(ChildrenLoadState.Loaded);
-    this.publish();
+    const children = await this.list.fetch();
     if (hydrate) {
       void Promise.allSettled(
-        answer.map((child) => this.fetchChild(child.id as number, true, false)),
+        [...children].map((child) => this.fetchChild(child.id, true, false)),
       ).then(() => this.publish());
     }
-    return this.children;
+    return children;
   }
 
   /** The children list's current load state (see `childrenLoadState$`). */
-  get childrenLoadState(): ChildrenLoadState {
-    return this.loadState.value;
+  get childrenLoadState(): LoadState {
+    return this.list.state();
   }
 
   /** Fetches the children list again for a screen's retry; resolves whether it was delivered. */
@@ -143,16 +131,30 @@ export class FriendliesService {
   }
 
   /**
+   * For a screen that opens: nothing to do once the list was delivered; else it joins the fetch
+   * on its way (the one of sign-in, say) or sends one. Resolves whether a list was delivered.
+   */
+  async loadChildren(): Promise<boolean> {
+    try {
+      await this.list.load();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Gives the held record of a child, loading its details first when forced or when it has
-   * none yet. A failed detail request leaves the record as it was.
+   * none yet. A failed detail request, or an answer that is no record with an incident list,
+   * leaves the record as it was: its bell keeps the last known count.
    */
   async fetchChild(id: number, force = false, emit = true): Promise<Child | undefined> {
     const held = this.find(id);
     if (!force && held?.incidents != null) return held;
     try {
-      const details: Child | null = await lastValueFrom(this.childrenApi.apiChildrenIdGet(id));
+      const details: unknown = await lastValueFrom(this.childrenApi.apiChildrenIdGet(id));
       const target = this.find(id);
-      if (target && isRecord(details)) {
+      if (target && isChildDetails(details)) {
         Object.assign(target, details);
         if (emit) this.publish();
       }
@@ -170,16 +172,32 @@ export class FriendliesService {
     return children.length >= maxAllowed;
   }
 
-  /** Creates a child; gives its id from the `Location` header (NaN when there is none). */
-  async addChild(
+  /**
+   * Creates a child, or goes on with the one an earlier save of `once` made (see
+   * `CreateOnce`). The id is read from the `Location` header, else found in the list.
+   */
+  addChild(
     name: string,
     platform?: DevicePlatform | null,
     phoneNumber?: string | null,
-  ): Promise<number> {
-    const response = await lastValueFrom(
-      this.childrenApi.apiChildrenPost(withoutAbsent({ name, phoneNumber, platform }), 'response'),
-    );
-    return readInteger(response.headers.get('Location'));
+    once = new CreateOnce<number>(),
+  ): Promise<SavedRecord<number>> {
+    return once.save({
+      send: () =>
+        lastValueFrom(
+          this.childrenApi.apiChildrenPost(
+            withoutAbsent({ name, phoneNumber, platform }),
+            'response',
+          ),
+        ),
+      idFrom: (location) => {
+        const id = readInteger(location);
+        return Number.isInteger(id) && id > 0 ? id : undefined;
+      },
+      list: this.list,
+      idOf: (child) => child.id,
+      matches: (child) => child.name === name && (!phoneNumber || child.phone === phoneNumber),
+    });
   }
 
   /**
@@ -220,22 +238,6 @@ export class FriendliesService {
     }
   }
 
-  /**
-   * The id of a child named `name` that the list now holds and `knownIds` did not: the member a
-   * create made when its answer carried no id (or came too late). Reads the list again; a
-   * failed read rejects. Of several such children the newest (highest id) is taken.
-   */
-  async findAddedChild(name: string, knownIds: ReadonlySet<number>): Promise<number | undefined> {
-    const list = await this.fetchChildren();
-    const added = list.filter((child) => child.name === name && !knownIds.has(child.id));
-    return added.length > 0 ? Math.max(...added.map((child) => child.id)) : undefined;
-  }
-
-  /** The ids of the children held now. */
-  heldChildIds(): Set<number> {
-    return new Set(this.children.map((child) => child.id));
-  }
-
   /** Deletes a child at the backend; the list is left to `removeChild`. */
   async deleteChild(id: number): Promise<void> {
     await lastValueFrom(this.childrenApi.apiChildrenIdDelete(id, 'response'));
@@ -247,24 +249,18 @@ export class FriendliesService {
     if (index >= 0) this.children.splice(index, 1);
   }
 
-  /** Asks the child's device to report; false when the request failed. */
-  async requestCheckIn(id: number): Promise<boolean> {
-    try {
-      await lastValueFrom(this.childrenApi.apiChildrenIdCheckInPost(id));
-      return true;
-    } catch {
-      return false;
-    }
+  /** Asks the child's device to report; tells whether the request went through. */
+  requestCheckIn(id: number): Promise<SendOutcome> {
+    return sendOutcome(() =>
+      lastValueFrom(this.childrenApi.apiChildrenIdCheckInPost(id), { defaultValue: undefined }),
+    );
   }
 
-  /** Sends the device link to the child's phone again; false when the request failed. */
-  async requestChildAccountInitialization(id: number): Promise<boolean> {
-    try {
-      await lastValueFrom(this.childrenApi.apiChildrenIdDeviceResendLinkPost(id, 'response'));
-      return true;
-    } catch {
-      return false;
-    }
+  /** Sends the device link to the child's phone again; tells whether the request went through. */
+  requestChildAccountInitialization(id: number): Promise<SendOutcome> {
+    return sendOutcome(() =>
+      lastValueFrom(this.childrenApi.apiChildrenIdDeviceResendLinkPost(id, 'response')),
+    );
   }
 
   async referFriend(email: string): Promise<void> {
@@ -278,10 +274,6 @@ export class FriendliesService {
       isListOfRecords,
       'the mail accounts',
     );
-  }
-
-  async getChildIcloud(id: number): Promise<IcloudAccount> {
-    return lastValueFrom(this.childrenApi.apiChildrenIdIcloudAccountGet(id));
   }
 
   /** The incidents request of a child; it goes out when the caller subscribes. */
@@ -313,19 +305,23 @@ export class FriendliesService {
   }
 
   private publish(): void {
-    this.childrenSubject.next(this.children);
+    this.list.republish();
   }
 
-  /** Copies the answer's fields onto the held records (nulls included) and appends new ones. */
-  private merge(answer: Child[]): void {
+  /**
+   * Copies the answer's fields onto the held records (nulls included) and appends new ones;
+   * gives the held list.
+   */
+  private merge(answer: Child[]): Child[] {
     if (this.children.length === 0) {
       this.children = answer;
-      return;
+      return this.children;
     }
     for (const record of answer) {
-      const held = this.find(record.id as number);
+      const held = this.find(record.id);
       if (held) Object.assign(held, record);
       else this.children.push(record);
     }
+    return this.children;
   }
 }

@@ -108,6 +108,9 @@ describe('GeofencesService', () => {
     const { geofenceApi, create } = setup();
     const { service, published } = create();
     const id = place(1).id;
+    await service.fetchGeofences();
+    published.length = 0;
+    geofenceApi.apiGeofencePost.mockReturnValueOnce(done(id));
 
     await service.addGeofence('School', 30.25, -97.75, 200, [1]);
     await service.editGeofence(id, 'School', 30.5, -97.5, 300, []);
@@ -147,7 +150,7 @@ describe('GeofencesService', () => {
   ])('gives the new place id from the Location header %j', async (location, id) => {
     const { geofenceApi, create } = setup();
     geofenceApi.apiGeofencePost.mockReturnValue(done(location));
-    expect(await create().service.addGeofence('Home', 1, 2, 3, [])).toBe(id);
+    expect((await create().service.addGeofence('Home', 1, 2, 3, [])).id).toBe(id);
   });
 
   it('tells a members update that failed after the place was updated apart', async () => {

@@ -5,30 +5,34 @@ import { Geofence } from '../../api/models/geofence';
 import { AuthService } from '../auth/auth.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
-import { expectShape, isListOfRecords } from './answer-shape';
+import { isRecord, readList } from './answer-shape';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { GeofenceMembersNotUpdated } from './geofence-members-not-updated';
 
 // The centre is judged by the place sheet, which keeps a place whose centre cannot be read.
-const isPlaceList = (answer: unknown) =>
-  isListOfRecords(answer) &&
-  answer.every(
-    (place) =>
-      typeof place['id'] === 'string' &&
-      place['id'] !== '' &&
-      typeof place['radius'] === 'number' &&
-      Number.isFinite(place['radius']),
-  );
+const isPlace = (place: unknown) =>
+  isRecord(place) &&
+  typeof place['id'] === 'string' &&
+  place['id'] !== '' &&
+  typeof place['radius'] === 'number' &&
+  Number.isFinite(place['radius']);
+
+/** Whether a stored place covers the same members, in any order. */
+function sameMembers(stored: unknown, sent: number[]): boolean {
+  if (!Array.isArray(stored) || stored.length !== sent.length) return false;
+  return sent.every((id) => stored.includes(id));
+}
 
 /** Keeps the parent's saved places; fetched on each sign-in and on request. */
 @Injectable({ providedIn: 'root' })
 export class GeofencesService {
   private readonly geofenceApi = inject(GeofenceApi);
-  /** The list with its one rule for "fetched". */
-  readonly list = new FetchedList<Geofence>(
-    () => lastValueFrom(this.geofenceApi.apiGeofenceGet()),
-    (answer) => expectShape<Geofence[]>(answer, isPlaceList, 'the places'),
-  );
+  /** The list with its one load rule. */
+  readonly list = new FetchedList<Geofence>({
+    request: () => lastValueFrom(this.geofenceApi.apiGeofenceGet()),
+    read: (answer) => readList<Geofence>(answer, isPlace, 'the places'),
+  });
 
   /** Every fetched list of places, in arrival order. */
   readonly geofences$: Observable<Geofence[]> = this.list.lists$;
@@ -52,11 +56,6 @@ export class GeofencesService {
     return this.list.fetch();
   }
 
-  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
-  fetchGeofencesInitial(): Promise<Geofence[] | undefined> {
-    return this.list.fetchInitial();
-  }
-
   /** Fetches (and publishes) the places; true when there are as many as allowed or more. */
   async checkIfAtMaxAllowed(): Promise<boolean> {
     const geofences = await this.fetchGeofences();
@@ -64,23 +63,32 @@ export class GeofencesService {
   }
 
   /**
-   * Creates a place; the radius goes as `radiusMeters`, which the create operation names it.
-   * Gives the new place's id (a uuid) from the `Location` header, absent when there is none.
+   * Creates a place, or goes on with the one an earlier save of `once` made (see `CreateOnce`);
+   * the radius goes as `radiusMeters`, which the create operation names it. The id (a uuid) is
+   * the `Location` text, else the one found in the list.
    */
-  async addGeofence(
+  addGeofence(
     name: string,
     latitude: number,
     longitude: number,
     radiusMeters: number,
     children: number[],
-  ): Promise<string | undefined> {
-    const response = await lastValueFrom(
-      this.geofenceApi.apiGeofencePost(
-        { name, latitude, longitude, radiusMeters, children },
-        'response',
-      ),
-    );
-    return response.headers.get('Location')?.trim() || undefined;
+    once = new CreateOnce<string>(),
+  ): Promise<SavedRecord<string>> {
+    return once.save({
+      send: () =>
+        lastValueFrom(
+          this.geofenceApi.apiGeofencePost(
+            { name, latitude, longitude, radiusMeters, children },
+            'response',
+          ),
+        ),
+      idFrom: (location) => location?.trim() || undefined,
+      list: this.list,
+      idOf: (place) => place.id,
+      // The backend may round the centre; the name and the members tell the new place apart.
+      matches: (place) => place.name === name && sameMembers(place.children, children),
+    });
   }
 
   /**

@@ -49,35 +49,6 @@ describe('NotificationsService', () => {
     expect(late).toEqual([lists[0], lists[2]]);
   });
 
-  it('does not count a failed first fetch, so the next initial fetch asks again', async () => {
-    const { service, notificationsApi, published } = setup();
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
-      throwError(() => new HttpErrorResponse({ status: 500 })),
-    );
-    await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(service.hasFetchedOnce).toBe(false);
-    const recipients = [{ id: 1, name: 'Me', isMe: true }];
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(recipients));
-    expect(await service.fetchRecipientsInitial()).toEqual(recipients);
-    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(2);
-    expect(published).toEqual([recipients]);
-    // Once a list has come, a later failure leaves it standing as fetched.
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(
-      throwError(() => new HttpErrorResponse({ status: 500 })),
-    );
-    await expect(service.fetchRecipients()).rejects.toBeInstanceOf(HttpErrorResponse);
-    expect(await service.fetchRecipientsInitial()).toBeUndefined();
-  });
-
-  it('fetches once through the initial fetch and publishes the list', async () => {
-    const { service, notificationsApi, published } = setup();
-    const recipients = [{ id: 1, name: 'Me', isMe: true }];
-    notificationsApi.apiNotificationsRecipientGet.mockReturnValue(of(recipients));
-    expect(await service.fetchRecipientsInitial()).toBe(recipients);
-    expect(await service.fetchRecipientsInitial()).toBeUndefined();
-    expect(published).toEqual([recipients]);
-  });
-
   it.each<[string, string | null | undefined, string | null | undefined, object]>([
     ['e-mail only', 'kim@example.com', '', { name: 'Kim', email: 'kim@example.com' }],
     ['phone only', undefined, '5125550100', { name: 'Kim', phoneNumber: '5125550100' }],
@@ -94,7 +65,7 @@ describe('NotificationsService', () => {
     ['null e-mail', null, '5125550100', { name: 'Kim', phoneNumber: '5125550100' }],
   ])('addRecipient with %s leaves the empty fields out', async (_case, email, phone, body) => {
     const { service, notificationsApi } = setup();
-    expect(await service.addRecipient('Kim', email, phone)).toBe(7);
+    expect(await service.addRecipient('Kim', email, phone)).toEqual({ id: 7, createdNow: true });
     const [sent, observe] = notificationsApi.apiNotificationsRecipientPost.mock.calls[0];
     expect(sent).toStrictEqual(body);
     expect(observe).toBe('response');
@@ -119,7 +90,7 @@ describe('NotificationsService', () => {
     notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(answer());
     // The earlier recipient of the same fields is not taken for the new one.
     notificationsApi.apiNotificationsRecipientGet.mockReturnValueOnce(of([twin, kim]));
-    expect(await service.addRecipient('Kim', 'kim@example.com')).toBe(id);
+    expect((await service.addRecipient('Kim', 'kim@example.com')).id).toBe(id);
   });
 
   it('without an answer and without the recipient in the list, lets the caller look again', async () => {
@@ -135,12 +106,13 @@ describe('NotificationsService', () => {
     expect(notificationsApi.apiNotificationsRecipientPost).toHaveBeenCalledTimes(1);
   });
 
-  it('lets a refusal through without reading the list', async () => {
+  it('lets a refusal through without reading the list again', async () => {
     const { service, notificationsApi } = setup();
+    await service.fetchRecipients();
     const refusal = new HttpErrorResponse({ status: 400, error: { errors: { name: ['x'] } } });
     notificationsApi.apiNotificationsRecipientPost.mockReturnValueOnce(throwError(() => refusal));
     await expect(service.addRecipient('Kim', 'kim@example.com')).rejects.toBe(refusal);
-    expect(notificationsApi.apiNotificationsRecipientGet).not.toHaveBeenCalled();
+    expect(notificationsApi.apiNotificationsRecipientGet).toHaveBeenCalledTimes(1);
   });
 
   it('deletes one recipient by id, and sends nothing without one', async () => {

@@ -3,8 +3,8 @@ import { Observable, lastValueFrom } from 'rxjs';
 import { NotificationRecipient } from '../../api/models/notification-recipient';
 import { NotificationsApi } from '../../api/notifications.api';
 import { readInteger } from '../content/read-integer';
-import { expectShape, isListOfIdentified } from './answer-shape';
-import { createRecord } from './created-record';
+import { isIdentified, readList } from './answer-shape';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutEmpty } from './request-body';
 
@@ -12,43 +12,33 @@ import { withoutEmpty } from './request-body';
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly notificationsApi = inject(NotificationsApi);
-  /** The list with its one rule for "fetched". */
-  readonly list = new FetchedList<NotificationRecipient>(
-    () => lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet()),
-    (answer) => expectShape<NotificationRecipient[]>(answer, isListOfIdentified, 'the recipients'),
-  );
+  /** The list with its one load rule. */
+  readonly list = new FetchedList<NotificationRecipient>({
+    request: () => lastValueFrom(this.notificationsApi.apiNotificationsRecipientGet()),
+    read: (answer) => readList<NotificationRecipient>(answer, isIdentified, 'the recipients'),
+  });
 
   /** Every fetched list of recipients, in arrival order. */
   readonly recipients$: Observable<NotificationRecipient[]> = this.list.lists$;
   /** True while no list has arrived and the latest fetch failed. */
   readonly loadFailed = this.list.loadFailed;
 
-  /** A list has arrived, or a fetch is on its way. */
-  get hasFetchedOnce(): boolean {
-    return this.list.hasFetchedOnce;
-  }
-
   fetchRecipients(): Promise<NotificationRecipient[]> {
     return this.list.fetch();
   }
 
-  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
-  fetchRecipientsInitial(): Promise<NotificationRecipient[] | undefined> {
-    return this.list.fetchInitial();
-  }
-
   /**
-   * Adds a recipient; gives its id from the `Location` header, or the id found in the list when
-   * the answer has none (undefined when it is not there either). Without an answer it rejects
-   * with `CreationUnconfirmed`, whose `find` tells whether the recipient was made.
+   * Adds a recipient, or goes on with the one an earlier save of `once` made (see
+   * `CreateOnce`). The id is read from the `Location` header, else found in the list.
    */
   addRecipient(
     name: string,
     email?: string | null,
     phoneNumber?: string | null,
-  ): Promise<number | undefined> {
+    once = new CreateOnce<number>(),
+  ): Promise<SavedRecord<number>> {
     const sent = (value?: string | null) => value || '';
-    return createRecord({
+    return once.save({
       send: () =>
         lastValueFrom(
           this.notificationsApi.apiNotificationsRecipientPost(

@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Observable, ReplaySubject, filter, lastValueFrom, map } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, filter, lastValueFrom, map } from 'rxjs';
 import { AccountApi } from '../../api/account.api';
 import { AccountAddress } from '../../api/models/account-address';
 import { UserInfoUpdate } from '../../api/models/user-info-update';
@@ -8,9 +8,22 @@ import { ProfileApi } from '../../api/profile.api';
 import { AuthService } from '../auth/auth.service';
 import { StorageService } from '../platform/storage.service';
 import { expectShape, isRecord } from './answer-shape';
+import { Fetched } from './fetched';
 
 /** Store key of the signed-in parent's sponsorship id, read by the sponsorship dialog rule. */
 export const SPONSORSHIP_ID_KEY = 'sponsorshipId';
+
+/**
+ * A profile: a record (not a list) that names the account and carries its e-mail address; an
+ * answer without them (such as `{}`) would show a profile without name or address.
+ */
+const isProfile = (value: unknown): boolean =>
+  isRecord(value) &&
+  typeof value['aspNetUserId'] === 'string' &&
+  value['aspNetUserId'] !== '' &&
+  typeof value['email'] === 'string';
+
+const readProfile = (answer: unknown) => expectShape<UserProfile>(answer, isProfile, 'the profile');
 
 /**
  * Holds the signed-in parent's profile: fetched on each sign-in and on request, published
@@ -23,18 +36,22 @@ export class UserProfileService {
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
 
-  private readonly profileSubject = new ReplaySubject<UserProfile>();
-  private readonly failed = signal(false);
+  /** The profile's fetches with their one load rule (the latest request wins). */
+  private readonly profile = new Fetched<UserProfile>({
+    request: () => lastValueFrom(this.profileApi.apiProfileGet()),
+    read: readProfile,
+  });
 
-  /** Every fetched profile of the run, in order. */
-  readonly userProfile$: Observable<UserProfile> = this.profileSubject.asObservable();
-  /** The profile last published (the same record), or null before the first fetch. */
-  userProfile: UserProfile | null = null;
+  /**
+   * The fetched profiles of the run, in order; a late subscriber gets the first and the latest,
+   * not one per fetch (every sign-in fetches twice, and each visit of a screen may fetch).
+   */
+  readonly userProfile$: Observable<UserProfile> = this.profile.values$;
   /**
    * True while no profile has arrived and the latest fetch failed: the screens that show the
    * profile say it could not be loaded and offer to ask again, instead of showing it blank.
    */
-  readonly loadFailed = this.failed.asReadonly();
+  readonly loadFailed = this.profile.loadFailed;
 
   /** The fetch of the latest sign-in, until an address check has taken it. */
   private signInFetch?: Promise<UserProfile>;
@@ -46,22 +63,17 @@ export class UserProfileService {
     });
   }
 
-  /** Fetches the profile, publishes and holds it, and stores its sponsorship id. */
+  /** The profile last published (the same record), or null before the first fetch. */
+  get userProfile(): UserProfile | null {
+    return this.profile.latest ?? null;
+  }
+
+  /**
+   * Fetches the profile, publishes and holds it, and stores its sponsorship id. An answer that
+   * comes after a newer one's is dropped, and the newer profile is the result.
+   */
   async fetchUserProfile(): Promise<UserProfile> {
-    let profile: UserProfile;
-    try {
-      profile = expectShape<UserProfile>(
-        await lastValueFrom(this.profileApi.apiProfileGet()),
-        isRecord,
-        'the profile',
-      );
-    } catch (failure) {
-      if (!this.userProfile) this.failed.set(true);
-      throw failure;
-    }
-    this.failed.set(false);
-    this.profileSubject.next(profile);
-    this.userProfile = profile;
+    const profile = await this.profile.fetch();
     await this.storage.set(SPONSORSHIP_ID_KEY, profile.sponsorshipId ?? '');
     return profile;
   }
@@ -82,9 +94,7 @@ export class UserProfileService {
 
   /** A plain profile read: nothing is published, held or stored. */
   getUserProfile(): Observable<UserProfile> {
-    return this.profileApi
-      .apiProfileGet()
-      .pipe(map((answer) => expectShape<UserProfile>(answer, isRecord, 'the profile')));
+    return this.profileApi.apiProfileGet().pipe(map(readProfile));
   }
 
   async setUserInfo(info: UserInfoUpdate): Promise<void> {

@@ -66,12 +66,11 @@ describe('WatchlistsService', () => {
     expect(content.fetchContent).toHaveBeenCalledWith('/max-watchlists', 'public');
     expect(await service.checkIfAtMaxAllowed()).toBe(atLimit);
     expect(published).toEqual([items(count)]);
-    expect(service.hasFetchedOnce).toBe(true);
   });
 
   it('adds with only the given fields and gives the Location text unchanged', async () => {
     const { service, watchListApi } = setup();
-    expect(await service.addWatchlist('Coach', '5125550100')).toBe(
+    expect((await service.addWatchlist('Coach', '5125550100')).id).toBe(
       '0f8fad5b-d9cb-469f-a165-70867728950e',
     );
     expect(watchListApi.apiWatchListPost.mock.calls[0][0]).toStrictEqual({
@@ -79,7 +78,7 @@ describe('WatchlistsService', () => {
       phoneNumber: '5125550100',
     });
     watchListApi.apiWatchListPost.mockReturnValue(created());
-    expect(await service.addWatchlist('Coach', '5125550100', 'c@example.com')).toBeUndefined();
+    expect((await service.addWatchlist('Coach', '5125550100', 'c@example.com')).id).toBeUndefined();
     expect(watchListApi.apiWatchListPost.mock.calls[1][0]).toStrictEqual({
       name: 'Coach',
       phoneNumber: '5125550100',
@@ -116,19 +115,6 @@ describe('WatchlistsService', () => {
       },
       'response',
     );
-  });
-
-  it('does not count a failed first fetch, so the next initial fetch asks again', async () => {
-    const { service, watchListApi, published } = setup();
-    watchListApi.apiWatchListGet.mockReturnValue(throwError(() => new Error('offline')));
-    await expect(service.fetchWatchlistsInitial()).rejects.toThrow('offline');
-    expect(service.hasFetchedOnce).toBe(false);
-    watchListApi.apiWatchListGet.mockReturnValue(of(items(2)));
-    expect(await service.fetchWatchlistsInitial()).toEqual(items(2));
-    watchListApi.apiWatchListGet.mockReturnValue(throwError(() => new Error('offline')));
-    await expect(service.fetchWatchlists()).rejects.toThrow('offline');
-    expect(service.hasFetchedOnce).toBe(true);
-    expect(published).toEqual([items(2)]);
   });
 
   it('knows the on/off state the backend accepted last, not the one of a failed switch', async () => {

@@ -4,25 +4,24 @@ import { WatchListItem } from '../../api/models/watch-list-item';
 import { WatchListApi } from '../../api/watch-list.api';
 import { CachedContentService } from '../content/cached-content.service';
 import { readContentLimit } from '../content/content-limit';
-import { expectShape, isListOfRecords } from './answer-shape';
-import { createRecord } from './created-record';
+import { isRecord, readList } from './answer-shape';
+import { CreateOnce, type SavedRecord } from './created-record';
 import { FetchedList } from './fetched-list';
 import { withoutAbsent } from './request-body';
 
-/** A list of items, each with its uuid. */
-const isWatchList = (answer: unknown) =>
-  isListOfRecords(answer) &&
-  answer.every((item) => typeof item['id'] === 'string' && item['id'] !== '');
+/** An item with its uuid. */
+const isWatchItem = (item: unknown) =>
+  isRecord(item) && typeof item['id'] === 'string' && item['id'] !== '';
 
 /** Keeps the parent's watch list of phone numbers. */
 @Injectable({ providedIn: 'root' })
 export class WatchlistsService {
   private readonly watchListApi = inject(WatchListApi);
-  /** The list with its one rule for "fetched". */
-  readonly list = new FetchedList<WatchListItem>(
-    () => lastValueFrom(this.watchListApi.apiWatchListGet()),
-    (answer) => expectShape<WatchListItem[]>(answer, isWatchList, 'the watch list'),
-  );
+  /** The list with its one load rule. */
+  readonly list = new FetchedList<WatchListItem>({
+    request: () => lastValueFrom(this.watchListApi.apiWatchListGet()),
+    read: (answer) => readList<WatchListItem>(answer, isWatchItem, 'the watch list'),
+  });
 
   /** Every fetched watch list, in arrival order. */
   readonly watchlists$: Observable<WatchListItem[]> = this.list.lists$;
@@ -43,11 +42,6 @@ export class WatchlistsService {
     this.list.lists$.subscribe((items) => (this.current = items));
   }
 
-  /** A list has arrived, or a fetch is on its way. */
-  get hasFetchedOnce(): boolean {
-    return this.list.hasFetchedOnce;
-  }
-
   fetchWatchlists(): Promise<WatchListItem[]> {
     return this.list.fetch();
   }
@@ -57,11 +51,6 @@ export class WatchlistsService {
     return this.current?.find((item) => item.id === id)?.enabled;
   }
 
-  /** Nothing once a list has arrived; else the outcome of the fetch on its way, or a new one. */
-  fetchWatchlistsInitial(): Promise<WatchListItem[] | undefined> {
-    return this.list.fetchInitial();
-  }
-
   /** Fetches (and publishes) the list; true when it holds as many items as allowed or more. */
   async checkIfAtMaxAllowed(): Promise<boolean> {
     const items = await this.fetchWatchlists();
@@ -69,16 +58,16 @@ export class WatchlistsService {
   }
 
   /**
-   * Adds an item; gives the new item's id, the `Location` text as it comes, or the id found in
-   * the list when the answer has none (undefined when it is not there either). Without an
-   * answer it rejects with `CreationUnconfirmed`, whose `find` tells whether the item was made.
+   * Adds an item, or goes on with the one an earlier save of `once` made (see `CreateOnce`).
+   * The id is the `Location` text as it comes, else the one found in the list.
    */
   addWatchlist(
     name: string,
     phoneNumber: string,
     email?: string | null,
-  ): Promise<string | undefined> {
-    return createRecord({
+    once = new CreateOnce<string>(),
+  ): Promise<SavedRecord<string>> {
+    return once.save({
       send: () =>
         lastValueFrom(
           this.watchListApi.apiWatchListPost(

@@ -298,7 +298,14 @@ describe('NagService', () => {
 
     it('asks for the profile once at a sign-in: the address check takes the sign-in’s fetch', async () => {
       const t = setUp({
-        profileAnswer: { addressLine1: '', city: 'Austin', state: 'TX', zip: '' },
+        profileAnswer: {
+          aspNetUserId: 'parent-1',
+          email: 'parent@example.com',
+          addressLine1: '',
+          city: 'Austin',
+          state: 'TX',
+          zip: '',
+        },
       });
       t.isAuthenticated$.next(true);
       // As at start: the check is registered later, once the first screen is drawn.

@@ -10,9 +10,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiConfiguration } from '../../api/api-configuration';
-import { AuthService } from '../auth/auth.service';
+import { AuthService, tokenWaitBound } from '../auth/auth.service';
 import { SKIP_AUTHORISATION } from '../auth/skip-authorisation';
-import { WatchdogTime } from '../ui/watchdog-time';
+import { WaitRegistry } from '../ui/wait-registry';
 import { authInterceptorProvider, requestBound, startRequestBound } from './auth.interceptor';
 
 const base = 'https://api.example';
@@ -180,7 +180,7 @@ describe('request time bound', () => {
     vi.useFakeTimers();
     try {
       const { http, backend } = setup();
-      TestBed.inject(WatchdogTime).current = wd;
+      TestBed.inject(WaitRegistry).watchdogTime = wd;
       let failure: unknown;
       http.get(url).subscribe({ error: (error: unknown) => (failure = error) });
       await vi.advanceTimersByTimeAsync(0);
@@ -200,7 +200,7 @@ describe('request time bound', () => {
     vi.useFakeTimers();
     try {
       const { http, backend } = setup();
-      TestBed.inject(WatchdogTime).current = 10_000;
+      TestBed.inject(WaitRegistry).watchdogTime = 10_000;
       let failure: unknown;
       const url = 'https://storage.example/pictures/p1';
       http.put(url, 'bytes').subscribe({ error: (error: unknown) => (failure = error) });
@@ -228,8 +228,8 @@ describe('request time bound', () => {
             if (tokenDelay !== undefined) setTimeout(() => resolve('access-2'), tokenDelay);
           }),
       );
-      const waits = TestBed.inject(WatchdogTime);
-      waits.current = 10_000;
+      const waits = TestBed.inject(WaitRegistry);
+      waits.watchdogTime = 10_000;
       const outcome: { value?: unknown; failure?: unknown } = {};
       context.http.get(`${base}/api/profile`).subscribe({
         next: (value) => (outcome.value = value),
@@ -244,20 +244,20 @@ describe('request time bound', () => {
       const request = backend.expectOne(`${base}/api/profile`);
       expect(request.request.headers.get('Authorization')).toBe('Bearer access-2');
       await vi.advanceTimersByTimeAsync(8000);
-      expect(waits.busy).toBe(true);
+      expect(waits.busySince(0)).toBe(true);
       request.flush({ ok: true });
       expect(outcome.value).toEqual({ ok: true });
-      expect(waits.busy).toBe(false);
+      expect(waits.busySince(0)).toBe(false);
     });
 
     it('fails without sending when no token comes within the bound', async () => {
       const { auth, backend, waits, outcome } = withSlowToken(undefined);
-      await vi.advanceTimersByTimeAsync(8999);
+      await vi.advanceTimersByTimeAsync(tokenWaitBound - 1);
       expect(outcome.failure).toBeUndefined();
-      expect(waits.busy).toBe(true);
+      expect(waits.busySince(0)).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect((outcome.failure as HttpErrorResponse).status).toBe(0);
-      expect(waits.busy).toBe(false);
+      expect(waits.busySince(0)).toBe(false);
       backend.expectNone(`${base}/api/profile`);
       expect(auth.logout).not.toHaveBeenCalled();
     });

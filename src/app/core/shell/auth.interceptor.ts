@@ -20,10 +20,10 @@ import {
 } from 'rxjs';
 
 import { ApiConfiguration } from '../../api/api-configuration';
-import { AuthService } from '../auth/auth.service';
+import { AuthService, tokenWaitBound } from '../auth/auth.service';
 import { isBackendUrl, urlPathname } from '../auth/backend-url';
 import { SKIP_AUTHORISATION } from '../auth/skip-authorisation';
-import { START_WAIT_BOUND_MS, WatchdogTime, spinnerWaitBound } from '../ui/watchdog-time';
+import { START_WAIT_BOUND_MS, WaitRegistry, spinnerWaitBound } from '../ui/wait-registry';
 
 /** The bound of a request that no spinner waits for: the start's content and token exchange. */
 export const startRequestBound = START_WAIT_BOUND_MS;
@@ -32,8 +32,7 @@ export const startRequestBound = START_WAIT_BOUND_MS;
 const backgroundPaths = ['/api/swappable-content', '/api/account/login-token'];
 
 /**
- * How long a request may take, and separately how long it may wait for its token. Under the
- * spinner a little less than the loading watchdog's time, so that a request that hangs fails
+ * How long a request may take once sent. Under the spinner a little less than the loading watchdog's time, so that a request that hangs fails
  * with its own screen's message (the typed input kept) and the watchdog never has to close the
  * screen; the start's requests get a fixed bound, so that a backend that never answers cannot
  * hold the splash or the guard for good.
@@ -49,13 +48,14 @@ export function requestBound(path: string, watchdogTime: number | undefined): nu
  * Authorises backend requests: JSON headers, the bearer token when there is one, and sign-out
  * when a request that carried the token is answered 401; requests to any other address (picture
  * storage among them) go out with their own headers. Every request is bounded in time, its wait
- * for a token apart from its answer, and is reported to the loading watchdog as a wait under way.
+ * for a token apart from its answer, and is reported to the registry of waits from its start to
+ * its end.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly configuration = inject(ApiConfiguration, { optional: true });
-  private readonly watchdog = inject(WatchdogTime);
+  private readonly waits = inject(WaitRegistry);
 
   /** Backend endpoints that must not wait for a token: signing in and the public content. */
   readonly blackList: readonly string[] = [
@@ -70,9 +70,11 @@ export class AuthInterceptor implements HttpInterceptor {
       return this.underWay(this.bounded(request, next.handle(request), bound), bound);
     }
     const token = from(this.auth.returnAccessToken()).pipe(
-      // A token that cannot be had in time fails the request as no answer would: sent without
-      // it, the request would be refused and sign the parent out.
-      timeout({ first: bound }),
+      // The token may come from an exchange, itself a request with its own bound: the wait for
+      // it lasts as long as that exchange may, or a request would give up on an exchange still
+      // within its bound. A token that cannot be had even so fails the request as no answer
+      // would: sent without it, the request would be refused.
+      timeout({ first: tokenWaitBound }),
       catchError((error: unknown) => throwError(() => this.noAnswer(request, error))),
     );
     const answer = token.pipe(
@@ -98,13 +100,13 @@ export class AuthInterceptor implements HttpInterceptor {
         );
       }),
     );
-    return this.underWay(answer, 2 * bound);
+    return this.underWay(answer, tokenWaitBound + bound);
   }
 
-  /** Tells the loading watchdog that the request is under way from its start to its end. */
+  /** Registers the request as a wait under way from its start to its end. */
   private underWay<T>(answer: Observable<T>, bound: number): Observable<T> {
     return defer(() => {
-      const end = this.watchdog.begin(bound);
+      const end = this.waits.begin(bound);
       return answer.pipe(finalize(end));
     });
   }
@@ -134,7 +136,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   private boundOf(request: HttpRequest<unknown>): number {
     const path = this.isBackendRequest(request) ? this.operationPath(request) : '';
-    return requestBound(path, this.watchdog.current);
+    return requestBound(path, this.waits.watchdogTime);
   }
 
   /** The request's path after the base path, as the API operations name it. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, defer, filter, first, of, shareReplay, switchMap } from 'rxjs';
+import { FirstScreenWork } from '../platform/first-screen-work';
 import { onIdle } from '../platform/idle-callback';
 import { SplashScreenService } from '../platform/splash-screen.service';
 
@@ -18,13 +19,14 @@ function whenIdle(): Observable<void> {
 }
 
 /**
- * The moment the first screen has been drawn, uncovered by the splash, and the browser has gone
- * idle: what the first screen
- * does not need waits for it, so that it does not compete with the first drawing.
+ * The moment the first screen has been drawn, uncovered by the splash, has done what it does on
+ * its own (the home map's pin drop), and the browser has gone idle: what the first screen does
+ * not need waits for it, so that it does not compete with the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenIdle {
   private readonly splash = inject(SplashScreenService);
+  private readonly firstScreenWork = inject(FirstScreenWork);
 
   private readonly router = inject(Router);
 
@@ -39,6 +41,7 @@ export class FirstScreenIdle {
   ).pipe(
     // Until the splash goes, the first screen is not seen.
     switchMap(() => this.splash.firstHidden),
+    switchMap(() => this.firstScreenWork.settled()),
     // The frame after the navigation: the first screen is on the page.
     switchMap(
       () =>

@@ -5,7 +5,9 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, of } from 'rxjs';
 import { ApiConfiguration } from '../../api/api-configuration';
+import { FriendlyPinIcons } from '../../offenders/map/friendly-pin-icons.service';
 import { MapService } from '../../offenders/map/map.service';
+import { MapsScriptService } from '../../offenders/map/maps-script.service';
 import { provideFakeContent } from '../content/cached-content.service.fake';
 import { FriendliesService } from '../data/friendlies.service';
 import { SponsorshipService } from '../data/sponsorship.service';
@@ -33,12 +35,13 @@ describe('incident alerts through the dialog table', () => {
         { provide: SponsorshipService, useValue: { $isSponsored: of(false), $sponsorship: of() } },
         {
           provide: MapService,
-          useValue: {
-            hasMapsBeenLoaded$: new BehaviorSubject(false),
-            friendlyPins: [],
-            getFriendlyPinIcon: () => Promise.reject(),
-          },
+          useValue: { friendlyPins: [] },
         },
+        {
+          provide: MapsScriptService,
+          useValue: { hasMapsBeenLoaded$: new BehaviorSubject(false) },
+        },
+        { provide: FriendlyPinIcons, useValue: { getFriendlyPinIcon: () => Promise.reject() } },
       ],
     });
     return TestBed.inject(DialogService);

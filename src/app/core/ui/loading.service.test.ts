@@ -5,7 +5,7 @@ import { provideFakeContent } from '../content/cached-content.service.fake';
 import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
 import { LoadingService, readMaxLoadingTime, underSpinner } from './loading.service';
-import { WatchdogTime } from './watchdog-time';
+import { WATCHDOG_MARGIN_MS, WaitRegistry } from './wait-registry';
 
 interface FakeSpinner {
   present: ReturnType<typeof vi.fn>;
@@ -62,7 +62,7 @@ function setup() {
     maxTime,
     dialogs,
     navigation,
-    waits: TestBed.inject(WatchdogTime),
+    waits: TestBed.inject(WaitRegistry),
     dialogOpened: () => openings++,
     holdPresentation: () => (holdPresent = true),
     releasePresentation: () => releasePresent?.(),
@@ -214,43 +214,76 @@ describe('LoadingService', () => {
     });
 
     describe('with waits under way', () => {
-      it('lets a chain of waits finish, each within its bound, however long the chain', async () => {
+      it('lets the steps of a save that began under the spinner finish within their bounds', async () => {
         const { service, maxTime, waits, dialogs, spinnersUp } = setup();
         maxTime.next('10000');
         await service.show();
-        // Three steps of 9 s each, one right after the other: 27 s under one show().
-        for (let step = 0; step < 3; step++) {
+        // Two steps of 9 s each, one right after the other, then the screen's hide.
+        for (let step = 0; step < 2; step++) {
           const end = waits.begin(9000);
           await vi.advanceTimersByTimeAsync(9000);
           end();
         }
-        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
-        expect(spinnersUp()).toBe(1);
         await service.hide();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
         expect(spinnersUp()).toBe(0);
       });
 
-      it('gives a full time after the last wait ends, then fires', async () => {
+      it('outlives its time by one wait bound at most, however many waits keep starting', async () => {
+        const { service, maxTime, waits, dialogs, spinnersUp } = setup();
+        maxTime.next('10000');
+        await service.show();
+        // Background work (follow-ups, refreshes) starting a request every 500 ms.
+        const ticker = setInterval(() => {
+          const end = waits.begin(9000);
+          setTimeout(end, 2000);
+        }, 500);
+        try {
+          await vi.advanceTimersByTimeAsync(10_000 + 9000 - 1);
+          expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
+          await vi.advanceTimersByTimeAsync(1);
+          expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
+          expect(spinnersUp()).toBe(0);
+        } finally {
+          clearInterval(ticker);
+        }
+      });
+
+      it('is not held by a wait that began before the spinner came up', async () => {
+        const { service, maxTime, waits, dialogs } = setup();
+        maxTime.next('10000');
+        waits.begin(60_000);
+        await service.show();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
+      });
+
+      it('fires a moment after the last of two overlapping waits ends, not the first', async () => {
         const { service, maxTime, waits, dialogs, navigation } = setup();
         maxTime.next('10000');
         await service.show();
+        await vi.advanceTimersByTimeAsync(5000);
+        const first = waits.begin(9000);
+        const second = waits.begin(9000);
+        await vi.advanceTimersByTimeAsync(6000);
+        first();
         await vi.advanceTimersByTimeAsync(2000);
-        const end = waits.begin(9000);
-        await vi.advanceTimersByTimeAsync(9000);
-        end();
-        await vi.advanceTimersByTimeAsync(9999);
+        expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
+        second();
+        await vi.advanceTimersByTimeAsync(WATCHDOG_MARGIN_MS - 1);
         expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1);
         expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);
         expect(navigation.navigate).toHaveBeenCalledWith('/home');
       });
 
-      it('still fires when a wait never reports its end: its bound ends it', async () => {
+      it('still fires when a wait never reports its end', async () => {
         const { service, maxTime, waits, dialogs } = setup();
         maxTime.next('10000');
         await service.show();
-        waits.begin(15_000);
-        await vi.advanceTimersByTimeAsync(15_000 + 9999);
+        waits.begin(60_000);
+        await vi.advanceTimersByTimeAsync(10_000 + 8999);
         expect(dialogs.dismissActiveSparingAlertsSince).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1);
         expect(dialogs.dismissActiveSparingAlertsSince).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { Mutex } from 'async-mutex';
 import { CachedContentService } from '../content/cached-content.service';
 import { NavigationService } from '../platform/navigation.service';
 import { DialogService } from './dialog.service';
-import { WatchdogTime } from './watchdog-time';
+import { WATCHDOG_MARGIN_MS, WaitRegistry } from './wait-registry';
 
 /** Longest delay a browser timer takes; anything longer would fire at once. */
 const MAX_TIMER_DELAY = 2_147_483_647;
@@ -22,8 +22,8 @@ export function readMaxLoadingTime(text: string | null | undefined, fallback: nu
 /**
  * The one app-wide spinner. Any number of overlapping `show()` calls share one overlay and
  * one `hide()` ends it; a watchdog ends a spinner that stays up too long, so a request that
- * never answers cannot leave the app blocked. The watchdog lets a wait that is still within
- * its bound finish (see `WatchdogTime`): it closes the screen only when nothing is answering.
+ * never answers cannot leave the app blocked. When its time has passed, the watchdog lets the
+ * waits that began under this spinner finish (see `WaitRegistry`), for one wait's bound at most.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -37,27 +37,35 @@ export class LoadingService {
   private readonly mutex = new Mutex();
   private spinner?: HTMLIonLoadingElement;
   private timer?: ReturnType<typeof setTimeout>;
-  /** Set while the watchdog's time has passed and it waits for the waits under way to end. */
-  private cancelDeferral?: () => void;
+  /** Set while the watchdog's time has passed and it lets the waits under way finish. */
+  private cancelOvertime?: () => void;
   /** Dialogs opened after this mark came while the spinner was up (see the watchdog). */
   private spinnerUpMark = 0;
+  /** Waits begun after this mark began while the spinner was up: only those hold the watchdog. */
+  private waitMark = 0;
+  /** A `hide()` has been asked for since the last `show()`: the screen's work is done. */
+  private hideAsked = false;
 
-  private readonly waits = inject(WatchdogTime);
+  private readonly waits = inject(WaitRegistry);
 
   constructor() {
-    this.waits.current = this.maxLoadingTime;
+    this.waits.watchdogTime = this.maxLoadingTime;
     inject(CachedContentService)
       .fetchContent('/loading-service/max-time')
       .subscribe((text) => {
         this.maxLoadingTime = readMaxLoadingTime(text, this.defaultMaxLoadTime);
-        this.waits.current = this.maxLoadingTime;
+        this.waits.watchdogTime = this.maxLoadingTime;
       });
   }
 
   show(): Promise<void> {
+    // Taken at the call: the caller's requests may begin while the overlay is still presenting.
+    const waitMark = this.waits.mark();
+    this.hideAsked = false;
     return this.mutex.runExclusive(async () => {
       if (!this.isShowing) {
         this.spinnerUpMark = this.dialogs.openingMark();
+        this.waitMark = waitMark;
         const spinner = await this.loadingController.create();
         await spinner.present();
         this.spinner = spinner;
@@ -68,6 +76,7 @@ export class LoadingService {
   }
 
   hide(): Promise<void> {
+    this.hideAsked = true;
     return this.mutex.runExclusive(async () => {
       if (!this.isShowing) {
         return;
@@ -89,26 +98,43 @@ export class LoadingService {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
-    this.cancelDeferral?.();
-    this.cancelDeferral = undefined;
+    this.cancelOvertime?.();
+    this.cancelOvertime = undefined;
   }
 
   /**
-   * A request or other wait still within its bound means the app is working, not stuck: the
-   * watchdog waits for it and then gives the next step a full time, as a new `show()` would.
+   * A wait that began under this spinner and is still within its bound means the screen is
+   * working, not stuck: the watchdog lets such waits finish, and the screen's next step begin
+   * (a little room after the last one ended), but for one wait's bound at most, so that
+   * background work that keeps starting requests cannot hold the spinner up.
    */
   private watchdogDue(): void {
     this.timer = undefined;
-    if (!this.waits.busy) {
+    const mark = this.waitMark;
+    if (!this.waits.busySince(mark)) {
       void this.handleTimeout();
       return;
     }
-    const cancel = this.waits.whenIdle(() => {
-      if (this.cancelDeferral !== cancel) return;
-      this.cancelDeferral = undefined;
-      if (this.isShowing) this.startWatchdog();
+    let room: ReturnType<typeof setTimeout> | undefined;
+    const fire = (): void => {
+      this.stopWatchdog();
+      if (this.isShowing) void this.handleTimeout();
+    };
+    const deadline = setTimeout(fire, this.waits.waitBound());
+    const stopListening = this.waits.onEnd(() => {
+      clearTimeout(room);
+      if (this.waits.busySince(mark)) return;
+      room = setTimeout(() => {
+        // A wait begun within the room holds on until its end; a hide asked for lets the
+        // dismissal finish.
+        if (!this.waits.busySince(mark) && !this.hideAsked) fire();
+      }, WATCHDOG_MARGIN_MS);
     });
-    this.cancelDeferral = cancel;
+    this.cancelOvertime = () => {
+      clearTimeout(deadline);
+      clearTimeout(room);
+      stopListening();
+    };
   }
 
   /** Runs outside the lock on purpose: it must also end a spinner whose `hide()` hangs. */

@@ -31,7 +31,8 @@ const FAILED =
 function setup(
   inputs: Record<string, unknown> = {},
   platform: 'web' | 'ios' = 'web',
-  typesFail = false,
+  /** True for a failing request, or the answer it gives. */
+  typesFail: boolean | Observable<unknown> = false,
 ) {
   vi.useFakeTimers();
   const lookups = new Map<string, Subject<AccountDomainInfo>>();
@@ -44,7 +45,11 @@ function setup(
   };
   const lookupsApi = {
     apiLookupsAccountTypesGet: vi.fn(() =>
-      typesFail ? throwError(() => new Error('503')) : of(TYPES),
+      typesFail === true
+        ? throwError(() => new Error('503'))
+        : typesFail === false
+          ? of(TYPES)
+          : typesFail,
     ),
   };
   const analytics = { apiAnalyticsPost: vi.fn(() => of(null)) };
@@ -121,11 +126,16 @@ describe('AddEmailDialogComponent', () => {
     expect((dialog as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 
-  it('still preselects the account type when the list of types cannot be loaded', async () => {
+  it.each([
+    ['fails', true],
+    ['answers null', of(null)],
+    ['answers a record', of({ Gmail: 'Gmail' })],
+    ['answers a text', of('Gmail')],
+  ])('still preselects the account type when the list of types %s', async (_c, answer) => {
     const { toaster, loading, settle, buttons } = setup(
       { id: 4, email: 'kid@hotmail.com', accountType: 'Outlook' },
       'web',
-      true,
+      answer,
     );
     await settle();
     expect(toaster.showTemporaryToast).toHaveBeenCalledWith(
@@ -166,21 +176,30 @@ describe('AddEmailDialogComponent', () => {
     expect(dialog.accountTypeControl.value).toBe('Outlook');
   });
 
-  it('ends the spinner with a toast when the lookup fails and keeps what was typed', async () => {
-    const { dialog, children, toaster, loading, type, settle } = setup();
-    children.apiChildrenAccountDomainGet.mockReturnValueOnce(throwError(() => new Error('500')));
-    await type('kid@gmail.com');
-    await vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS);
-    await settle();
-    expect(loading.show).toHaveBeenCalledTimes(2);
-    expect(loading.isShowing).toBe(false);
-    expect(toaster.showTemporaryToast).toHaveBeenCalledWith(
-      expect.stringContaining('Advanced Options'),
-      ToastType.error,
-      3000,
-    );
-    expect(dialog.emailControl.value).toBe('kid@gmail.com');
-  });
+  it.each([
+    ['fails', throwError(() => new Error('500'))],
+    ['answers null', of(null)],
+    ['answers a text', of('Gmail')],
+    ['answers an empty record', of({})],
+    ['answers a list', of([{ type: 'Gmail' }])],
+  ])(
+    'ends the spinner with a toast when the lookup %s and keeps what was typed',
+    async (_c, answer) => {
+      const { dialog, children, toaster, loading, type, settle } = setup();
+      children.apiChildrenAccountDomainGet.mockReturnValueOnce(answer as never);
+      await type('kid@gmail.com');
+      await vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS);
+      await settle();
+      expect(loading.show).toHaveBeenCalledTimes(2);
+      expect(loading.isShowing).toBe(false);
+      expect(toaster.showTemporaryToast).toHaveBeenCalledWith(
+        expect.stringContaining('Advanced Options'),
+        ToastType.error,
+        3000,
+      );
+      expect(dialog.emailControl.value).toBe('kid@gmail.com');
+    },
+  );
 
   it('closes with the Google account that was authorised', async () => {
     const { dialog, google, modal, type } = setup({}, 'ios');
@@ -270,5 +289,29 @@ describe('AddEmailDialogComponent', () => {
       emailAddress: 'not an address',
       password: 's3cret',
     });
+  });
+
+  it('for a saved member links before closing, and stays with what was typed when that fails', async () => {
+    const link = vi.fn(async () => 'This value is not valid.' as string | undefined);
+    const { dialog, modal, toaster, type } = setup({ childId: 3, link });
+    await type('kid@yahoo.com');
+    dialog.accountTypeControl.setValue('YahooMail');
+    dialog.password.setValue('s3cret');
+    await dialog.authorizeYahooMail();
+    expect(link).toHaveBeenCalledExactlyOnceWith({
+      accountType: 'YahooMail',
+      emailAddress: 'kid@yahoo.com',
+      password: 's3cret',
+    });
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'This value is not valid.',
+      ToastType.error,
+      3000,
+    );
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect([dialog.emailControl.value, dialog.password.value]).toEqual(['kid@yahoo.com', 's3cret']);
+    link.mockResolvedValueOnce(undefined);
+    await dialog.authorizeYahooMail();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 });

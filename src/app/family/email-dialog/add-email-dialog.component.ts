@@ -15,6 +15,7 @@ import { AnalyticsApi } from '../../api/analytics.api';
 import { ChildrenApi } from '../../api/children.api';
 import { LookupsApi } from '../../api/lookups.api';
 import type { AccountDomainInfo } from '../../api/models/account-domain-info';
+import { expectShape, isRecord, readList } from '../../core/data/answer-shape';
 import type { AccountTypeOption } from '../../api/models/account-type-option';
 import { AnalyticsType } from '../../api/models/analytics-type';
 import { AuthCodeSource } from '../../api/models/auth-code-source';
@@ -39,6 +40,17 @@ export const LOOKUP_DEBOUNCE_MS = 1000;
 const TOAST_MS = 3000;
 
 const isValidAddress = (control: FormControl<string>) => control.value !== '' && control.valid;
+
+/** One provider of the picker: its type and the name it shows. */
+const isAccountTypeOption = (value: unknown) =>
+  isRecord(value) &&
+  typeof value['accountType'] === 'string' &&
+  value['accountType'] !== '' &&
+  typeof value['accountTypeName'] === 'string';
+
+/** The provider of a domain: without a type the sheet would offer no way on. */
+const isAccountDomainInfo = (value: unknown) =>
+  isRecord(value) && typeof value['type'] === 'string' && value['type'] !== '';
 
 /** Names a member's mail account and authorises its monitoring (Gmail, Outlook or Yahoo Mail). */
 @Component({
@@ -82,6 +94,11 @@ export class AddEmailDialogComponent implements OnInit {
   readonly id = input<string | number>();
   readonly email = input<string>();
   readonly accountType = input<EmailAccountType | ''>();
+  /**
+   * Stores the authorisation for a saved member before the sheet closes; gives the failure's
+   * message, or nothing once stored. Without it the sheet hands its result to the opener.
+   */
+  readonly link = input<(result: EmailAccountAuthorization) => Promise<string | undefined>>();
 
   readonly emailControl = new FormControl('', {
     nonNullable: true,
@@ -231,10 +248,10 @@ export class AddEmailDialogComponent implements OnInit {
 
   private async loadAccountTypes(): Promise<void> {
     try {
-      const types = await underSpinner(this.loading, () =>
+      const types: unknown = await underSpinner(this.loading, () =>
         firstValueFrom(this.lookups.apiLookupsAccountTypesGet()),
       );
-      this.accountTypes.set(types ?? []);
+      this.accountTypes.set(readList(types, isAccountTypeOption, 'the account types'));
     } catch {
       await this.toast('/modals/member-email-dialog/account-types-error-toast');
     }
@@ -255,8 +272,12 @@ export class AddEmailDialogComponent implements OnInit {
     let info: AccountDomainInfo | undefined;
     let failed = false;
     try {
-      info = await underSpinner(this.loading, () =>
-        firstValueFrom(this.children.apiChildrenAccountDomainGet(this.emailControl.value)),
+      info = expectShape<AccountDomainInfo>(
+        await underSpinner(this.loading, () =>
+          firstValueFrom(this.children.apiChildrenAccountDomainGet(this.emailControl.value)),
+        ),
+        isAccountDomainInfo,
+        'the account domain',
       );
     } catch {
       failed = true;
@@ -285,7 +306,16 @@ export class AddEmailDialogComponent implements OnInit {
     await this.toaster.showTemporaryToast(message, ToastType.error, TOAST_MS);
   }
 
+  /** Closes with the result once it is stored; a failed link keeps the sheet as typed. */
   private async close(result: EmailAccountAuthorization): Promise<void> {
+    const link = this.link();
+    if (link) {
+      const failure = await underSpinner(this.loading, () => link(result));
+      if (failure !== undefined) {
+        await this.toaster.showTemporaryToast(failure, ToastType.error, TOAST_MS);
+        return;
+      }
+    }
     await this.ownSheet.dismiss(result);
   }
 }

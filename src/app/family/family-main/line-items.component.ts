@@ -1,8 +1,10 @@
+import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CachedContentService } from '../../core/content/cached-content.service';
 import type { Child } from '../../api/models/child';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ChildrenLoadFailedComponent } from '../shared/children-load-failed.component';
 import { formatLastUpdated } from '../../core/ui/last-updated';
@@ -11,15 +13,25 @@ import { calcNotifCount } from './bell-count';
 import { LineItemComponent } from './line-item.component';
 
 /**
- * One row per member of the latest family list, in its order; a list that was never delivered
- * says so instead of reading as no family.
+ * One row per member of the latest family list, in its order; a list still on its way says it
+ * is loading, and one that was never delivered says so, instead of reading as no family.
  */
 @Component({
   selector: 'app-line-items',
-  imports: [LineItemComponent, ChildrenLoadFailedComponent],
+  imports: [AsyncPipe, IonSpinner, LineItemComponent, ChildrenLoadFailedComponent],
   template: `
-    @if (loadFailed() && members().length === 0) {
-      <app-children-load-failed />
+    @if (members().length === 0) {
+      @switch (loadState()) {
+        @case (LoadState.NotLoaded) {
+          <p class="loading" role="status">
+            <ion-spinner aria-hidden="true" />
+            <span>{{ loadingText | async }}</span>
+          </p>
+        }
+        @case (LoadState.Failed) {
+          <app-children-load-failed />
+        }
+      }
     }
     @for (member of members(); track member.id) {
       <app-line-item
@@ -39,6 +51,14 @@ import { LineItemComponent } from './line-item.component';
       flex-direction: column;
       gap: 0.75rem;
     }
+    .loading {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 0.75rem;
+      margin: 0;
+      padding: 1rem;
+    }
   `,
 })
 export class LineItemsComponent {
@@ -50,15 +70,16 @@ export class LineItemsComponent {
     initialValue: [] as Child[],
     equal: () => false,
   });
-  readonly loadFailed = toSignal(
-    this.friendlies.childrenLoadState$.pipe(map((state) => state === ChildrenLoadState.Failed)),
-    { initialValue: false },
-  );
+  readonly loadState = toSignal(this.friendlies.childrenLoadState$, {
+    initialValue: LoadState.NotLoaded,
+  });
+  readonly loadingText = inject(CachedContentService).fetchContent('/family/loading-text');
+  protected readonly LoadState = LoadState;
 
   constructor() {
-    // Nothing delivered yet (the sign-in fetch failed, or still runs): ask again on opening.
-    if (this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
-      void this.friendlies.reloadChildren();
+    // Nothing delivered yet: join the fetch on its way (sign-in's), or ask again after a failure.
+    if (this.friendlies.childrenLoadState !== LoadState.Loaded) {
+      void this.friendlies.loadChildren();
     }
   }
 

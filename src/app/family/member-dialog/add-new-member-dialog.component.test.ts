@@ -107,18 +107,28 @@ async function setup(
     uploadChildProfileImage: vi.fn(record('uploadPicture', Promise.resolve())),
   };
   let mailResult: EmailAccountAuthorization | undefined;
+  type MailLink = (result: EmailAccountAuthorization) => Promise<string | undefined>;
   const dialogs = {
-    showAddEmailDialog: vi.fn(async () => ({
-      onDidDismiss: async () => ({ data: mailResult }),
-    })),
+    // The mail sheet: for a saved member it links its result first and stays when that fails.
+    showAddEmailDialog: vi.fn(
+      async (...args: [unknown?, unknown?, unknown?, unknown?, MailLink?]) => {
+        const link = args[4];
+        const failure = link && mailResult ? await link(mailResult) : undefined;
+        if (failure !== undefined) toaster.showTemporaryToast(failure, ToastType.error, 5000);
+        const data = failure === undefined ? mailResult : undefined;
+        return { onDidDismiss: async () => ({ data }) };
+      },
+    ),
     showVerifyDeviceDialog: vi.fn(async () => undefined),
     showImageCropperDialog: vi.fn(),
   };
   const alerts: AlertOptions[] = [];
+  const dismissals: (() => void)[] = [];
   const alertController = {
     create: vi.fn(async (options: AlertOptions) => {
       alerts.push(options);
-      return { present: async () => undefined };
+      const dismissed = new Promise<void>((resolve) => dismissals.push(resolve));
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
     }),
   };
   const toaster = {
@@ -167,12 +177,13 @@ async function setup(
   /** Answers the next mail-account sheet with a result and lets the sheet take it. */
   const receiveMail = async (result: EmailAccountAuthorization | undefined) => {
     mailResult = result;
-    await dialog.presentAddEmailModal();
+    await dialog.onEmailButtonClick();
   };
   /** Presses the confirm button of the last alert. */
   const confirm = async () => {
     const buttons = alerts.at(-1)?.buttons as { role?: string; handler?: () => void }[];
     buttons.find((button) => button.role === 'confirm')?.handler?.();
+    dismissals.at(-1)?.();
     await vi.advanceTimersByTimeAsync(0);
   };
   /** Saves and waits out the save button's block after a failure. */
@@ -395,8 +406,9 @@ describe('AddNewMemberDialogComponent', () => {
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '', '');
       await save();
+      // Made, as the 201 says: what is missing is the picture, which the next save adds.
       expect(toasts()[0][0]).toBe(
-        'The member may have been added, but the family list could not be read to check. Save again to finish; no second member is created.',
+        'The member was added, but the picture was not saved. Save again to retry.',
       );
       expect(modal.dismiss).not.toHaveBeenCalled();
 
@@ -409,9 +421,9 @@ describe('AddNewMemberDialogComponent', () => {
     it.each([
       ['made by the backend: goes on with it', true, 'Successfully added family member.', 1],
       [
-        'not made: says it failed, and saving again creates it',
+        'not made: says it may have been, and saving again looks, then creates it',
         false,
-        'Error adding member. Please try again later.',
+        'No answer came in time: the member may have been added. Save again to finish; no second member is created.',
         2,
       ],
     ])('a create without answer in time %s', async (_case, made, toast, creates) => {
@@ -435,7 +447,8 @@ describe('AddNewMemberDialogComponent', () => {
       dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
       fill('Mia', '', '');
       await dialog.handleAddOrEditMember();
-      expect(toasts()[0][0]).toMatch(/^The member may have been added/);
+      expect(toasts()[0][0]).toMatch(/^The member was added, but the picture was not saved/);
+      expect(childrenApi.apiChildrenPost).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -539,9 +552,14 @@ describe('AddNewMemberDialogComponent', () => {
       const { dialog, calls, alerts, confirm, toasts, loading } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
-      await dialog.confirmMemberDeletion(3);
+      void dialog.confirmMemberDeletion(3);
+      await vi.advanceTimersByTimeAsync(0);
       expect(alerts[0].header).toBe('Are you sure you want to delete this member?');
+      // A second tap while the alert is up adds nothing.
+      void dialog.confirmMemberDeletion(3);
+      await vi.advanceTimersByTimeAsync(0);
       await confirm();
+      expect(alerts).toHaveLength(1);
       expect(calls).toEqual([
         'deleteChild(3)',
         'listChildren()',
@@ -555,7 +573,8 @@ describe('AddNewMemberDialogComponent', () => {
     it('keeps the sheet open when the deletion fails', async () => {
       const { dialog, childrenApi, confirm, toasts, modal, loading, calls } = await setup(EMMA);
       childrenApi.apiChildrenIdDelete.mockReturnValue(failure());
-      await dialog.confirmMemberDeletion(3);
+      void dialog.confirmMemberDeletion(3);
+      await vi.advanceTimersByTimeAsync(0);
       await confirm();
       expect(toasts()).toEqual([
         ['Error deleting member. Please try again later.', ToastType.error, 5000],
@@ -574,7 +593,13 @@ describe('AddNewMemberDialogComponent', () => {
       childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of([]));
       calls.length = 0;
       await receiveMail(YAHOO);
-      expect(dialogs.showAddEmailDialog).toHaveBeenCalledWith(3, 9, 'kid@outlook.com', 'Outlook');
+      expect(dialogs.showAddEmailDialog).toHaveBeenCalledWith(
+        3,
+        9,
+        'kid@outlook.com',
+        'Outlook',
+        expect.any(Function),
+      );
       expect(calls).toEqual([
         'linkEmail(3, {"accountType":"YahooMail","monitoredId":3,"emailAddress":"kid@yahoo.com","password":"s3cret"})',
       ]);
@@ -670,7 +695,8 @@ describe('AddNewMemberDialogComponent', () => {
       const { dialog, calls, alerts, confirm, toasts } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
-      await dialog.confirmEmailAccountRemoval(LINKED);
+      dialog.onAccountLongPress(LINKED);
+      await vi.advanceTimersByTimeAsync(0);
       expect(alerts[0].header).toBe('Stop monitoring kid@outlook.com?');
       await confirm();
       expect(calls).toEqual(['removeEmail(3, {"emailAddress":"kid@outlook.com"})']);
@@ -681,7 +707,8 @@ describe('AddNewMemberDialogComponent', () => {
       const { dialog, childrenApi, confirm, toasts, loading } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       childrenApi.apiChildrenIdEmailAccountDelete.mockReturnValue(failure());
-      await dialog.confirmEmailAccountRemoval(LINKED);
+      dialog.onAccountLongPress(LINKED);
+      await vi.advanceTimersByTimeAsync(0);
       await confirm();
       expect(toasts()).toEqual([
         ['Could not stop monitoring kid@outlook.com. Please try again.', ToastType.error, 5000],

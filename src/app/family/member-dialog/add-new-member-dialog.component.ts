@@ -1,4 +1,7 @@
 import { AsyncPipe } from '@angular/common';
+import { confirmThen } from '../../core/ui/confirm-then';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
+
 import { Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -13,6 +16,7 @@ import type { ContentAccess } from '../../api/content-node';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import type { EmailAccount } from '../../api/models/email-account';
 import { ToastType } from '../../api/models/toast-type';
+import { SendOutcome } from '../../core/data/may-have-been-done';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { NavigationService } from '../../core/platform/navigation.service';
@@ -163,8 +167,8 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (phone) this.phone.setValue(phone);
     if (this.isEditMode()) {
       this.willDeleteProfilePicture.set(false);
-      void this.fetchChildEmail();
-      void this.fetchChildEmailAccounts();
+      void this.mail.fetchChildEmail();
+      void this.mail.fetchChildEmailAccounts();
     }
   }
 
@@ -209,27 +213,25 @@ export class AddNewMemberDialogComponent implements OnInit {
     const number = this.phoneNumber();
     if (id === undefined || !number || this.buttonDisabled()) return;
     this.buttonDisabled.set(true);
-    const sent = await this.friendlies.requestChildAccountInitialization(id);
+    const outcome = await this.friendlies.requestChildAccountInitialization(id);
     await this.toaster.showTemporaryToast(
-      sent
-        ? `resent invite text messages to ${number}`
-        : `unable to resend invite text messages to ${number}`,
-      sent ? ToastType.success : ToastType.error,
+      [
+        `resent invite text messages to ${number}`,
+        `no answer came in time: the invite text messages may have been sent to ${number}`,
+        `unable to resend invite text messages to ${number}`,
+      ][outcome],
+      outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
       2500,
     );
     this.buttonDisabled.set(false);
   }
 
-  async confirmMemberDeletion(id: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: await this.memberText(MEMBER_TEXTS.deletionPrompt),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteItem(id) },
-      ],
-    });
-    await alert.present();
-  }
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmMemberDeletion = oneAtATime(async (id: number) =>
+    confirmThen(this.alerts, await this.memberText(MEMBER_TEXTS.deletionPrompt), 'Delete', () =>
+      this.deleteItem(id),
+    ),
+  );
 
   async deleteItem(id: number): Promise<void> {
     try {
@@ -251,38 +253,22 @@ export class AddNewMemberDialogComponent implements OnInit {
   }
 
   /** The mail-account button: a tap opens the mail-account sheet, unless it ended a long press. */
-  onEmailButtonClick(): void {
+  async onEmailButtonClick(): Promise<void> {
     if (this.pressHandled) {
       this.pressHandled = false;
       return;
     }
-    void this.presentAddEmailModal();
+    await this.mail.presentAddEmailModal();
   }
 
   onAccountLongPress(account: EmailAccount): void {
     this.pressHandled = true;
-    void this.confirmEmailAccountRemoval(account);
+    void this.mail.confirmEmailAccountRemoval(account);
   }
 
   onPendingLongPress(): void {
     this.pressHandled = true;
-    void this.confirmClearCachedEmailResult();
-  }
-
-  presentAddEmailModal(): Promise<void> {
-    return this.mail.presentAddEmailModal();
-  }
-
-  confirmEmailAccountRemoval(account: EmailAccount): Promise<void> {
-    return this.mail.confirmEmailAccountRemoval(account);
-  }
-
-  confirmClearCachedEmailResult(): Promise<void> {
-    return this.mail.confirmClearCachedEmailResult();
-  }
-
-  clearCachedEmailResult(): void {
-    this.mail.clearCachedEmailResult();
+    void this.mail.confirmClearCachedEmailResult();
   }
 
   profilePictureUpdated(picture: Blob): void {
@@ -294,14 +280,6 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (this.isEditMode()) this.willDeleteProfilePicture.set(true);
     this.profilePicture.set(undefined);
     this.pictureControl()?.clearImage();
-  }
-
-  fetchChildEmail(): Promise<void> {
-    return this.mail.fetchChildEmail();
-  }
-
-  fetchChildEmailAccounts(): Promise<void> {
-    return this.mail.fetchChildEmailAccounts();
   }
 
   private async saveEdit(id: number, fields: MemberFields): Promise<void> {
@@ -354,7 +332,7 @@ export class AddNewMemberDialogComponent implements OnInit {
   }
 
   private async closeSheet(role?: string): Promise<void> {
-    this.clearCachedEmailResult();
+    this.mail.clearCachedEmailResult();
     await this.ownSheet.dismiss(undefined, role);
   }
 

@@ -95,29 +95,37 @@ export class MemberMailAccounts {
     }
   }
 
-  /** Opens the mail sheet; its result is linked at once for a saved member, else kept pending. */
+  /**
+   * Opens the mail sheet. For a saved member the sheet links its result before it closes, and
+   * stays open with what was typed when that fails; for a member not saved yet the result is
+   * kept pending.
+   */
   async presentAddEmailModal(): Promise<void> {
     this.clearCachedEmailResult();
     const existing = this.existingEmailAccount;
+    const memberId = this.memberId();
+    const link =
+      memberId === undefined
+        ? undefined
+        : async (result: EmailAccountAuthorization): Promise<string | undefined> => {
+            try {
+              await this.linkEmail(memberId, result);
+              return undefined;
+            } catch (error) {
+              return validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed));
+            }
+          };
     const sheet = await this.dialogs.showAddEmailDialog(
-      this.memberId(),
+      memberId,
       existing?.accountId,
       existing?.email,
       existing?.accountType,
+      link,
     );
     const { data } = await sheet.onDidDismiss<EmailAccountAuthorization>();
     if (!data || this.destroyed) return;
-    const memberId = this.memberId();
     if (memberId === undefined) {
       this.keepPending(data);
-      return;
-    }
-    try {
-      await underSpinner(this.loading, () => this.linkEmail(memberId, data));
-    } catch (error) {
-      await this.errorToast(
-        validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed)),
-      );
       return;
     }
     await this.fetchChildEmailAccounts();

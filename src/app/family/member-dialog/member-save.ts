@@ -3,14 +3,14 @@ import { lastValueFrom } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import { CachedContentService } from '../../core/content/cached-content.service';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { CreateOnce, CreationUnconfirmed, type SavedRecord } from '../../core/data/created-record';
 import { DeviceChangeFailed } from '../../core/data/device-change-failed';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ImageUploadService } from '../../core/data/image-upload.service';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { MemberMailAccounts } from './member-mail-accounts';
 import { MEMBER_TEXTS, type MemberText, memberText } from './member-texts';
-import { mayHaveBeenDone, refusesDevice, validationMessages } from './save-failure';
+import { refusesDevice, validationMessages } from './save-failure';
 
 /** What a save sends once the form's checks passed; platform and number travel together. */
 export interface MemberFields {
@@ -28,8 +28,8 @@ export interface PictureChange {
   remove: boolean;
 }
 
-/** A step of an add that runs after the member exists; a failure there is reported by name. */
-type AfterCreation = 'details' | 'picture' | 'email' | 'refresh' | 'unconfirmed';
+/** A step that runs after the member exists or was changed; a failure there is reported by name. */
+type AfterCreation = 'details' | 'picture' | 'email' | 'refresh' | 'unconfirmed' | 'editRefresh';
 
 const AFTER_CREATION_TEXTS: Record<AfterCreation, MemberText> = {
   details: MEMBER_TEXTS.addedButDetails,
@@ -37,6 +37,7 @@ const AFTER_CREATION_TEXTS: Record<AfterCreation, MemberText> = {
   email: MEMBER_TEXTS.addedButEmail,
   refresh: MEMBER_TEXTS.addedButRefresh,
   unconfirmed: MEMBER_TEXTS.addedUnconfirmed,
+  editRefresh: MEMBER_TEXTS.editedButRefresh,
 };
 
 class SaveStepFailed extends Error {
@@ -57,12 +58,6 @@ interface CreatedMember {
   savedPicture?: Blob;
 }
 
-/** A create whose outcome is unknown: the ids held before it, to find the member it made. */
-interface UnconfirmedCreation {
-  knownIds: ReadonlySet<number>;
-  phone: string;
-}
-
 /**
  * The member sheet's save sequence: each request under the spinner, in order, and what a
  * partly failed save already did, so that saving again finishes it rather than repeating
@@ -79,9 +74,15 @@ export class MemberSave {
   private readonly mail = inject(MemberMailAccounts);
 
   private created?: CreatedMember;
-  private unconfirmed?: UnconfirmedCreation;
+  /** The member this sheet creates, kept across its saves so that it is made once. */
+  private readonly creation = new CreateOnce<number>();
+  /** The number the latest create sent: a member it made is linked with that one. */
+  private sentPhone = '';
   /** Edit mode: the number the backend links the device with after this sheet's saves. */
   private linkedPhone?: string;
+  /** Edit mode: the picture an earlier save stored, and whether it removed the old one. */
+  private editedPicture?: Blob;
+  private pictureRemoved = false;
 
   /** The member an add created, once known. */
   get createdId(): number | undefined {
@@ -99,20 +100,27 @@ export class MemberSave {
     await underSpinner(this.loading, () =>
       this.changeDetails(id, fields, oldPhone, (phone) => (this.linkedPhone = phone)),
     );
-    if (picture.picture) {
+    if (picture.picture && picture.picture !== this.editedPicture) {
       const chosen = picture.picture;
       await underSpinner(this.loading, () => this.imageUpload.uploadChildProfileImage(id, chosen));
-    } else if (picture.remove) {
+      // Stored: a retry after a later failure does not upload it again.
+      this.editedPicture = chosen;
+    } else if (picture.remove && !this.pictureRemoved) {
       await underSpinner(this.loading, () =>
         lastValueFrom(this.childrenApi.apiChildrenIdProfileImageDelete(id), {
           defaultValue: undefined,
         }),
       );
+      this.pictureRemoved = true;
     }
-    await underSpinner(this.loading, async () => {
-      await this.friendlies.fetchChildren();
-      await this.friendlies.fetchChild(id, true);
-    });
+    try {
+      await underSpinner(this.loading, async () => {
+        await this.friendlies.fetchChildren();
+        await this.friendlies.fetchChild(id, true);
+      });
+    } catch (error) {
+      throw new SaveStepFailed('editRefresh', error);
+    }
   }
 
   /**
@@ -168,66 +176,36 @@ export class MemberSave {
   }
 
   /**
-   * Sends the create and finds out the new id. An answer without the id, or no answer at all,
-   * may still mean the member exists: the list is read again to find it before anything is
-   * created again. Resolves with nothing when the member exists but is not in the list and
-   * nothing else needs its id.
+   * Creates the member, or finds the one an earlier save made (or may have made) and brings it
+   * up to date. Resolves with nothing when the member exists but the list has not shown it:
+   * fine unless a later step needs its id, which then fails by name, to be finished by the
+   * next save.
    */
   private async create(
     fields: MemberFields,
     picture: Blob | undefined,
   ): Promise<CreatedMember | undefined> {
     const phone = fields.phoneNumber ?? '';
-    const earlier = this.unconfirmed;
-    if (earlier) {
-      const found = await this.findAdded(fields.name, earlier);
-      this.unconfirmed = undefined;
-      if (found !== undefined) {
-        const member: CreatedMember = (this.created = { id: found, phone: earlier.phone });
-        await this.updateCreated(member, fields);
-        return member;
-      }
-    }
-    if (!earlier && this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
-      // The ids held before the create tell its member apart from an older one of that name.
-      await underSpinner(this.loading, () => this.friendlies.reloadChildren());
-    }
-    const knownIds = earlier?.knownIds ?? this.friendlies.heldChildIds();
-    let id: number;
-    let unanswered: unknown;
+    let saved: SavedRecord<number>;
     try {
-      id = await underSpinner(this.loading, () =>
-        this.friendlies.addChild(fields.name, fields.platform, fields.phoneNumber),
+      saved = await underSpinner(this.loading, () =>
+        this.friendlies.addChild(fields.name, fields.platform, fields.phoneNumber, this.creation),
       );
     } catch (error) {
-      if (!mayHaveBeenDone(error)) throw error;
-      unanswered = error;
-      id = Number.NaN;
+      if (!(error instanceof CreationUnconfirmed)) throw error;
+      this.sentPhone = phone;
+      throw new SaveStepFailed('unconfirmed', undefined);
     }
-    if (id > 0) return (this.created = { id, phone });
-    const found = await this.findAdded(fields.name, { knownIds, phone });
-    if (found !== undefined) return (this.created = { id: found, phone });
-    // No answer, and the list shows no such member: the create did not happen.
-    if (unanswered !== undefined) throw unanswered;
-    // Created (the backend said so) but not listed yet: fine unless a later step needs the id.
-    if (!picture && !this.mail.cachedEmailResult()) return undefined;
-    this.unconfirmed = { knownIds, phone };
-    throw new SaveStepFailed('unconfirmed', undefined);
-  }
-
-  /** The member an unconfirmed create made, read from the list; a failed read stays unconfirmed. */
-  private async findAdded(
-    name: string,
-    creation: UnconfirmedCreation,
-  ): Promise<number | undefined> {
-    try {
-      return await underSpinner(this.loading, () =>
-        this.friendlies.findAddedChild(name, creation.knownIds),
-      );
-    } catch (error) {
-      this.unconfirmed = creation;
-      throw new SaveStepFailed('unconfirmed', error);
+    if (saved.createdNow) this.sentPhone = phone;
+    if (saved.id === undefined) {
+      if (picture) throw new SaveStepFailed('picture', undefined);
+      if (this.mail.cachedEmailResult()) throw new SaveStepFailed('email', undefined);
+      return undefined;
     }
+    const member: CreatedMember = (this.created = { id: saved.id, phone: this.sentPhone });
+    // Made by an earlier save, from what was typed then.
+    if (!saved.createdNow) await this.updateCreated(member, fields);
+    return member;
   }
 
   /** Brings a member an earlier save created up to date with the form: name and device. */

@@ -37,6 +37,7 @@ export const MEMBER_TEXTS = {
   addedButEmail: publicText('/modals/add-new-member/added-but-email-toast'),
   addedButRefresh: publicText('/modals/add-new-member/added-but-refresh-toast'),
   addedUnconfirmed: publicText('/modals/add-new-member/added-unconfirmed-toast'),
+  editedButRefresh: publicText('/modals/add-new-member/edited-but-refresh-toast'),
 } satisfies Record<string, MemberText>;
 
 /** The last text of a member sheet text; "" when neither the server nor the defaults hold one. */

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { failureBody, fieldMessages } from '../../core/data/validation-messages';
 
 /** The messages of a refused request's answer, one per line; "" when it carries none. */
@@ -16,12 +15,4 @@ export function refusesDevice(failure: unknown): boolean {
   const errors = (failureBody(failure) as { errors?: unknown } | null | undefined)?.errors;
   if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return false;
   return Object.keys(errors).some((field) => /platform|device/i.test(field));
-}
-
-/**
- * A failure after which the backend may still have done the request: no answer came (the
- * connection dropped, or the time limit ran out) or a gateway gave up waiting.
- */
-export function mayHaveBeenDone(failure: unknown): boolean {
-  return failure instanceof HttpErrorResponse && (failure.status === 0 || failure.status === 504);
 }

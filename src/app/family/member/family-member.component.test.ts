@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SendOutcome } from '../../core/data/may-have-been-done';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Child } from '../../api/models/child';
@@ -6,7 +7,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { MapService } from '../../offenders/map/map.service';
 import { MapState } from '../../offenders/map/map-state';
 import { familyFakes, member, settle, stubIntersectionObserver } from '../testing/family.fake';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FamilyMemberComponent } from './family-member.component';
 
 const PHONE_NEEDED_TEXT =
@@ -119,7 +120,7 @@ describe('member screen', () => {
     );
     expect(view.loading.isShowing).toBe(false);
     vi.advanceTimersByTime(5000);
-    view.friendlies.requestChildAccountInitialization.mockResolvedValueOnce(false);
+    view.friendlies.requestChildAccountInitialization.mockResolvedValueOnce(SendOutcome.Failed);
     await view.page.requestChildAccountInitialization();
     expect(view.friendlies.requestChildAccountInitialization).toHaveBeenCalledTimes(2);
     expect(view.toaster.showTemporaryToast).toHaveBeenLastCalledWith(
@@ -158,9 +159,14 @@ describe('member screen', () => {
   });
 
   it.each([
-    [true, 'Check-in request successfully sent.', ToastType.success],
-    [false, 'There was an error processing your request.', ToastType.error],
-  ])('asks for a check-in (answer %s) and ends the spinner', async (answer, toast, icon) => {
+    [SendOutcome.Sent, 'Check-in request successfully sent.', ToastType.success],
+    [SendOutcome.Failed, 'There was an error processing your request.', ToastType.error],
+    [
+      SendOutcome.MaybeSent,
+      'No answer came in time: the check-in request may have been sent. Wait a moment before asking again.',
+      ToastType.error,
+    ],
+  ])('asks for a check-in (outcome %s) and ends the spinner', async (answer, toast, icon) => {
     const view = screen();
     view.friendlies.requestCheckIn.mockResolvedValue(answer);
     await view.page.requestLocation();
@@ -233,8 +239,8 @@ describe('member screen', () => {
 
   it('says the member could not be loaded when the family list never arrived, and retries', async () => {
     const fakes = familyFakes();
-    fakes.friendlies.childrenLoadState = ChildrenLoadState.Failed;
-    fakes.friendlies.childrenLoadState$.next(ChildrenLoadState.Failed);
+    fakes.friendlies.childrenLoadState = LoadState.Failed;
+    fakes.friendlies.childrenLoadState$.next(LoadState.Failed);
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), ...fakes.providers, { provide: MapService, useValue: {} }],
     });
@@ -245,16 +251,16 @@ describe('member screen', () => {
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     // Opening asked again, since nothing was ever delivered.
-    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(1);
+    expect(fakes.friendlies.loadChildren).toHaveBeenCalledTimes(1);
     const failure = host.querySelector('app-children-load-failed');
     expect(failure?.textContent).toContain('This family member could not be loaded.');
     failure?.querySelector('button')?.click();
-    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(2);
+    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(1);
     const complete = vi.fn().mockResolvedValue(undefined);
     await fixture.componentInstance.refreshMemberDetails({ target: { complete } } as never);
-    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(3);
+    expect(fakes.friendlies.reloadChildren).toHaveBeenCalledTimes(2);
     expect(complete).toHaveBeenCalledOnce();
-    fakes.friendlies.childrenLoadState$.next(ChildrenLoadState.Loaded);
+    fakes.friendlies.childrenLoadState$.next(LoadState.Loaded);
     fakes.friendlies.publish([member(42, { name: 'Emma' })]);
     fixture.detectChanges();
     expect(host.querySelector('app-children-load-failed')).toBeNull();

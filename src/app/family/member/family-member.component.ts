@@ -19,9 +19,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { Child } from '../../api/models/child';
 import { DeviceStatus } from '../../api/models/device-status';
 import { ToastType } from '../../api/models/toast-type';
+import { SendOutcome } from '../../core/data/may-have-been-done';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CoreModule } from '../../core/core.module';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ChildrenLoadFailedComponent } from '../shared/children-load-failed.component';
 import { OutsideUrlOpener, textableNumber } from '../../core/platform/outside-url';
@@ -32,6 +33,7 @@ import { MapState } from '../../offenders/map/map-state';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { ToasterService } from '../../core/ui/toaster.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { formatLastUpdated } from '../../core/ui/last-updated';
 import { ActivitySheetComponent } from './activity-sheet.component';
 import { isDefaultImage } from './default-picture';
@@ -119,11 +121,13 @@ export class FamilyMemberComponent implements AfterViewInit {
     checkInError: '',
     initSuccess: '',
     initError: '',
+    checkInUnconfirmed: '',
+    initUnconfirmed: '',
   };
 
   /** The family list was never delivered: the member cannot be looked up, so say that. */
   readonly listFailed = toSignal(
-    this.friendlies.childrenLoadState$.pipe(map((state) => state === ChildrenLoadState.Failed)),
+    this.friendlies.childrenLoadState$.pipe(map((state) => state === LoadState.Failed)),
     { initialValue: false },
   );
 
@@ -153,6 +157,14 @@ export class FamilyMemberComponent implements AfterViewInit {
       (t) => (this.toasts.initSuccess = t),
     );
     followContentText('/member-detail/child-init-error-toast', (t) => (this.toasts.initError = t));
+    followContentText(
+      '/member-detail/check-in-unconfirmed-toast',
+      (t) => (this.toasts.checkInUnconfirmed = t),
+    );
+    followContentText(
+      '/member-detail/child-init-unconfirmed-toast',
+      (t) => (this.toasts.initUnconfirmed = t),
+    );
 
     inject(ActivatedRoute)
       .queryParamMap.pipe(
@@ -183,9 +195,9 @@ export class FamilyMemberComponent implements AfterViewInit {
           this.dismissSheetModal();
         }
       });
-    // Nothing delivered yet (the sign-in fetch failed, or still runs): ask again on opening.
-    if (this.friendlies.childrenLoadState !== ChildrenLoadState.Loaded) {
-      void this.friendlies.reloadChildren();
+    // Nothing delivered yet: join the fetch on its way (sign-in's), or ask again after a failure.
+    if (this.friendlies.childrenLoadState !== LoadState.Loaded) {
+      void this.friendlies.loadChildren();
     }
   }
 
@@ -246,17 +258,21 @@ export class FamilyMemberComponent implements AfterViewInit {
     setTimeout(() => (this.messengerButtonDisabled = false), MESSENGER_LOCK_MS);
   }
 
-  async requestLocation(): Promise<void> {
+  /** One check-in request at a time; the spinner stays until the answer's toast is up. */
+  readonly requestLocation = oneAtATime(async () => {
     const member = this.storedMemberDetails();
     if (!member) return;
-    // The spinner stays until the answer's toast is up.
     await underSpinner(this.loading, async () => {
-      const sent = await this.friendlies.requestCheckIn(member.id);
-      await (sent
-        ? this.toaster.showTemporaryToast(this.toasts.checkInSuccess, ToastType.success, 2500)
-        : this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500));
+      const outcome = await this.friendlies.requestCheckIn(member.id);
+      await this.toaster.showTemporaryToast(
+        [this.toasts.checkInSuccess, this.toasts.checkInUnconfirmed, this.toasts.checkInError][
+          outcome
+        ],
+        outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
+        2500,
+      );
     });
-  }
+  });
 
   async locateOnMap(): Promise<void> {
     const member = this.storedMemberDetails();
@@ -280,13 +296,17 @@ export class FamilyMemberComponent implements AfterViewInit {
     if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
     this.childInitRequestBtnDisabled = true;
     const id = this.friendlyId;
-    const sent = await underSpinner(this.loading, () =>
+    const outcome = await underSpinner(this.loading, () =>
       this.friendlies.requestChildAccountInitialization(id),
     );
     try {
-      await (sent
+      await (outcome === SendOutcome.Sent
         ? this.toaster.showTemporaryToast(this.toasts.initSuccess, ToastType.success, 2500)
-        : this.toaster.showTemporaryToast(this.toasts.initError, ToastType.error, 5000));
+        : this.toaster.showTemporaryToast(
+            outcome === SendOutcome.MaybeSent ? this.toasts.initUnconfirmed : this.toasts.initError,
+            ToastType.error,
+            5000,
+          ));
     } finally {
       setTimeout(() => (this.childInitRequestBtnDisabled = false), INIT_REQUEST_LOCK_MS);
     }

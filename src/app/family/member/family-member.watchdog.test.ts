@@ -8,7 +8,7 @@ import {
   runUntilSettled,
   spinnerUnderLoad,
 } from '../../core/ui/spinner-under-load.testing';
-import { MapService } from '../../offenders/map/map.service';
+import { MapsScriptService } from '../../offenders/map/maps-script.service';
 import { MapsAdapter } from '../../offenders/map/maps.adapter';
 import { FakeMapsAdapter } from '../../offenders/map/maps.adapter.fake';
 import { PinCanvasAdapter } from '../../offenders/map/pin-canvas.adapter';
@@ -43,7 +43,7 @@ describe('Locate In Map while the offender search gives no first answer', SCREEN
         { provide: PinCanvasAdapter, useClass: FakePinCanvasAdapter },
       ],
     });
-    await TestBed.inject(MapService).loadGoogleMaps();
+    await TestBed.inject(MapsScriptService).loadGoogleMaps();
     fakes.setQuery({ id: '42' });
     fakes.friendlies.publish([mia]);
     const fixture = TestBed.createComponent(FamilyMemberComponent);

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { SendOutcome } from '../../core/data/may-have-been-done';
 import { ActivatedRoute, type ParamMap, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +9,7 @@ import type { ChildActivity } from '../../api/models/child-activity';
 import type { IncidentsResponse } from '../../api/models/incidents-response';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent } from '../../core/content/cached-content.service.fake';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -50,13 +51,16 @@ export function familyFakes() {
       .fn<(id: number, force?: boolean) => Promise<Child | undefined>>()
       .mockResolvedValue(undefined),
     checkIfAtMaxAllowed: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
-    requestCheckIn: vi.fn<(id: number) => Promise<boolean>>().mockResolvedValue(true),
+    requestCheckIn: vi
+      .fn<(id: number) => Promise<SendOutcome>>()
+      .mockResolvedValue(SendOutcome.Sent),
     requestChildAccountInitialization: vi
-      .fn<(id: number) => Promise<boolean>>()
-      .mockResolvedValue(true),
-    childrenLoadState: ChildrenLoadState.Loaded as ChildrenLoadState,
-    childrenLoadState$: new BehaviorSubject(ChildrenLoadState.Loaded),
+      .fn<(id: number) => Promise<SendOutcome>>()
+      .mockResolvedValue(SendOutcome.Sent),
+    childrenLoadState: LoadState.Loaded as LoadState,
+    childrenLoadState$: new BehaviorSubject(LoadState.Loaded),
     reloadChildren: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),
+    loadChildren: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),
     fetchChildIncidents: vi
       .fn<
         (id: number, limit?: number, start?: string, end?: string) => Observable<IncidentsResponse>

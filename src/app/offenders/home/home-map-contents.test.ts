@@ -4,6 +4,7 @@ import type { Child } from '../../api/models/child';
 import type { Offender } from '../../api/models/offender';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { MapPin } from '../map/map-pin';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { MapService } from '../map/map.service';
 import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
@@ -11,6 +12,7 @@ import {
   DROP_ANIMATION_MS,
   DROP_END_GROUP_MS,
   HomeMapContents,
+  PINS_PER_TURN,
   PIN_SPACING_MS,
   dropSpacing,
 } from './home-map-contents';
@@ -59,7 +61,10 @@ function setUp() {
   const mapService = {
     mapState: MapState.DefaultFocused as MapState,
     lastSearchId: '30/-97.7' as string | undefined,
+    lastSearchOutcome: undefined as string | undefined,
     setHasReceivedInitial: vi.fn(),
+  };
+  const pinIcons = {
     getFriendlyPinIcon: vi.fn(async (url: string) => `data:image/png;base64,${btoa(url)}`),
   };
   const fetchChild = vi.fn(async (id: number) => ({ id, name: `Member ${id}` }) as Child);
@@ -68,13 +73,14 @@ function setUp() {
     providers: [
       HomeMapContents,
       { provide: MapService, useValue: mapService },
+      { provide: FriendlyPinIcons, useValue: pinIcons },
       { provide: FriendliesService, useValue: { fetchChild, children$ } },
     ],
   });
   const state = TestBed.inject(HomeMapContents);
   const offenderIds = () => state.offenderPins.map((pin) => pin.id);
   const memberIds = () => state.friendlyPins.map((pin) => pin.id);
-  return { state, mapService, fetchChild, offenderIds, memberIds };
+  return { state, mapService, pinIcons, fetchChild, children$, offenderIds, memberIds };
 }
 
 /** Lets the queued update run and the promises settle without moving the clock. */
@@ -85,35 +91,26 @@ describe('HomeMapContents', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('applying updates', () => {
-    it('applies updates one at a time in arrival order, reading the service state when applied', async () => {
+    it('applies a member focus at once: the card from the family record, its details asked once, in the background', async () => {
       const t = setUp();
-      let answer!: (child: Child) => void;
-      t.fetchChild.mockImplementationOnce(
-        () => new Promise<Child>((resolve) => (answer = resolve)),
-      );
+      t.fetchChild.mockImplementation(() => new Promise<Child>(() => undefined));
       t.mapService.mapState = MapState.FriendlyFocused;
       t.mapService.lastSearchId = 'member';
-      const applied: string[] = [];
-      void t.state
-        .mapUpdate(
-          update({ searchId: 'member', stateSnapshot: MapState.FriendlyFocused, metaId: '12' }),
-        )
-        .then(() => applied.push('first'));
-      void t.state
-        .mapUpdate(update({ searchId: 'member', searchRadius: 3000 }))
-        .then(() => applied.push('second'));
-      await settle();
-      // The second waits for the first, which waits for the member's details.
-      expect(applied).toEqual([]);
-      expect(t.state.radius()).toBe(1609);
+      const mia = { ...memberPin(12), metadata: { id: 12, name: 'Mia', battery: 40 } as Child };
+      const focus = { searchId: 'member', stateSnapshot: MapState.FriendlyFocused, metaId: '12' };
+      await t.state.mapUpdate(update({ ...focus, shouldClear: true, friendlyPins: [mia] }));
+      expect(t.state.focusedFriendly()).toEqual({ id: 12, name: 'Mia', battery: 40 });
+      // Later answers and the failure notice are not held up by the member's details.
+      await t.state.mapUpdate(update({ ...focus, friendlyPins: [mia], searchRadius: 3000 }));
+      expect(t.state.radius()).toBe(3000);
+      await t.state.mapUpdate(update({ ...focus, friendlyPins: [mia], searchFailed: true }));
+      expect(t.state.searchFailed()).toBe(true);
+      expect(t.state.focusedFriendly()).toMatchObject({ id: 12, name: 'Mia' });
       expect(t.fetchChild).toHaveBeenCalledExactlyOnceWith(12, true);
 
-      answer({ id: 12, name: 'Mia' } as Child);
-      await settle();
-      expect(applied).toEqual(['first', 'second']);
-      expect(t.state.radius()).toBe(3000);
-      // The second update is not focused on a member.
-      expect(t.state.focusedFriendly()).toBeUndefined();
+      // The details arrive through the family list.
+      t.children$.next([{ id: 12, name: 'Mia', battery: 35 } as Child]);
+      expect(t.state.focusedFriendly()).toMatchObject({ battery: 35 });
     });
 
     it.each([
@@ -223,7 +220,11 @@ describe('HomeMapContents', () => {
       const t = setUp();
       t.mapService.mapState = MapState.FriendlyFocused;
       t.mapService.lastSearchId = '30.27/-97.74';
-      const member = { searchId: '30.27/-97.74', stateSnapshot: MapState.FriendlyFocused };
+      const member = {
+        searchId: '30.27/-97.74',
+        stateSnapshot: MapState.FriendlyFocused,
+        friendlyPins: [memberPin(12)],
+      };
       await t.state.mapUpdate(update({ ...member, shouldClear: true, metaId: '12' }));
       // The member stands where the parent does: the family update has the search's id.
       await t.state.mapUpdate(update(member));
@@ -237,15 +238,17 @@ describe('HomeMapContents', () => {
       const t = setUp();
       t.mapService.mapState = MapState.FriendlyFocused;
       t.mapService.lastSearchId = 'member';
-      const focused = update({
-        searchId: 'member',
-        stateSnapshot: MapState.FriendlyFocused,
-        metaId: '12',
-      });
-      await t.state.mapUpdate(focused);
+      await t.state.mapUpdate(
+        update({
+          searchId: 'member',
+          stateSnapshot: MapState.FriendlyFocused,
+          metaId: '12',
+          shouldClear: true,
+          friendlyPins: [memberPin(12)],
+        }),
+      );
       expect(t.state.focusedFriendly()).toMatchObject({ id: 12 });
-      t.fetchChild.mockResolvedValueOnce(undefined as unknown as Child);
-      await t.state.mapUpdate(focused);
+      t.children$.next([{ id: 13 } as Child]);
       expect(t.state.focusedFriendly()).toBeUndefined();
     });
   });
@@ -303,12 +306,12 @@ describe('HomeMapContents', () => {
       expect(t.state.friendlyPins).toMatchObject([
         { id: '1', position: { lat: 30.3, lng: -97.9 } },
       ]);
-      expect(t.mapService.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
+      expect(t.pinIcons.getFriendlyPinIcon).toHaveBeenCalledTimes(1);
     });
 
     it('leaves out a member whose picture cannot be made, and drops the rest', async () => {
       const t = setUp();
-      t.mapService.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
+      t.pinIcons.getFriendlyPinIcon.mockRejectedValueOnce(undefined);
       void t.state.mapUpdate(
         update({ friendlyPins: [memberPin(1), memberPin(2)], offenderPins: offenders(1) }),
       );
@@ -327,6 +330,80 @@ describe('HomeMapContents', () => {
       void t.state.mapUpdate(update({ offenderPins: pins }));
       await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
       expect(t.offenderIds()).toEqual(['o-2']);
+    });
+
+    describe('the first search shown', () => {
+      const watch = (t: ReturnType<typeof setUp>) => {
+        const seen = { shown: false };
+        void t.state.firstSearchShown.then(() => (seen.shown = true));
+        return seen;
+      };
+
+      it('once the search has ended and the drops of all its answers are over', async () => {
+        const t = setUp();
+        const seen = watch(t);
+        const list = offenders(4);
+        void t.state.mapUpdate(update({ offenderPins: list.slice(0, 2) }));
+        await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+        // The first answer's pins are in, but the search goes on.
+        expect(seen.shown).toBe(false);
+
+        void t.state.mapUpdate(update({ offenderPins: list }));
+        t.mapService.lastSearchOutcome = 'complete';
+        await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+        expect(seen.shown).toBe(false);
+        await vi.advanceTimersByTimeAsync(10 * PIN_SPACING_MS);
+        expect(t.offenderIds()).toHaveLength(4);
+        expect(seen.shown).toBe(true);
+      });
+
+      it.each([
+        {
+          name: 'a search that failed: its update places nothing',
+          run: async (t: ReturnType<typeof setUp>) => {
+            t.mapService.lastSearchOutcome = 'failed';
+            void t.state.mapUpdate(update({ shouldClear: true, searchFailed: true }));
+          },
+        },
+        {
+          name: 'an end told just after the last update was applied',
+          run: async (t: ReturnType<typeof setUp>) => {
+            void t.state.mapUpdate(update());
+            // The update is applied and its (empty) drop over within promise turns.
+            for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+            t.mapService.lastSearchOutcome = 'complete';
+          },
+        },
+        {
+          name: 'the screen gone before the search ended',
+          run: async (t: ReturnType<typeof setUp>) => t.state.destroy(),
+        },
+      ])('$name', async ({ run }) => {
+        const t = setUp();
+        const seen = watch(t);
+        await run(t);
+        await vi.advanceTimersByTimeAsync(PIN_SPACING_MS);
+        expect(seen.shown).toBe(true);
+      });
+    });
+
+    it('catches up when behind its time, at most 40 new pins to a drawn frame', async () => {
+      const t = setUp();
+      void t.state.mapUpdate(update({ offenderPins: offenders(200) }));
+      await settle();
+      // The page was busy: every pin is due when the sequence next runs.
+      vi.setSystemTime(Date.now() + 5000);
+      await vi.advanceTimersByTimeAsync(dropSpacing(200));
+      expect(t.offenderIds()).toHaveLength(PINS_PER_TURN);
+      const counts = [];
+      while (t.offenderIds().length < 200) {
+        const before = t.offenderIds().length;
+        await vi.advanceTimersToNextFrame();
+        await settle();
+        counts.push(t.offenderIds().length - before);
+      }
+      expect(Math.max(...counts)).toBeLessThanOrEqual(PINS_PER_TURN);
+      expect(counts.length).toBeLessThan(10);
     });
 
     it('fills in a long list within about 3 s, and placed pins cost no wait', async () => {

@@ -4,6 +4,7 @@ import type { Child } from '../../api/models/child';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import type { MapPin } from '../map/map-pin';
 import type { MapPosition } from '../map/map-position';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { EMPTY_SEARCH_ID, MapService } from '../map/map.service';
 import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
@@ -16,8 +17,12 @@ export const MAX_DROP_SEQUENCE_MS = 3000;
 export const DROP_ANIMATION_MS = 3000;
 /** Drops that end within this span end together. */
 export const DROP_END_GROUP_MS = 100;
-/** Pins placed in one go before the sequence lets the page draw; a sequence behind its time catches up. */
-const PINS_PER_TURN = 100;
+/**
+ * Pins placed in one drawn frame at most; a sequence behind its time catches up at this pace.
+ * A new marker costs a slow phone about a third of a millisecond to draw, so a frame of 40 stays
+ * within budget.
+ */
+export const PINS_PER_TURN = 40;
 
 /** A pin the screen has placed on the map. */
 export interface PlacedPin {
@@ -50,6 +55,15 @@ export function dropSpacing(newPins: number): number {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Calls back once the next frame has been drawn (in the task after it). */
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(callback));
+  } else {
+    setTimeout(callback, 16);
+  }
+}
+
 /**
  * What the home map shows, and how the map service's updates get there: applied one at a time
  * in arrival order, pins dropped in one by one. Belongs to one home screen.
@@ -57,6 +71,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable()
 export class HomeMapContents {
   private readonly mapService = inject(MapService);
+  private readonly pinIcons = inject(FriendlyPinIcons);
   private readonly friendlies = inject(FriendliesService);
   private readonly lock = new Mutex();
 
@@ -82,21 +97,39 @@ export class HomeMapContents {
   readonly isFriendliesVisible = signal(false);
   /** The current search got no answer: the screen says so and offers to try again. */
   readonly searchFailed = signal(false);
+  /** The current search's later parts failed: the pins shown may be incomplete. */
+  readonly searchIncomplete = signal(false);
 
   /** The id of the last update applied; only a drop sequence of this id may place pins. */
   searchId?: string;
   /** Fits the view after an update that asks for it; the page supplies the map side. */
   onResize: (mode: MapUpdate['resizeMode']) => void = () => undefined;
+  /** Called when the map turns to another search; the page closes what belonged to the old one. */
+  onViewChange: () => void = () => undefined;
 
   private destroyed = false;
+  /** The member the focused view is about, and the search whose card has been filled. */
+  private focusedMemberId?: number;
+  private cardSearchId?: string;
+  /** Drop sequences under way. */
+  private sequences = 0;
+  private endFirstSearch!: () => void;
+  /**
+   * Resolves once the screen's first search has ended and its pins have dropped in, or the
+   * screen has gone: until then the pins' timers must not be kept waiting.
+   */
+  readonly firstSearchShown = new Promise<void>((resolve) => (this.endFirstSearch = resolve));
   /** Placed pins whose drop ends together, by the end's time slot. */
   private readonly dropEnds = new Map<number, PlacedPin[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  // The family service updates its records in place; the card is given a copy of each change.
+  // The one way the card is kept current: the family service updates its records in place and
+  // publishes each change; the card is given a copy of the focused member's.
   private readonly following = this.friendlies.children$.subscribe((children) => {
-    const focused = this.focusedFriendly();
-    const latest = focused && children.find((child) => child.id === focused.id);
-    if (latest) this.focusedFriendly.set({ ...latest });
+    const id = this.focusedMemberId;
+    if (id === undefined) return;
+    const latest = children.find((child) => child.id === id);
+    // A member who left the family takes the card along.
+    this.focusedFriendly.set(latest && { ...latest });
   });
 
   get offenderPins(): PlacedPin[] {
@@ -119,6 +152,7 @@ export class HomeMapContents {
 
   destroy(): void {
     this.destroyed = true;
+    this.endFirstSearch();
     this.searchId = undefined;
     this.following.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
@@ -141,6 +175,8 @@ export class HomeMapContents {
     this.mapService.setHasReceivedInitial();
     this.searchId = update.searchId;
     this.searchFailed.set(update.searchFailed === true);
+    this.searchIncomplete.set(update.searchIncomplete === true);
+    if (isClear) this.onViewChange();
 
     if (update.shouldClear) {
       this.offenders = new Map();
@@ -162,24 +198,41 @@ export class HomeMapContents {
     if (update.stateSnapshot !== MapState.NoSearch) this.isFriendliesVisible.set(false);
 
     if (update.stateSnapshot === MapState.FriendlyFocused && update.metaId) {
-      this.focusedFriendly.set(undefined);
-      const entry = await this.friendlies.fetchChild(parseInt(update.metaId, 10), true);
-      if (entry) this.focusedFriendly.set({ ...entry });
+      this.showFocusedMember(update.searchId, update.metaId, update.friendlyPins ?? []);
     } else if (update.stateSnapshot !== MapState.FriendlyFocused || update.shouldClear) {
-      // A family update carries no member id; when the member stands where the parent does it
-      // shares the search's id, and must not take the member's card away.
+      // A family update carries no member id, and must not take the member's card away.
+      this.focusedMemberId = undefined;
+      this.cardSearchId = undefined;
       this.focusedFriendly.set(undefined);
     }
 
     if (update.stateSnapshot === MapState.AddressFocused && update.metaId) {
       this.searchedAddress.set(update.metaId);
+      if (!this.centerPinPosition()) this.dropOnce(this.addressDropping);
       this.centerPinPosition.set(update.searchCenter && { ...update.searchCenter });
-      this.dropOnce(this.addressDropping);
-    } else {
+    } else if (update.stateSnapshot !== MapState.AddressFocused || update.shouldClear) {
+      // Likewise a family update during an address focus keeps the address.
       this.searchedAddress.set(undefined);
+      this.centerPinPosition.set(undefined);
     }
 
     if (update.shouldResize) this.onResize(update.resizeMode);
+  }
+
+  /**
+   * Fills the member card once per search, from the member's record in the family at once; the
+   * member's details are asked for once, without holding up the updates behind this one, and
+   * reach the card through the family follower.
+   */
+  private showFocusedMember(searchId: string, metaId: string, pins: readonly MapPin[]): void {
+    if (this.cardSearchId === searchId) return;
+    this.cardSearchId = searchId;
+    const id = parseInt(metaId, 10);
+    const known = pins.find((pin) => pin.id === metaId)?.metadata as Child | undefined;
+    if (known) this.focusedFriendly.set({ ...known });
+    else if (this.focusedFriendly()?.id !== id) this.focusedFriendly.set(undefined);
+    this.focusedMemberId = id;
+    this.friendlies.fetchChild(id, true).catch(() => undefined);
   }
 
   /**
@@ -188,6 +241,16 @@ export class HomeMapContents {
    * soon as the screen has applied an update of another search.
    */
   async addAllPins(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
+    this.sequences++;
+    try {
+      await this.dropIn(friendlyPins, offenderPins, id);
+    } finally {
+      this.sequences--;
+      this.noteSequenceEnd();
+    }
+  }
+
+  private async dropIn(friendlyPins: MapPin[], offenderPins: MapPin[], id: string): Promise<void> {
     const pins = [
       ...friendlyPins
         .filter((pin) => isPlaceable(pin.position))
@@ -201,7 +264,15 @@ export class HomeMapContents {
     const spacing = dropSpacing(newPins);
     const start = Date.now();
     let dueCount = 0;
+    // Pins placed since the page last drew a frame.
     let placedThisTurn = 0;
+    let drawn = false;
+    const watchFrame = () => {
+      drawn = false;
+      placedThisTurn = 0;
+      afterNextFrame(() => (drawn = true));
+    };
+    watchFrame();
 
     for (const { pin, member } of pins) {
       if (this.searchId !== id) return;
@@ -212,11 +283,14 @@ export class HomeMapContents {
         continue;
       }
       dueCount++;
-      const wait = start + dueCount * spacing - Date.now();
-      if (wait > 0 || placedThisTurn >= PINS_PER_TURN) {
-        await sleep(Math.max(0, wait));
-        placedThisTurn = 0;
+      if (drawn) watchFrame();
+      if (placedThisTurn >= PINS_PER_TURN) {
+        await new Promise<void>((resolve) => afterNextFrame(resolve));
+        watchFrame();
       }
+      const wait = start + dueCount * spacing - Date.now();
+      if (wait > 0) await sleep(wait);
+      if (drawn) watchFrame();
       if (this.searchId !== id) continue;
       if (member) {
         // A member whose picture cannot be made stays off the map; the offenders still come.
@@ -226,6 +300,20 @@ export class HomeMapContents {
       }
       placedThisTurn++;
     }
+  }
+
+  /**
+   * The first search is shown once it has ended and no drop runs. Its end is told just after
+   * its last answer's update, so a sequence that ended first looks again a turn later.
+   */
+  private noteSequenceEnd(): void {
+    const check = () => {
+      if (this.sequences === 0 && this.mapService.lastSearchOutcome !== undefined) {
+        this.endFirstSearch();
+      }
+    };
+    check();
+    setTimeout(check);
   }
 
   /** A member who left the family (or lost the position) leaves the map with the next update. */
@@ -243,7 +331,7 @@ export class HomeMapContents {
   private async placeMember(pin: MapPin): Promise<void> {
     let icon: string;
     try {
-      icon = await this.mapService.getFriendlyPinIcon(pin.customIcon ?? '');
+      icon = await this.pinIcons.getFriendlyPinIcon(pin.customIcon ?? '');
     } catch {
       return;
     }

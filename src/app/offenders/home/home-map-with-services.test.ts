@@ -14,13 +14,16 @@ import { OffendersApi } from '../../api/offenders.api';
 import { ReferralsApi } from '../../api/referrals.api';
 import { AuthService } from '../../core/auth/auth.service';
 import { provideFakeContent } from '../../core/content/cached-content.service.fake';
-import { ChildrenLoadState } from '../../core/data/children-load-state';
+import { LoadState } from '../../core/data/load-state';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
 import { FakeGeolocationAdapter } from '../../core/platform/geolocation.adapter.fake';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
-import { FIRST_ANSWER_WAIT_MS, MapService } from '../map/map.service';
+import { MapAutoUpdate } from '../map/map-auto-update.service';
+import { FIRST_ANSWER_WAIT_MS } from '../map/map-search-runner.service';
+import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import { MapState } from '../map/map-state';
 import { MapsAdapter } from '../map/maps.adapter';
 import { FakeMapsAdapter } from '../map/maps.adapter.fake';
@@ -143,6 +146,8 @@ function setUp() {
     friendlies,
     geolocation,
     mapService,
+    mapsScript: TestBed.inject(MapsScriptService),
+    autoUpdate: TestBed.inject(MapAutoUpdate),
     state,
     fits,
     searches,
@@ -163,7 +168,7 @@ async function homeShown() {
   const t = setUp();
   t.isAuthenticated$.next(true);
   t.geolocation.report(FakeGeolocationAdapter.fix(PARENT.lat, PARENT.lng));
-  await t.mapService.loadGoogleMaps();
+  await t.mapsScript.loadGoogleMaps();
   const initial = t.mapService.searchInitial();
   await vi.advanceTimersByTimeAsync(0);
   expect(t.latest().query).toEqual(['location', PARENT.lat, PARENT.lng]);
@@ -296,7 +301,7 @@ describe('the home map with the real services', () => {
       }),
       child(13),
     ]);
-    await t.mapService.update();
+    await t.autoUpdate.update();
     await t.settle();
     fixture.detectChanges();
     expect(line('battery')).toBe('20%');
@@ -309,7 +314,7 @@ describe('the home map with the real services', () => {
     expect(t.memberIds()).toEqual(['12', '13']);
     t.friendlies.removeChild(13);
     t.setChildren([child(12)]);
-    await t.mapService.update();
+    await t.autoUpdate.update();
     await t.settle();
     expect(t.memberIds()).toEqual(['12']);
   });
@@ -319,10 +324,10 @@ describe('the home map with the real services', () => {
     t.childrenApi.apiChildrenGet.mockReturnValueOnce(throwError(serverError));
     t.isAuthenticated$.next(true);
     t.geolocation.report(FakeGeolocationAdapter.fix(PARENT.lat, PARENT.lng));
-    await t.mapService.loadGoogleMaps();
+    await t.mapsScript.loadGoogleMaps();
     const initial = t.mapService.searchInitial();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.friendlies.childrenLoadState).toBe(ChildrenLoadState.Failed);
+    expect(t.friendlies.childrenLoadState).toBe(LoadState.Failed);
     expect(t.latest().query).toEqual(['location', PARENT.lat, PARENT.lng]);
     t.answer([offender('p1', PARENT)], { radiusMeters: 4828 });
     await initial;
@@ -332,9 +337,9 @@ describe('the home map with the real services', () => {
     expect(t.memberIds()).toEqual([]);
 
     // The home screen's refresh asks again.
-    await t.mapService.update();
+    await t.autoUpdate.update();
     await t.settle();
-    expect(t.friendlies.childrenLoadState).toBe(ChildrenLoadState.Loaded);
+    expect(t.friendlies.childrenLoadState).toBe(LoadState.Loaded);
     expect(t.memberIds()).toEqual(['12', '13']);
     expect(t.offenderIds()).toEqual(['p1']);
   });

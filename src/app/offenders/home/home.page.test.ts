@@ -16,7 +16,10 @@ import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import type { MapPin } from '../map/map-pin';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
+import { MapAutoUpdate } from '../map/map-auto-update.service';
 import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import { MapState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
@@ -65,16 +68,20 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
     mapState: MapState.Initialized as MapState,
     lastSearchId: undefined as string | undefined,
     friendlyPins: [] as MapPin[],
-    hasMapsBeenLoaded$: new BehaviorSubject(true),
     mapUpdate$: new ReplaySubject<MapUpdate>(1),
-    loadGoogleMaps: vi.fn(async () => undefined),
     setMapState: vi.fn(
       async (state: MapState) => void calls.push(`setMapState ${MapState[state]}`),
     ),
     searchInitial: vi.fn(async () => void calls.push('searchInitial')),
     retrySearch: vi.fn(async () => void calls.push('retrySearch')),
     setHasReceivedInitial: vi.fn(() => void calls.push('applied')),
-    getFriendlyPinIcon: vi.fn(async () => 'data:image/png;base64,AA=='),
+  };
+  const mapsScript = {
+    hasMapsBeenLoaded$: new BehaviorSubject(true),
+    mapUnavailable$: new BehaviorSubject(false),
+    loadGoogleMaps: vi.fn(async () => undefined),
+  };
+  const autoUpdate = {
     startAutoUpdate: vi.fn(async () => undefined),
     stopAutoUpdate: vi.fn(),
   };
@@ -96,6 +103,12 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
       provideFakeContent({}, content),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
+      { provide: MapsScriptService, useValue: mapsScript },
+      { provide: MapAutoUpdate, useValue: autoUpdate },
+      {
+        provide: FriendlyPinIcons,
+        useValue: { getFriendlyPinIcon: async () => 'data:image/png;base64,AA==' },
+      },
       { provide: GeofencesService, useValue: { geofences$ } },
       { provide: FriendliesService, useValue: friendlies },
       { provide: LoadingService, useValue: loading },
@@ -132,6 +145,8 @@ async function setUp(prepare: (content: FakeContent) => void = () => undefined) 
     zoom,
     friendlies,
     mapService,
+    mapsScript,
+    autoUpdate,
     geofences$,
     calls,
     settle,
@@ -177,6 +192,28 @@ describe('HomePage', () => {
       await t.settle();
       expect(t.page.isOffenderModalOpen()).toBe(true);
       expect(t.page.activeOffender()?.cacheId).toBe('o-2');
+    });
+
+    it('close their label when the map turns to another search', async () => {
+      const t = await setUp();
+      t.mapService.mapUpdate$.next(firstUpdate([offender(1)]));
+      await t.settle();
+      await vi.waitFor(() => expect(t.markers('o-1')).toHaveLength(1), { timeout: 2000 });
+      t.markers('o-1')[0].click();
+      await t.settle();
+      expect(t.openInfoWindows()).toHaveLength(1);
+
+      // A member focus (or a "Near to" search) starts with its clearing update.
+      t.mapService.mapState = MapState.FriendlyFocused;
+      t.mapService.mapUpdate$.next({
+        ...firstUpdate([]),
+        searchId: 'empty',
+        stateSnapshot: MapState.FriendlyFocused,
+        shouldClear: true,
+      });
+      await t.settle();
+      expect(t.openInfoWindows()).toHaveLength(0);
+      expect(t.page.openInfoPin()).toBeUndefined();
     });
 
     it('open no info window before its picture is known', async () => {
@@ -244,7 +281,7 @@ describe('HomePage', () => {
 
     it('does nothing before the maps API has loaded', async () => {
       const t = await setUp();
-      t.mapService.hasMapsBeenLoaded$.next(false);
+      t.mapsScript.hasMapsBeenLoaded$.next(false);
       await t.settle();
       await t.page.zoomToFitFriendlies(ZoomToggleStatus.ON);
       expect(t.mapService.setMapState).not.toHaveBeenCalled();
@@ -281,7 +318,7 @@ describe('HomePage', () => {
     expect(router.url).toBe('/');
 
     t.page.ionViewWillLeave();
-    expect(t.mapService.stopAutoUpdate).toHaveBeenCalledTimes(1);
+    expect(t.autoUpdate.stopAutoUpdate).toHaveBeenCalledTimes(1);
     await pressBack();
     expect(stackBack).toHaveBeenCalledTimes(1);
   });
@@ -331,6 +368,66 @@ describe('HomePage', () => {
     expect(!!t.element.querySelector('app-family-member-button')).toBe(placed);
   });
 
+  describe('notices', () => {
+    /** Taps the notice's button twice before the first tap's work has ended. */
+    async function tapTwice(t: Awaited<ReturnType<typeof setUp>>, selector: string) {
+      const button = t.element.querySelector<HTMLButtonElement>(`${selector} .search-retry`)!;
+      button.click();
+      button.click();
+      await t.settle();
+    }
+
+    it('says the map is unavailable, and one tap of Try again loads it once under the spinner', async () => {
+      const t = await setUp();
+      let loaded!: () => void;
+      t.mapsScript.loadGoogleMaps.mockImplementation(
+        () => new Promise<undefined>((resolve) => (loaded = () => resolve(undefined))),
+      );
+      t.mapsScript.hasMapsBeenLoaded$.next(false);
+      t.mapsScript.mapUnavailable$.next(true);
+      await t.settle();
+      const notice = t.element.querySelector('.map-unavailable');
+      expect(notice?.getAttribute('role')).toBe('alert');
+      expect(notice?.textContent).toContain('The map could not be loaded.');
+      t.mapsScript.loadGoogleMaps.mockClear();
+      t.calls.length = 0;
+      await tapTwice(t, '.map-unavailable');
+      expect(t.mapsScript.loadGoogleMaps).toHaveBeenCalledTimes(1);
+      loaded();
+      t.mapsScript.mapUnavailable$.next(false);
+      t.mapsScript.hasMapsBeenLoaded$.next(true);
+      await t.settle();
+      expect(t.calls.slice(0, 2)).toEqual(['show', 'hide']);
+      expect(t.element.querySelector('.map-unavailable')).toBeNull();
+    });
+
+    it.each([
+      ['no answer', { searchFailed: true }, 'The search for offenders here did not go through.'],
+      ['only part of the answer', { searchIncomplete: true }, 'may be incomplete'],
+    ])(
+      'says when the search got %s, and one tap of Try again asks once',
+      async (_case, fields, text) => {
+        const t = await setUp();
+        let retried!: () => void;
+        t.mapService.retrySearch.mockImplementation(
+          () =>
+            new Promise<undefined>((resolve) => {
+              t.calls.push('retrySearch');
+              retried = () => resolve(undefined);
+            }),
+        );
+        t.mapService.mapUpdate$.next({ ...firstUpdate([offender(1)]), ...fields });
+        await t.settle();
+        expect(t.element.querySelector('.search-failed')?.textContent).toContain(text);
+        t.calls.length = 0;
+        await tapTwice(t, '.search-failed');
+        retried();
+        await t.settle();
+        expect(t.calls).toEqual(['show', 'retrySearch', 'hide']);
+      },
+    );
+  });
+
   describe('the focused view', () => {
     async function focused(state: MapState, metaId: string, searchFailed = false) {
       const t = await setUp();
@@ -344,6 +441,19 @@ describe('HomePage', () => {
         stateSnapshot: state,
         metaId,
         searchFailed,
+        // The card shows the member's record from the family list.
+        friendlyPins:
+          state === MapState.FriendlyFocused
+            ? [
+                {
+                  type: 'friendly',
+                  position: { lat: 30.2, lng: -97.7 },
+                  name: 'Emma',
+                  id: metaId,
+                  metadata: { id: Number(metaId), name: 'Emma', battery: 80 } as Child,
+                },
+              ]
+            : [],
       });
       await t.settle();
       expect(t.element.querySelector('app-nav-bar')).toBeNull();

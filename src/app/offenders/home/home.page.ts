@@ -26,10 +26,14 @@ import {
 import type { Offender } from '../../api/models/offender';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { GeofencesService } from '../../core/data/geofences.service';
+import { FirstScreenWork } from '../../core/platform/first-screen-work';
 import { DialogComponent } from '../../core/ui/dialog/dialog.component';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import type { MapPosition } from '../map/map-position';
+import { MapAutoUpdate } from '../map/map-auto-update.service';
 import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import { MapState, isFocusedState } from '../map/map-state';
 import type { MapUpdate } from '../map/map-update';
 import { MapsAdapter } from '../map/maps.adapter';
@@ -103,6 +107,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 })
 export class HomePage {
   private readonly mapService = inject(MapService);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly autoUpdate = inject(MapAutoUpdate);
   private readonly mapsAdapter = inject(MapsAdapter);
   readonly contents = inject(HomeMapContents);
   private readonly content = inject(CachedContentService);
@@ -123,6 +129,10 @@ export class HomePage {
     offenderHeader: this.content.fetchContent('/modals/offender/header-text', 'private'),
     searchFailed: this.publicText('/home/search-failed/text'),
     searchRetry: this.publicText('/home/search-failed/retry-text'),
+    searchIncomplete: this.publicText('/home/search-incomplete/text'),
+    searchIncompleteRetry: this.publicText('/home/search-incomplete/retry-text'),
+    mapUnavailable: this.publicText('/home/map-unavailable/text'),
+    mapRetry: this.publicText('/home/map-unavailable/retry-text'),
   };
   private readonly meIcon = toSignal(this.publicText('/maps/me-icon'));
   private readonly addressIcon = toSignal(this.texts.locationPin);
@@ -133,6 +143,8 @@ export class HomePage {
   private readonly geofencePin = signal<string | undefined>(undefined);
 
   readonly hasMapsBeenLoaded = signal(false);
+  /** The maps script did not load: the screen says so and offers to try again. */
+  readonly mapUnavailable = toSignal(this.mapsScript.mapUnavailable$, { initialValue: false });
   private readonly view = signal<HomeMapView | undefined>(undefined);
   readonly showBanner = signal(true);
   readonly showLocations = signal(false);
@@ -149,16 +161,19 @@ export class HomePage {
   private initialTilesSeen = false;
 
   constructor() {
-    void this.mapService.loadGoogleMaps();
+    void this.mapsScript.loadGoogleMaps();
+    // Opened first, the screen drops its first search's pins in before the start's background
+    // work runs.
+    inject(FirstScreenWork).holdUntil(this.contents.firstSearchShown);
 
     combineLatest([
       this.mapService.mapUpdate$.pipe(filter((update): update is MapUpdate => !!update)),
-      this.mapService.hasMapsBeenLoaded$.pipe(filter(Boolean)),
+      this.mapsScript.hasMapsBeenLoaded$.pipe(filter(Boolean)),
     ])
       .pipe(takeUntilDestroyed())
       .subscribe(([update]) => void this.contents.mapUpdate(update));
 
-    this.mapService.hasMapsBeenLoaded$
+    this.mapsScript.hasMapsBeenLoaded$
       .pipe(takeUntilDestroyed())
       .subscribe((loaded) => this.hasMapsBeenLoaded.set(loaded));
 
@@ -169,6 +184,8 @@ export class HomePage {
 
     this.contents.onResize = (mode) =>
       mode === 'friendlies' ? this.fitBoundsToFriendlies() : void this.fitBoundsToCircle();
+    // An offender's label belongs to the view it was opened in.
+    this.contents.onViewChange = () => this.closeInfoWindow();
 
     this.drawMap();
 
@@ -240,10 +257,15 @@ export class HomePage {
     );
   }
 
-  /** Asks again for the search that got no answer. */
-  retrySearch(): Promise<void> {
-    return underSpinner(this.loading, () => this.mapService.retrySearch());
-  }
+  /** Asks again for the search that got no answer, or only in part; one tap, one search. */
+  readonly retrySearch = oneAtATime(() =>
+    underSpinner(this.loading, () => this.mapService.retrySearch()),
+  );
+
+  /** Asks again for the maps script; one tap, one load. */
+  readonly retryMap = oneAtATime(() =>
+    underSpinner(this.loading, () => this.mapsScript.loadGoogleMaps()),
+  );
 
   /** At most one info window is open; none before its picture is known. */
   openInfoWindow(marker: google.maps.Marker, pin: PlacedPin, byKey = false): void {
@@ -251,6 +273,11 @@ export class HomePage {
     if (!this.infoWindowIcon() || !content) return;
     this.openInfoPin.set(pin);
     this.view()?.openInfoWindow(marker, content, { name: pin.name, focus: byKey });
+  }
+
+  closeInfoWindow(): void {
+    this.openInfoPin.set(undefined);
+    this.view()?.closeInfoWindow();
   }
 
   openOffenderDetails(record: Offender | undefined): void {
@@ -320,11 +347,11 @@ export class HomePage {
     );
     this.viewAvailable$.next(true);
     if (this.contents.radiusCenter()) void this.fitBoundsToCircle();
-    void this.mapService.startAutoUpdate();
+    void this.autoUpdate.startAutoUpdate();
   }
 
   ionViewWillLeave(): void {
-    this.mapService.stopAutoUpdate();
+    this.autoUpdate.stopAutoUpdate();
     this.backButton?.unsubscribe();
     this.backButton = undefined;
   }

@@ -30,4 +30,6 @@ export interface MapUpdate {
    * map is no "no offenders here".
    */
   searchFailed?: boolean;
+  /** The current search answered in part, then its later parts failed: pins may be missing. */
+  searchIncomplete?: boolean;
 }

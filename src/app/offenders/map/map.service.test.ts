@@ -8,23 +8,28 @@ import { OffenderSearchResponse } from '../../api/models/offender-search-respons
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FakeContent, provideFakeContent } from '../../core/content/cached-content.service.fake';
 import { FriendliesService } from '../../core/data/friendlies.service';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
+import { WaitRegistry } from '../../core/ui/wait-registry';
 import { Friendly, MeFriendly } from '../../core/data/friendly';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
 import { OffenderQuery } from '../offender-search/offender-query';
 import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
 import { OffenderService } from '../offender-search/offender.service';
 import { DEFAULT_FRIENDLY_PHOTO_URL, FRIENDLY_PIN_FRAME_URL } from './friendly-pin-icon';
+import { FriendlyPinIcons } from './friendly-pin-icons.service';
+import { Geocoder } from './geocoder.service';
 import {
   DEFAULT_UPDATE_INTERVAL_S,
-  FIRST_ANSWER_WAIT_MS,
-  MapService,
+  MapAutoUpdate,
   updateIntervalSeconds,
-} from './map.service';
+} from './map-auto-update.service';
+import { FIRST_ANSWER_WAIT_MS } from './map-search-runner.service';
+import { MapService } from './map.service';
+import { MapsScriptService } from './maps-script.service';
 import { MapState } from './map-state';
 import { MapUpdate } from './map-update';
 import { MapsAdapter } from './maps.adapter';
 import { FakeMapsAdapter } from './maps.adapter.fake';
+import { createMapsStandIn } from '../../../../tools/maps-stand-in/maps-stand-in';
 import { PinCanvasAdapter } from './pin-canvas.adapter';
 import { FakePinCanvasAdapter } from './pin-canvas.adapter.fake';
 
@@ -121,13 +126,17 @@ function setup(
       { provide: GeocodeApi, useValue: geocode },
       { provide: MapsAdapter, useValue: options.adapter ?? maps },
       {
-        provide: WatchdogTime,
-        useFactory: () => Object.assign(new WatchdogTime(), { current: options.watchdogTime }),
+        provide: WaitRegistry,
+        useFactory: () => Object.assign(new WaitRegistry(), { watchdogTime: options.watchdogTime }),
       },
       { provide: PinCanvasAdapter, useValue: canvas },
     ],
   });
   const service = TestBed.inject(MapService);
+  const script = TestBed.inject(MapsScriptService);
+  const icons = TestBed.inject(FriendlyPinIcons);
+  const autoUpdate = TestBed.inject(MapAutoUpdate);
+  const geocoder = TestBed.inject(Geocoder);
   const updates: Seen[] = [];
   service.mapUpdate$.subscribe(({ offenderPins, friendlyPins, ...rest }) =>
     updates.push({
@@ -139,6 +148,10 @@ function setup(
   const latest = () => searches[searches.length - 1];
   return {
     service,
+    script,
+    icons,
+    autoUpdate,
+    geocoder,
     friendlies,
     friendlies$,
     currentUserLocation$,
@@ -156,19 +169,19 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loaded(options?: Parameters<typeof setup>[0]) {
   const context = setup(options);
-  await context.service.loadGoogleMaps();
+  await context.script.loadGoogleMaps();
   return context;
 }
 
 describe('MapService', () => {
   describe('loading the maps API', () => {
     it('loads once with the private key, shared by calls made during the load', async () => {
-      const { service, maps } = setup();
-      await Promise.all([service.loadGoogleMaps(), service.loadGoogleMaps()]);
-      await service.loadGoogleMaps();
+      const { service, script, maps } = setup();
+      await Promise.all([script.loadGoogleMaps(), script.loadGoogleMaps()]);
+      await script.loadGoogleMaps();
       expect(maps.keys).toEqual(['test-key']);
       expect(service.mapState).toBe(MapState.Initialized);
-      expect(await firstValueFrom(service.hasMapsBeenLoaded$)).toBe(true);
+      expect(await firstValueFrom(script.hasMapsBeenLoaded$)).toBe(true);
     });
 
     it('gives up on a maps script that hangs before the watchdog would close a screen', async () => {
@@ -186,14 +199,17 @@ describe('MapService', () => {
             };
           }
         }
-        const { service } = setup({ adapter: new HangingMapsAdapter(), watchdogTime: 10_000 });
+        const { service, script } = setup({
+          adapter: new HangingMapsAdapter(),
+          watchdogTime: 10_000,
+        });
         let settled = false;
-        void service.loadGoogleMaps().then(() => (settled = true));
+        void script.loadGoogleMaps().then(() => (settled = true));
         await vi.advanceTimersByTimeAsync(8999);
         expect(settled).toBe(false);
         await vi.advanceTimersByTimeAsync(1);
         expect(settled).toBe(true);
-        expect(service.hasMapsBeenLoaded$.value).toBe(false);
+        expect(script.hasMapsBeenLoaded$.value).toBe(false);
         expect(service.mapState).toBe(MapState.Uninitialized);
       } finally {
         logged.mockRestore();
@@ -201,12 +217,63 @@ describe('MapService', () => {
       }
     });
 
+    it('takes a script that arrives after the load gave up on it', async () => {
+      vi.useFakeTimers();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const scope = globalThis as { google?: unknown };
+      try {
+        /** The production loader with a script that comes at 12 s. */
+        class LateMapsAdapter extends MapsAdapter {
+          constructor() {
+            super();
+            this.scriptUrl = undefined;
+            this.loader = {
+              setOptions: () => undefined,
+              importLibrary: (() =>
+                new Promise<void>((resolve) =>
+                  setTimeout(() => {
+                    scope.google = { maps: createMapsStandIn() };
+                    resolve();
+                  }, 12_000),
+                )) as never,
+            };
+          }
+        }
+        const { service, script } = setup({ adapter: new LateMapsAdapter(), watchdogTime: 10_000 });
+        await vi.advanceTimersByTimeAsync(9000);
+        expect(script.hasMapsBeenLoaded$.value).toBe(false);
+        expect(script.mapUnavailable$.value).toBe(true);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(script.hasMapsBeenLoaded$.value).toBe(true);
+        expect(script.mapUnavailable$.value).toBe(false);
+        expect(service.mapState).toBe(MapState.Initialized);
+      } finally {
+        delete scope.google;
+        logged.mockRestore();
+        vi.useRealTimers();
+      }
+    });
+
+    it('loads again at the next focus action after a failed load, then runs it', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, script, maps, latest } = await loaded({ mapsFail: true });
+      expect(script.mapUnavailable$.value).toBe(true);
+      maps.failing = false;
+      const focus = service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 2 }, '101');
+      await vi.waitFor(() => expect(latest()?.query).toMatchObject({ type: 'location' }));
+      latest().answers.next(answer([offender('a')]));
+      await focus;
+      expect(service.mapState).toBe(MapState.FriendlyFocused);
+      expect(script.mapUnavailable$.value).toBe(false);
+      logged.mockRestore();
+    });
+
     it('stays Uninitialized after a failed load and refuses state changes until a retry succeeds', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { service, maps, searches, updates } = await loaded({ mapsFail: true });
+      const { service, script, maps, searches, updates } = await loaded({ mapsFail: true });
       expect(logged).toHaveBeenCalled();
       expect(service.mapState).toBe(MapState.Uninitialized);
-      expect(service.hasMapsBeenLoaded$.value).toBe(false);
+      expect(script.hasMapsBeenLoaded$.value).toBe(false);
 
       await service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 2 }, '101');
       await service.setMapState(MapState.NoSearch);
@@ -215,9 +282,9 @@ describe('MapService', () => {
       expect(service.mapState).toBe(MapState.Uninitialized);
 
       maps.failing = false;
-      await service.loadGoogleMaps();
+      await script.loadGoogleMaps();
       expect(service.mapState).toBe(MapState.Initialized);
-      expect(service.hasMapsBeenLoaded$.value).toBe(true);
+      expect(script.hasMapsBeenLoaded$.value).toBe(true);
       logged.mockRestore();
     });
   });
@@ -406,7 +473,7 @@ describe('MapService', () => {
       'gives up the lock when no answer comes in time (%s), and still handles a late answer',
       async (_case, watchdogTime, wait) => {
         const { service, latest, updates } = await loaded();
-        TestBed.inject(WatchdogTime).current = watchdogTime;
+        TestBed.inject(WaitRegistry).watchdogTime = watchdogTime;
         vi.useFakeTimers();
         try {
           let finished = false;
@@ -415,15 +482,23 @@ describe('MapService', () => {
             .then(() => (finished = true));
           await vi.advanceTimersByTimeAsync(wait - 1);
           expect(finished).toBe(false);
+          expect(updates.some((u) => u.searchFailed)).toBe(false);
           await vi.advanceTimersByTimeAsync(1);
           expect(finished).toBe(true);
           expect(service.isSearching).toBe(false);
+          // The spinner ends and the map says so at the same moment.
+          expect(updates[updates.length - 1]).toMatchObject({
+            searchId: '1/1',
+            searchFailed: true,
+          });
 
+          // The late answer's own update takes the notice away.
           latest().answers.next(answer([offender('late')]));
           expect(updates[updates.length - 1]).toMatchObject({
             offenderIds: ['late'],
             shouldClear: true,
             searchId: '1/1',
+            searchFailed: false,
           });
         } finally {
           vi.useRealTimers();
@@ -453,6 +528,73 @@ describe('MapService', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('searches that end short', () => {
+    it('keeps the pins of an answer whose later parts failed and says they may be incomplete', async () => {
+      const { service, latest, updates } = await loaded();
+      const done = service.setMapState(MapState.FriendlyFocused, { lat: 1, lng: 1 }, '12');
+      await settle();
+      latest().answers.next(answer([offender('a')], { radiusMeters: 1609 }));
+      await done;
+      latest().finish('incomplete');
+      latest().answers.complete();
+      await settle();
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: '1/1',
+        metaId: '12',
+        offenderIds: ['a'],
+        searchIncomplete: true,
+        searchFailed: false,
+        shouldClear: false,
+        shouldResize: false,
+      });
+
+      // Asking again starts over: the clearing update takes the notice away.
+      void service.retrySearch();
+      await settle();
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: 'empty',
+        searchIncomplete: false,
+        offenderIds: [],
+      });
+    });
+
+    it('goes to the located address when its search fails, and keeps the address as the family updates come', async () => {
+      const { service, latest, updates, friendlies$ } = await loaded();
+      friendlies$.next([me(10, 10), child(101)]);
+      const place = { lat: 30.26, lng: -97.77 };
+      const done = service.setMapState(
+        MapState.AddressFocused,
+        'Zilker Park',
+        'Zilker Park',
+        place,
+      );
+      await settle();
+      latest().finish('failed');
+      latest().answers.complete();
+      await done;
+      await settle();
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: 'Zilker Park',
+        searchCenter: place,
+        searchFailed: true,
+        shouldResize: true,
+      });
+
+      // A member moves: the family update belongs to the address search.
+      friendlies$.next([me(10, 10), child(101, { latitude: 30.3 })]);
+      expect(updates[updates.length - 1]).toMatchObject({
+        searchId: 'Zilker Park',
+        searchCenter: place,
+        friendlyIds: ['101'],
+      });
+      // Trying again keeps the place.
+      void service.retrySearch();
+      await settle();
+      expect(latest().query).toEqual({ type: 'address', address: 'Zilker Park' });
+      expect(service.searchCenter).toEqual(place);
+    });
   });
 
   describe('the first search', () => {
@@ -561,14 +703,14 @@ describe('MapService', () => {
     });
 
     it('refreshes the members each period, skips while a search waits, and stops', async () => {
-      const { service, friendlies, latest } = await loaded({
+      const { service, autoUpdate, friendlies, latest } = await loaded({
         texts: { '/maps/update-interval': '5' },
       });
       vi.useFakeTimers();
       try {
         friendlies.fetchChildren.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
-        await service.startAutoUpdate();
-        await service.startAutoUpdate();
+        await autoUpdate.startAutoUpdate();
+        await autoUpdate.startAutoUpdate();
         await vi.advanceTimersByTimeAsync(10_000);
         expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
         expect(friendlies.fetchChildren).toHaveBeenCalledWith();
@@ -579,7 +721,7 @@ describe('MapService', () => {
         expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
         latest().answers.next(answer([]));
 
-        service.stopAutoUpdate();
+        autoUpdate.stopAutoUpdate();
         await vi.advanceTimersByTimeAsync(20_000);
         expect(friendlies.fetchChildren).toHaveBeenCalledTimes(2);
       } finally {
@@ -588,7 +730,7 @@ describe('MapService', () => {
     });
 
     it('cancels a start that is still reading its period', async () => {
-      const { service, friendlies } = await loaded();
+      const { autoUpdate, friendlies } = await loaded();
       const period = new Subject<string>();
       (TestBed.inject(CachedContentService) as unknown as FakeContent).streams.set(
         '/maps/update-interval',
@@ -596,8 +738,8 @@ describe('MapService', () => {
       );
       vi.useFakeTimers();
       try {
-        const started = service.startAutoUpdate();
-        service.stopAutoUpdate();
+        const started = autoUpdate.startAutoUpdate();
+        autoUpdate.stopAutoUpdate();
         period.next('1');
         period.complete();
         await started;
@@ -611,8 +753,8 @@ describe('MapService', () => {
 
   describe('member pin pictures', () => {
     it('puts the photo, clipped to a 48-pixel disc, into the frame at (16, 14)', async () => {
-      const { service, canvas } = setup();
-      const picture = await service.getFriendlyPinIcon('https://pictures.test/101.png');
+      const { icons, canvas } = setup();
+      const picture = await icons.getFriendlyPinIcon('https://pictures.test/101.png');
       expect(canvas.log).toEqual([
         `load ${FRIENDLY_PIN_FRAME_URL}`,
         'create surface 1 (80x96)',
@@ -630,9 +772,9 @@ describe('MapService', () => {
       ['no photo', ''],
       ['a photo that does not load', 'https://pictures.test/gone.png'],
     ])('shows the default picture unclipped for %s', async (_, url) => {
-      const { service, canvas } = setup();
+      const { icons, canvas } = setup();
       canvas.failing.add('https://pictures.test/gone.png');
-      await service.getFriendlyPinIcon(url);
+      await icons.getFriendlyPinIcon(url);
       expect(canvas.log.slice(-2)).toEqual([
         `load ${DEFAULT_FRIENDLY_PHOTO_URL}`,
         `surface 1 (80x96): draw ${DEFAULT_FRIENDLY_PHOTO_URL} at (16, 14) 48x48`,
@@ -647,23 +789,23 @@ describe('MapService', () => {
         [DEFAULT_FRIENDLY_PHOTO_URL, 'https://p.test/x'],
       ],
     ])('rejects without a reason when %s does not load', async (_, failing) => {
-      const { service, canvas } = setup();
+      const { icons, canvas } = setup();
       for (const url of failing) canvas.failing.add(url);
-      await expect(service.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
+      await expect(icons.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
     });
 
     it('downloads each photo once for the members of a start and every later ask', async () => {
-      const { service, canvas, friendlies$ } = await loaded();
+      const { icons, canvas, friendlies$ } = await loaded();
       const photoLoads = () => canvas.log.filter((line) => line.endsWith(' anonymous'));
       // Made ahead from the family, then asked for by two drop sequences at once and once later.
       friendlies$.next([me(30.5, -97.5), child(101), child(102)]);
       friendlies$.next([me(30.5, -97.5), child(101), child(102)]);
       const asked = await Promise.all([
-        service.getFriendlyPinIcon('https://pictures.test/101.png'),
-        service.getFriendlyPinIcon('https://pictures.test/101.png'),
-        service.getFriendlyPinIcon('https://pictures.test/102.png'),
+        icons.getFriendlyPinIcon('https://pictures.test/101.png'),
+        icons.getFriendlyPinIcon('https://pictures.test/101.png'),
+        icons.getFriendlyPinIcon('https://pictures.test/102.png'),
       ]);
-      await service.getFriendlyPinIcon('https://pictures.test/101.png');
+      await icons.getFriendlyPinIcon('https://pictures.test/101.png');
       expect(photoLoads()).toEqual([
         'load https://pictures.test/101.png anonymous',
         'load https://pictures.test/102.png anonymous',
@@ -673,13 +815,13 @@ describe('MapService', () => {
     });
 
     it('tries a photo that did not load again at the next ask', async () => {
-      const { service, canvas } = setup();
+      const { icons, canvas } = setup();
       const url = 'https://pictures.test/101.png';
       canvas.failing.add(url);
-      await service.getFriendlyPinIcon(url);
+      await icons.getFriendlyPinIcon(url);
       canvas.failing.delete(url);
-      const second = await service.getFriendlyPinIcon(url);
-      await service.getFriendlyPinIcon(url);
+      const second = await icons.getFriendlyPinIcon(url);
+      await icons.getFriendlyPinIcon(url);
       expect(canvas.log.filter((line) => line === `load ${url} anonymous`)).toHaveLength(2);
       expect(canvas.log.filter((line) => line.includes('clip'))).toHaveLength(1);
       expect(second).toMatch(/^data:image\/png;fake,/);
@@ -688,7 +830,7 @@ describe('MapService', () => {
 
   describe('geocoding', () => {
     it('turns an address into a position and a position into an address', async () => {
-      const { service, geocode } = setup();
+      const { geocoder, geocode } = setup();
       geocode.apiGeocodeLatlngGet.mockReturnValue(of({ latitude: 30.26, longitude: -97.74 }));
       const address = {
         addressLine1: '600 Congress Ave',
@@ -698,22 +840,22 @@ describe('MapService', () => {
         zip: '78701',
       };
       geocode.apiGeocodeAddressGet.mockReturnValue(of(address));
-      await expect(service.resolveAddressToLatLng('600 Congress Ave')).resolves.toEqual({
+      await expect(geocoder.resolveAddressToLatLng('600 Congress Ave')).resolves.toEqual({
         lat: 30.26,
         lng: -97.74,
       });
-      await expect(service.resolveLatLngToAddress(30.26, -97.74)).resolves.toBe(address);
+      await expect(geocoder.resolveLatLngToAddress(30.26, -97.74)).resolves.toBe(address);
       expect(geocode.apiGeocodeLatlngGet).toHaveBeenCalledWith('600 Congress Ave');
       expect(geocode.apiGeocodeAddressGet).toHaveBeenCalledWith(30.26, -97.74);
     });
 
     it('rejects when the request fails', async () => {
-      const { service, geocode } = setup();
+      const { geocoder, geocode } = setup();
       const failure = new HttpErrorResponse({ status: 404 });
       geocode.apiGeocodeLatlngGet.mockReturnValue(throwError(() => failure));
       geocode.apiGeocodeAddressGet.mockReturnValue(throwError(() => failure));
-      await expect(service.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
-      await expect(service.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
+      await expect(geocoder.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
+      await expect(geocoder.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
     });
   });
 });

@@ -1,67 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
-import {
-  BehaviorSubject,
-  Observable,
-  ReplaySubject,
-  Subscription,
-  filter,
-  firstValueFrom,
-  lastValueFrom,
-} from 'rxjs';
-import { GeocodeApi } from '../../api/geocode.api';
+import { BehaviorSubject, Observable, ReplaySubject, filter, firstValueFrom } from 'rxjs';
 import { Child } from '../../api/models/child';
-import { GeocodedAddress } from '../../api/models/geocoded-address';
-import { OffenderSearchResponse } from '../../api/models/offender-search-response';
-import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { Friendly, ME_ID, MeFriendly, isMe } from '../../core/data/friendly';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
-import { WatchdogTime } from '../../core/ui/watchdog-time';
 import { isLocated } from '../located-member';
 import { OffenderQuery } from '../offender-search/offender-query';
-import {
-  OffenderSearchOutcome,
-  OffenderSearchStream,
-} from '../offender-search/offender-search-outcome';
-import { OffenderService } from '../offender-search/offender.service';
-import { composeFriendlyPinIcon } from './friendly-pin-icon';
+import { FriendlyPinIcons } from './friendly-pin-icons.service';
 import { MapPin } from './map-pin';
 import { MapPosition, isMapPosition } from './map-position';
+import { MapSearchOutcome, MapSearchRunner } from './map-search-runner.service';
 import { MapState, isFocusedState } from './map-state';
 import { MapUpdate } from './map-update';
-import { MapsAdapter } from './maps.adapter';
-import { PinCanvasAdapter } from './pin-canvas.adapter';
+import { MapsScriptService } from './maps-script.service';
 
-/** One metre: the radius of a search before its first answer. */
-export const DEFAULT_RADIUS = 1;
-/**
- * A state change gives up the lock when its search has not answered within this time, or
- * sooner when the spinner's waits are bounded tighter: screens wait for it under the spinner.
- */
-export const FIRST_ANSWER_WAIT_MS = 15000;
-/** The refresh period when "/maps/update-interval" reads as no positive whole number. */
-export const DEFAULT_UPDATE_INTERVAL_S = 10;
 export const EMPTY_SEARCH_ID = 'empty';
-
-/**
- * How the map's latest search ended: as the offender search tells it, or "unanswered" when no
- * answer came before its wait for a first one ran out.
- */
-export type MapSearchOutcome = OffenderSearchOutcome | 'unanswered';
 
 /** What a state change asked for, kept so that a failed search can be asked again. */
 interface StateRequest {
   state: MapState;
   target?: MapPosition | string;
   metaId?: string;
-}
-
-/** The running offender search of the map. */
-interface RunningSearch {
-  subscription: Subscription;
-  /** Ends the wait for the first answer (idempotent). */
-  settle: () => void;
+  addressPosition?: MapPosition;
 }
 
 /**
@@ -71,29 +32,18 @@ interface RunningSearch {
  */
 @Injectable({ providedIn: 'root' })
 export class MapService {
-  private readonly content = inject(CachedContentService);
   private readonly friendliesService = inject(FriendliesService);
-  private readonly offenderService = inject(OffenderService);
-  private readonly geocodeApi = inject(GeocodeApi);
-  private readonly mapsAdapter = inject(MapsAdapter);
-  private readonly pinCanvas = inject(PinCanvasAdapter);
-  private readonly watchdog = inject(WatchdogTime);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly search = inject(MapSearchRunner);
+  private readonly pinIcons = inject(FriendlyPinIcons);
 
   mapState: MapState = MapState.Uninitialized;
   mePin?: MapPin;
   friendlyPins: MapPin[] = [];
-  offenderPins: MapPin[] = [];
   searchCenter?: MapPosition;
-  searchRadius = DEFAULT_RADIUS;
   lastSearchId?: string;
-  /** True from a search's start until its first answer, its end or the end of the wait. */
-  isSearching = false;
   hasReceivedInitial = false;
-  /** How the map's latest search ended; absent while it runs, after a clear, or before any. */
-  lastSearchOutcome?: MapSearchOutcome;
 
-  /** Whether the maps API has loaded; new subscribers get the current value first. */
-  readonly hasMapsBeenLoaded$ = new BehaviorSubject<boolean>(false);
   /**
    * Gives true after each handled `friendlies$` value. Only ever true, so one replayed value
    * tells a late subscriber all the others would (the position arrives all run long).
@@ -106,23 +56,17 @@ export class MapService {
   );
 
   private readonly lock = new Mutex();
-  private loading?: Promise<void>;
-  private running?: RunningSearch;
-  /** `cacheId` to pin of the current search, so each answer upserts in one pass. */
-  private offenderPinIndex = new Map<string, MapPin>();
   /** A default focus asked for before the first position fix runs its search at that fix. */
   private searchWhenPositioned = false;
-  private timer?: ReturnType<typeof setInterval>;
-  private starting?: { cancelled: boolean };
   /** Whether a family list (with the position) has come; until then the position alone is shown. */
   private familyKnown = false;
   private lastRequest?: StateRequest;
-  /** Member pin pictures by photo URL: being composed, or composed with the photo. */
-  private readonly pinIcons = new Map<string, Promise<string>>();
-  private readonly pinIconsAhead = new Set<string>();
 
   constructor() {
-    void this.loadGoogleMaps();
+    this.mapsScript.hasMapsBeenLoaded$.pipe(filter(Boolean)).subscribe(() => {
+      if (this.mapState === MapState.Uninitialized) this.mapState = MapState.Initialized;
+    });
+    void this.mapsScript.loadGoogleMaps();
     this.friendliesService.friendlies$.subscribe((friendlies) => {
       this.familyKnown = true;
       this.onFriendlies(friendlies);
@@ -134,20 +78,41 @@ export class MapService {
     });
   }
 
-  /** Loads the maps API once; calls during a load share it; a failed load may be tried again. */
-  loadGoogleMaps(): Promise<void> {
-    if (this.hasMapsBeenLoaded$.value) return Promise.resolve();
-    this.loading ??= this.load().finally(() => (this.loading = undefined));
-    return this.loading;
+  /** The current search's pins, one per offender. */
+  get offenderPins(): MapPin[] {
+    return this.search.offenderPins;
+  }
+
+  /** Metres. */
+  get searchRadius(): number {
+    return this.search.searchRadius;
+  }
+
+  /** True from a search's start until its first answer, its end or the end of the wait. */
+  get isSearching(): boolean {
+    return this.search.isSearching;
+  }
+
+  /** How the map's latest search ended; absent while it runs, after a clear, or before any. */
+  get lastSearchOutcome(): MapSearchOutcome | undefined {
+    return this.search.lastSearchOutcome;
   }
 
   /**
    * Changes the state and runs its search, in call order; never rejects. Its caller waits under
    * the spinner, so the wait for the lock counts towards the wait for the first answer: the call
-   * completes within that bound of being made.
+   * completes within that bound of being made. An address search may be given where the
+   * address lies (`addressPosition`), so that the view goes there even when the search fails.
    */
-  setMapState(state: MapState, target?: MapPosition | string, metaId?: string): Promise<void> {
-    const waitUntil = Date.now() + this.firstAnswerWait();
+  async setMapState(
+    state: MapState,
+    target?: MapPosition | string,
+    metaId?: string,
+    addressPosition?: MapPosition,
+  ): Promise<void> {
+    const waitUntil = Date.now() + this.search.firstAnswerWait();
+    // A map that did not load is asked for again by the next map action.
+    if (this.mapState === MapState.Uninitialized) await this.mapsScript.loadGoogleMaps();
     return this.lock.runExclusive(async () => {
       if (
         this.mapState === MapState.Uninitialized ||
@@ -157,7 +122,7 @@ export class MapService {
         return;
       }
       this.searchWhenPositioned = false;
-      this.lastRequest = { state, target, metaId };
+      this.lastRequest = { state, target, metaId, addressPosition };
       this.mapState = state;
       this.clearOut(state === MapState.NoSearch);
       if (state === MapState.DefaultFocused) {
@@ -171,7 +136,7 @@ export class MapService {
       } else if (state === MapState.FriendlyFocused && isMapPosition(target)) {
         await this.searchNearLocation(target.lat, target.lng, metaId, waitUntil);
       } else if (state === MapState.AddressFocused && typeof target === 'string') {
-        await this.searchByAddress(target, waitUntil);
+        await this.searchByAddress(target, waitUntil, addressPosition);
       }
     });
   }
@@ -192,52 +157,48 @@ export class MapService {
   retrySearch(): Promise<void> {
     const request = this.lastRequest;
     if (!request) return Promise.resolve();
-    return this.setMapState(request.state, request.target, request.metaId);
+    return this.setMapState(request.state, request.target, request.metaId, request.addressPosition);
   }
 
   /**
    * Searches around a position; completes with the search id after the first answer, or once
    * the wait for it has run out (at `waitUntil` when given).
    */
-  searchNearLocation(
+  async searchNearLocation(
     lat: number,
     lng: number,
     metaId?: string,
     waitUntil?: number,
   ): Promise<string> {
-    this.cancelSearch();
+    this.search.cancel();
     this.searchCenter = { lat, lng };
     const searchId = this.getSearchId();
-    return this.runSearch(
+    await this.runSearch(
       { type: 'location', latitude: lat, longitude: lng },
       searchId,
       metaId,
       waitUntil,
     );
+    return searchId;
   }
 
-  /** Searches around an address; the answers say where the address lies. */
-  searchByAddress(address: string, waitUntil?: number): Promise<string> {
-    this.cancelSearch();
-    return this.runSearch({ type: 'address', address }, address, address, waitUntil, (answer) => {
-      if (
-        typeof answer.searchedLatitude === 'number' &&
-        typeof answer.searchedLongitude === 'number'
-      ) {
-        this.searchCenter = { lat: answer.searchedLatitude, lng: answer.searchedLongitude };
-      }
-    });
+  /** Searches around an address; the answers say where the address lies, or else `position`. */
+  async searchByAddress(
+    address: string,
+    waitUntil?: number,
+    position?: MapPosition,
+  ): Promise<string> {
+    this.search.cancel();
+    this.searchCenter = position && { ...position };
+    await this.runSearch({ type: 'address', address }, address, address, waitUntil);
+    return address;
   }
 
   /** Empties the search and tells the map to drop its offender pins. */
   clearOut(resize = false): void {
-    this.cancelSearch();
-    this.offenderPins = [];
-    this.offenderPinIndex = new Map();
+    this.search.clear();
     this.searchCenter = undefined;
-    this.searchRadius = DEFAULT_RADIUS;
     this.lastSearchId = EMPTY_SEARCH_ID;
-    this.lastSearchOutcome = undefined;
     this.pushMapUpdate(resize, true, EMPTY_SEARCH_ID);
   }
 
@@ -250,16 +211,17 @@ export class MapService {
     this.updates.next({
       searchId: searchId ?? this.getSearchId(),
       stateSnapshot: this.mapState,
-      offenderPins: this.offenderPins,
+      offenderPins: this.search.offenderPins,
       friendlyPins: this.friendlyPins,
       mePin: this.mePin,
       searchCenter: this.searchCenter ? { ...this.searchCenter } : undefined,
-      searchRadius: this.searchRadius,
+      searchRadius: this.search.searchRadius,
       shouldResize,
       resizeMode: this.mapState === MapState.NoSearch ? 'friendlies' : 'circle',
       shouldClear,
       metaId,
-      searchFailed: this.lastSearchOutcome === 'failed' || this.lastSearchOutcome === 'unanswered',
+      searchFailed: this.search.failed,
+      searchIncomplete: this.search.incomplete,
     });
   }
 
@@ -272,81 +234,37 @@ export class MapService {
     this.hasReceivedInitial = true;
   }
 
-  /** Starts refreshing the members' positions every "/maps/update-interval" seconds. */
-  async startAutoUpdate(): Promise<void> {
-    if (this.timer !== undefined || this.starting) return;
-    const start = { cancelled: false };
-    this.starting = start;
-    const text = await lastValueFrom(this.content.fetchContent('/maps/update-interval'), {
-      defaultValue: '',
+  private runSearch(
+    query: OffenderQuery,
+    searchId: string,
+    metaId: string | undefined,
+    waitUntil: number | undefined,
+  ): Promise<void> {
+    this.lastSearchId = searchId;
+    return this.search.run(query, waitUntil, {
+      answered: (answer, grew, first) => {
+        // An address search learns from its answers where the address lies.
+        if (
+          query.type === 'address' &&
+          typeof answer.searchedLatitude === 'number' &&
+          typeof answer.searchedLongitude === 'number'
+        ) {
+          this.searchCenter = { lat: answer.searchedLatitude, lng: answer.searchedLongitude };
+        }
+        this.pushMapUpdate(grew, first, searchId, metaId);
+      },
+      // Says so with an update of that search, which also clears what an earlier search left
+      // and, in a focused view, moves the view to the searched place.
+      unanswered: () =>
+        this.pushMapUpdate(
+          isFocusedState(this.mapState) && !!this.searchCenter,
+          true,
+          searchId,
+          metaId,
+        ),
+      // The pins shown stay; the update only says that some may be missing.
+      incomplete: () => this.pushMapUpdate(false, false, searchId, metaId),
     });
-    if (this.starting === start) this.starting = undefined;
-    if (start.cancelled || this.timer !== undefined) return;
-    const seconds = updateIntervalSeconds(text);
-    this.timer = setInterval(() => {
-      if (!this.isSearching) this.update().catch(() => undefined);
-    }, seconds * 1000);
-  }
-
-  stopAutoUpdate(): void {
-    if (this.starting) this.starting.cancelled = true;
-    this.starting = undefined;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  /** Refreshes the members; their new positions come back through `friendlies$`. */
-  async update(): Promise<void> {
-    await this.friendliesService.fetchChildren();
-  }
-
-  /**
-   * A member's pin picture as a PNG data URL. Callers of one photo share its composition, and
-   * the picture is kept once the photo itself is in it: drop sequences, updates and alert
-   * sheets ask again and again, and each ask would download the photo anew. A photo that did
-   * not load is tried again at the next ask.
-   */
-  getFriendlyPinIcon(photoUrl: string | null | undefined): Promise<string> {
-    const key = photoUrl ?? '';
-    const known = this.pinIcons.get(key);
-    if (known) return known;
-    let keep = false;
-    const composing = composeFriendlyPinIcon(this.pinCanvas, photoUrl, (drawn) => {
-      keep = drawn || !photoUrl;
-    });
-    this.pinIcons.set(key, composing);
-    const forget = () => {
-      if (this.pinIcons.get(key) === composing) this.pinIcons.delete(key);
-    };
-    composing.then(() => keep || forget(), forget);
-    return composing;
-  }
-
-  async resolveAddressToLatLng(address: string): Promise<MapPosition> {
-    const answer = await lastValueFrom(this.geocodeApi.apiGeocodeLatlngGet(address));
-    return { lat: answer.latitude, lng: answer.longitude };
-  }
-
-  resolveLatLngToAddress(lat: number, lng: number): Promise<GeocodedAddress> {
-    return lastValueFrom(this.geocodeApi.apiGeocodeAddressGet(lat, lng));
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const key = await lastValueFrom(this.content.fetchContent('/maps-api-key', 'private'), {
-        defaultValue: '',
-      });
-      await this.mapsAdapter.load(key, this.watchdog.waitBound());
-      if (this.mapState === MapState.Uninitialized) this.mapState = MapState.Initialized;
-      this.hasMapsBeenLoaded$.next(true);
-    } catch (error) {
-      console.error('The maps API could not be loaded.', error);
-      this.hasMapsBeenLoaded$.next(false);
-    }
-  }
-
-  private firstAnswerWait(): number {
-    return Math.min(FIRST_ANSWER_WAIT_MS, this.watchdog.waitBound());
   }
 
   private onFriendlies(friendlies: Friendly[]): void {
@@ -365,20 +283,20 @@ export class MapService {
       id: String(child.id),
       metadata: child,
     }));
-    // Each photo's picture is made once ahead (while the map loads, at start), so that the drop
-    // sequence finds it ready.
-    for (const { customIcon } of this.friendlyPins) {
-      if (this.pinIconsAhead.has(customIcon ?? '')) continue;
-      this.pinIconsAhead.add(customIcon ?? '');
-      this.getFriendlyPinIcon(customIcon).catch(() => undefined);
-    }
+    this.pinIcons.prepare(this.friendlyPins.map((pin) => pin.customIcon));
     // Between searches, and in the default view, the search centre follows the parent; a focused
     // search keeps its own centre for all its answers, or a later answer would be drawn around
     // the parent.
-    if (!this.isSearching && this.mePin && !isFocusedState(this.mapState)) {
+    if (!this.search.isSearching && this.mePin && !isFocusedState(this.mapState)) {
       this.searchCenter = { ...this.mePin.position };
     }
-    this.pushMapUpdate(!this.hasReceivedInitial, false);
+    // In a focused view the family update belongs to the focused search (an address search is
+    // named by its address, not its centre), so that moved and removed members show there too.
+    this.pushMapUpdate(
+      !this.hasReceivedInitial,
+      false,
+      isFocusedState(this.mapState) ? this.lastSearchId : undefined,
+    );
     this.readyForSearch$.next(true);
     if (this.searchWhenPositioned && this.mePin && this.mapState === MapState.DefaultFocused) {
       this.searchWhenPositioned = false;
@@ -391,121 +309,6 @@ export class MapService {
       });
     }
   }
-
-  private runSearch(
-    query: OffenderQuery,
-    searchId: string,
-    metaId: string | undefined,
-    waitUntil: number | undefined,
-    beforeAnswer?: (answer: OffenderSearchResponse) => void,
-  ): Promise<string> {
-    this.isSearching = true;
-    this.searchRadius = DEFAULT_RADIUS;
-    this.lastSearchId = searchId;
-    this.offenderPins = [];
-    this.offenderPinIndex = new Map();
-    this.lastSearchOutcome = undefined;
-
-    return new Promise<string>((resolve) => {
-      let settled = false;
-      let answers = 0;
-      const settle = (): void => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(wait);
-        this.isSearching = false;
-        resolve(searchId);
-      };
-      const running: RunningSearch = { settle, subscription: new Subscription() };
-      this.running = running;
-      const wait = setTimeout(
-        settle,
-        waitUntil === undefined ? this.firstAnswerWait() : Math.max(0, waitUntil - Date.now()),
-      );
-      // The search itself gets its full wait before it counts as unanswered, however long its
-      // state change waited for the lock.
-      setTimeout(() => {
-        if (answers === 0 && this.lastSearchOutcome === undefined) {
-          this.noAnswer(running, 'unanswered', searchId, metaId);
-        }
-      }, this.firstAnswerWait());
-      let search: OffenderSearchStream;
-      try {
-        search = this.offenderService.getOffenders(query);
-      } catch (error) {
-        // The lock is given up whatever happens; the map keeps its state without pins.
-        console.error('The offender search could not start.', error);
-        this.noAnswer(running, 'failed', searchId, metaId);
-        settle();
-        return;
-      }
-      running.subscription = search.subscribe({
-        next: (answer) => {
-          // An answer after the wait ran out: the search did answer after all.
-          if (this.lastSearchOutcome === 'unanswered') this.lastSearchOutcome = undefined;
-          beforeAnswer?.(answer);
-          const grew = this.upsertOffenderPins(answer);
-          this.pushMapUpdate(grew, answers === 0, searchId, metaId);
-          answers++;
-          settle();
-        },
-        complete: settle,
-      });
-      void search.outcome.then((outcome) => {
-        if (outcome === 'failed') this.noAnswer(running, outcome, searchId, metaId);
-        else if (this.running === running) this.lastSearchOutcome = outcome;
-      });
-    });
-  }
-
-  /** Adds a pin for each new `cacheId` and grows the radius; true when the radius grew. */
-  private upsertOffenderPins(answer: OffenderSearchResponse): boolean {
-    for (const record of answer.sexOffenders ?? []) {
-      const id = String(record.cacheId);
-      if (this.offenderPinIndex.has(id)) continue;
-      const pin: MapPin = {
-        type: 'offender',
-        position: { lat: record.offenderLatitude, lng: record.offenderLongitude },
-        name: record.fullName,
-        id,
-        metadata: record,
-      };
-      this.offenderPinIndex.set(id, pin);
-      this.offenderPins.push(pin);
-    }
-    const radius = Math.max(this.searchRadius, answer.radiusMeters ?? 0);
-    const grew = radius > this.searchRadius;
-    this.searchRadius = radius;
-    return grew;
-  }
-
-  /**
-   * The running search got no answer: says so to the map with an update of that search, which
-   * also clears what an earlier search left and, in a focused view, moves the view to the
-   * searched place.
-   */
-  private noAnswer(
-    running: RunningSearch,
-    outcome: MapSearchOutcome,
-    searchId: string,
-    metaId: string | undefined,
-  ): void {
-    if (this.running !== running) return;
-    this.lastSearchOutcome = outcome;
-    this.pushMapUpdate(
-      isFocusedState(this.mapState) && !!this.searchCenter,
-      true,
-      searchId,
-      metaId,
-    );
-  }
-
-  private cancelSearch(): void {
-    const running = this.running;
-    this.running = undefined;
-    running?.subscription.unsubscribe();
-    running?.settle();
-  }
 }
 
 /** The parent's own entry at a position, for the map while the family list has not come. */
@@ -516,10 +319,4 @@ function meAt(report: PositionReport): MeFriendly {
     latitude: report.coords.latitude,
     longitude: report.coords.longitude,
   };
-}
-
-/** The leading digits of the setting as seconds; anything that is not a positive whole number gives the default. */
-export function updateIntervalSeconds(text: string | null | undefined): number {
-  const seconds = Number.parseInt(text ?? '', 10);
-  return Number.isInteger(seconds) && seconds > 0 ? seconds : DEFAULT_UPDATE_INTERVAL_S;
 }

@@ -11,7 +11,7 @@ export const MAPS_LOAD_LIMIT_MS = 9000;
 /**
  * The one way the app reaches the maps namespace. Production loads Google's script with the
  * key; development and browser-test builds load the look-alike their environment names, since
- * Google's script cannot load there. Screens read `namespace` once `MapService` reports the
+ * Google's script cannot load there. Screens read `namespace` once `MapsScriptService` reports the
  * API loaded.
  */
 @Injectable({ providedIn: 'root' })
@@ -45,6 +45,11 @@ export class MapsAdapter {
     if (!maps?.Map) throw new Error('The maps API did not provide its namespace.');
     this.loaded = maps;
     return maps;
+  }
+
+  /** The script's load under way, if any: it settles when the script arrives or fails. */
+  arrival(): Promise<void> | undefined {
+    return this.fetching;
   }
 
   private async fetch(key: string): Promise<void> {

@@ -14,7 +14,9 @@ import { SponsorshipService } from '../../core/data/sponsorship.service';
 import { OutsideUrlOpener } from '../../core/platform/outside-url';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import { MapState } from '../map/map-state';
 import { MapsAdapter } from '../map/maps.adapter';
 import { FakeMapsAdapter } from '../map/maps.adapter.fake';
@@ -49,13 +51,14 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
   const maps = new FakeMapsAdapter();
   await maps.load('key');
   const mapsLoaded = new BehaviorSubject(options.mapsLoaded ?? true);
-  const mapService = {
-    hasMapsBeenLoaded$: mapsLoaded,
-    friendlyPins: [] as { id?: string; position: { lat: number; lng: number } }[],
+  const pinIcons = {
     getFriendlyPinIcon: vi.fn<(photo: string | null | undefined) => Promise<string>>(async () => {
       if (options.pinFails) throw undefined;
       return 'data:image/png;base64,pin';
     }),
+  };
+  const mapService = {
+    friendlyPins: [] as { id?: string; position: { lat: number; lng: number } }[],
     setMapState: vi.fn(async (state: MapState) => void order.push(`setMapState:${state}`)),
   };
   const children = new ReplaySubject<Child[]>();
@@ -105,6 +108,8 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
       provideFakeContent({ '/qorn-default-banner': 'https://content.test/default-banner.png' }),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
+      { provide: MapsScriptService, useValue: { hasMapsBeenLoaded$: mapsLoaded } },
+      { provide: FriendlyPinIcons, useValue: pinIcons },
       { provide: FriendliesService, useValue: friendlies },
       { provide: SponsorshipService, useValue: sponsorship },
       {
@@ -145,6 +150,7 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
     zoom,
     order,
     mapService,
+    pinIcons,
     mapsLoaded,
     children,
     friendlies,
@@ -220,7 +226,7 @@ describe('OffenderLocationAlertDialogComponent', () => {
   });
 
   it('uses the avatar for pictures that are no web addresses, and when the offender photo fails', async () => {
-    const { root, mapService } = await setup({
+    const { root, pinIcons } = await setup({
       ...inputs,
       friendlyImage: 'javascript:alert(1)',
       offenderImage: 'data:image/svg+xml,<svg/>',
@@ -231,7 +237,7 @@ describe('OffenderLocationAlertDialogComponent', () => {
     expect(root.querySelector('.offender-picture')?.getAttribute('src')).toBe(
       'assets/user-avatar-rounded.svg',
     );
-    expect(mapService.getFriendlyPinIcon).toHaveBeenCalledWith(null);
+    expect(pinIcons.getFriendlyPinIcon).toHaveBeenCalledWith(null);
 
     TestBed.resetTestingModule();
     const second = await setup();

@@ -29,7 +29,9 @@ import { ToasterService } from '../../core/ui/toaster.service';
 import { ignoreIncidentRequest } from '../incident-requests';
 import { isLocated } from '../located-member';
 import { formatIncidentTime } from '../incident-time';
+import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
 import { MapService } from '../map/map.service';
+import { MapsScriptService } from '../map/maps-script.service';
 import type { MapPosition } from '../map/map-position';
 import { MapState } from '../map/map-state';
 import { ShareService } from '../share.service';
@@ -74,6 +76,8 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   private readonly outsideUrl = inject(OutsideUrlOpener);
   private readonly shareService = inject(ShareService);
   private readonly mapService = inject(MapService);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly pinIcons = inject(FriendlyPinIcons);
   private readonly ownDialog = injectOwnDialog();
 
   private readonly text = (path: string, access: 'public' | 'private' = 'private') =>
@@ -111,7 +115,7 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
    * The map part shows as soon as the maps API has loaded, and stays out (with a note) while it
    * has not: the sheet never waits for it under the spinner.
    */
-  readonly mapsLoaded = toSignal(this.mapService.hasMapsBeenLoaded$, { initialValue: false });
+  readonly mapsLoaded = toSignal(this.mapsScript.hasMapsBeenLoaded$, { initialValue: false });
   readonly friendlyPosition = computed(() => position(this.friendlyLat(), this.friendlyLong()));
   readonly offenderPosition = computed(() => position(this.offenderLat(), this.offenderLong()));
   readonly hasMapPositions = computed(() => !!this.friendlyPosition() || !!this.offenderPosition());
@@ -171,7 +175,7 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   ngOnInit(): void {
     this.offenderPicture.set(this.offenderPictureGiven());
     const photo = outsideWebUrl(this.friendlyImage());
-    this.mapService.getFriendlyPinIcon(photo).then(
+    this.pinIcons.getFriendlyPinIcon(photo).then(
       (icon) => this.friendlyPinIcon.set(icon),
       () => undefined,
     );

@@ -281,18 +281,27 @@ describe('OffenderService', () => {
       expect(toast.present).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps the values given when a follow-up fails, as an incomplete result', async () => {
-      const { service, firstAnswer, http } = setup();
-      const { values, seen, outcome } = watch(
-        service.getOffenders({ type: 'name', lastName: 'A' }),
-      );
-      firstAnswer.next(partial([offender('a')]));
-      vi.advanceTimersByTime(MIN_FOLLOW_UP_DELAY_MS);
-      http.expectOne(retryUrl()).flush('gone', { status: 404, statusText: 'Not Found' });
-      expect(values.map(ids)).toEqual([['a']]);
-      expect(seen).toEqual({ complete: true, error: undefined });
-      await expect(outcome).resolves.toBe('incomplete');
-    });
+    it.each([
+      ['a 404', 'gone', { status: 404, statusText: 'Not Found' }],
+      ['a 500', null, { status: 500, statusText: 'Server Error' }],
+      ['an empty record', {}, undefined],
+      ['null', null, undefined],
+      ['a text', 'busy', undefined],
+    ])(
+      'keeps the values given when a follow-up answers %s, as an incomplete result',
+      async (_case, body, status) => {
+        const { service, firstAnswer, http } = setup();
+        const { values, seen, outcome } = watch(
+          service.getOffenders({ type: 'name', lastName: 'A' }),
+        );
+        firstAnswer.next(partial([offender('a')]));
+        vi.advanceTimersByTime(MIN_FOLLOW_UP_DELAY_MS);
+        http.expectOne(retryUrl()).flush(body, status);
+        expect(values.map(ids)).toEqual([['a']]);
+        expect(seen).toEqual({ complete: true, error: undefined });
+        await expect(outcome).resolves.toBe('incomplete');
+      },
+    );
 
     it('follows the chain on when the caller stops listening', () => {
       const { service, firstAnswer, http } = setup();

@@ -179,14 +179,17 @@ export class OffenderService {
 
 /**
  * An answer the search can read: a record whose offenders, when given, are a list of records.
- * A search's first answer leaves the list out only when it is partial: a final first answer
- * without it (such as `{}`) says nothing about the place, and is no "no offenders here".
+ * An answer without the list must at least say where its chain stands: a first one that it is
+ * partial, a later one whether it is. One that says neither (such as `{}`) tells nothing about
+ * the place, neither "no offenders here" nor "no more": the search keeps what it has and ends
+ * as incomplete.
  */
 function isSearchAnswer(answer: unknown, first: boolean): answer is OffenderSearchResponse {
   if (!isRecord(answer)) return false;
   const records = answer['sexOffenders'];
   if (Array.isArray(records)) return records.every(isRecord);
-  return records == null && (!first || answer['isPartial'] === true);
+  if (records != null) return false;
+  return first ? answer['isPartial'] === true : typeof answer['isPartial'] === 'boolean';
 }
 
 /** Records are first told apart by their id; records sharing one are compared in full. */

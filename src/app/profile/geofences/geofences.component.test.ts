@@ -89,7 +89,7 @@ describe('GeofencesComponent', () => {
   it.each([
     ['failed', fails()],
     ['answered a text', of('Home')],
-    ['answered a place without a radius', of([{ ...place(1), radius: 'wide' }])],
+    ['answered a place for the list', of(place(1))],
   ])(
     'says the places could not be loaded when the fetch before it %s, and asks again',
     async (_case, answer) => {
@@ -110,6 +110,16 @@ describe('GeofencesComponent', () => {
       );
     },
   );
+
+  it('leaves out a place it cannot read and lists the others', async () => {
+    const { rows, host } = await setup((b) =>
+      b.geofenceApi.apiGeofenceGet.mockReturnValueOnce(
+        of([place(1, { name: 'Home' }), { ...place(2), radius: 'wide' }, place(3)]),
+      ),
+    );
+    expect(rows()).toHaveLength(2);
+    expect(host.querySelector('.load-failed')).toBeNull();
+  });
 
   it('fetches the places itself when none came before, and the note goes with the list', async () => {
     const { rows, host, geofences, render } = await setup(

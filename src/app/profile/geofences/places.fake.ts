@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { fakeCreate } from '../../core/data/created-record.testing';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../api/models/child';
@@ -10,8 +11,9 @@ import { FriendliesService } from '../../core/data/friendlies.service';
 import { GeofencesService } from '../../core/data/geofences.service';
 import { DialogService } from '../../core/ui/dialog.service';
 import type { PositionReport } from '../../core/platform/geolocation.adapter';
-import { MapService } from '../../offenders/map/map.service';
+import { Geocoder } from '../../offenders/map/geocoder.service';
 import type { MapPosition } from '../../offenders/map/map-position';
+import { MapsScriptService } from '../../offenders/map/maps-script.service';
 import { MapsAdapter } from '../../offenders/map/maps.adapter';
 import { FakeMapsAdapter } from '../../offenders/map/maps.adapter.fake';
 import { listFakes } from '../testing/lists.fake';
@@ -59,7 +61,7 @@ export function placeFakes() {
       geofences.publish(geofences.backend);
       return geofences.backend;
     }),
-    addGeofence: vi.fn<GeofencesService['addGeofence']>(async () => place(9).id),
+    addGeofence: vi.fn<GeofencesService['addGeofence']>(fakeCreate(place(9).id)),
     editGeofence: vi.fn<GeofencesService['editGeofence']>(async () => undefined),
     deleteGeofence: vi.fn<GeofencesService['deleteGeofence']>(async () => undefined),
   };
@@ -67,14 +69,16 @@ export function placeFakes() {
     children$: new ReplaySubject<Child[]>(),
     currentUserLocation$: new ReplaySubject<PositionReport>(),
   };
-  const mapService = {
+  const mapsScript = {
     hasMapsBeenLoaded$: new BehaviorSubject(false),
     /** Set to false to have the load fail. */
     loads: true,
     loadGoogleMaps: vi.fn(async () => {
       await maps.load('key').catch(() => undefined);
-      mapService.hasMapsBeenLoaded$.next(mapService.loads && maps.namespace !== undefined);
+      mapsScript.hasMapsBeenLoaded$.next(mapsScript.loads && maps.namespace !== undefined);
     }),
+  };
+  const geocoder = {
     resolveAddressToLatLng: vi.fn<(address: string) => Promise<MapPosition>>(async () => ({
       lat: 30.2669,
       lng: -97.7729,
@@ -114,9 +118,20 @@ export function placeFakes() {
     { provide: DialogService, useValue: dialogs },
     { provide: GeofencesService, useValue: geofences },
     { provide: FriendliesService, useValue: friendlies },
-    { provide: MapService, useValue: mapService },
+    { provide: MapsScriptService, useValue: mapsScript },
+    { provide: Geocoder, useValue: geocoder },
     { provide: MapsAdapter, useValue: maps },
     { provide: Platform, useValue: { backButton } },
   ];
-  return { ...base, dialogs, geofences, friendlies, mapService, maps, backButton, providers };
+  return {
+    ...base,
+    dialogs,
+    geofences,
+    friendlies,
+    mapsScript,
+    geocoder,
+    maps,
+    backButton,
+    providers,
+  };
 }

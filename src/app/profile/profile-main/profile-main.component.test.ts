@@ -11,6 +11,7 @@ import { profileFakes } from '../testing/profile.fake';
 import { ProfileMainComponent } from './profile-main.component';
 
 const casey = {
+  aspNetUserId: 'casey-1',
   firstName: 'Casey',
   lastName: 'Parker',
   email: 'parent@example.com',
@@ -90,6 +91,8 @@ describe('ProfileMainComponent', () => {
     ['fails', fails()],
     ['answers null', of(null)],
     ['answers a text', of('Casey')],
+    ['answers an empty record', of({})],
+    ['answers a list', of([casey])],
   ])(
     'when the profile request %s, says so, keeps Log Out and asks again on request',
     async (_case, answer) => {
@@ -120,7 +123,7 @@ describe('ProfileMainComponent', () => {
     expect(links()).toEqual(expected);
   });
 
-  it('draws each profile as it comes and asks for the three lists each time', async () => {
+  it('draws each profile as it comes and asks for the three lists once per parent', async () => {
     const { line, fetches, host, publish } = await setup(false);
     expect([line('name'), line('email'), line('phone')]).toEqual([
       'Casey Parker',
@@ -139,14 +142,20 @@ describe('ProfileMainComponent', () => {
       phoneNumber: null,
     } as unknown as UserProfile);
     expect([line('name'), line('phone')]).toEqual([' ', '']);
-    expect(fetches).toEqual([
-      'watchlists',
-      'geofences',
-      'recipients',
-      'watchlists',
-      'geofences',
-      'recipients',
-    ]);
+    expect(fetches).toEqual(['watchlists', 'geofences', 'recipients']);
+    await publish({ ...casey, aspNetUserId: 'robin-2', firstName: 'Robin' });
+    expect(line('name')).toBe('Robin Parker');
+    expect(fetches).toHaveLength(6);
+  });
+
+  it('asks for the lists once at each visit, however many profiles came before', async () => {
+    const { publish, fetches, fixture } = await setup(false);
+    for (let n = 0; n < 3; n++) await publish({ ...casey });
+    fixture.destroy();
+    fetches.length = 0;
+    const again = TestBed.createComponent(ProfileMainComponent);
+    again.detectChanges();
+    expect(fetches).toEqual(['watchlists', 'geofences', 'recipients']);
   });
 
   it('signs out at once from the red button, showing that it works', async () => {

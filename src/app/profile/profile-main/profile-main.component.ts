@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
@@ -79,8 +80,15 @@ export class ProfileMainComponent {
     this.profiles.userProfile$.pipe(takeUntilDestroyed()).subscribe((profile) => {
       this.profile.set(profile);
       this.name.set(profileName(profile));
-      this.preloadData();
     });
+    // Once per parent: the replay brings the first and the latest profile of the same parent,
+    // and each would ask for all three lists again.
+    this.profiles.userProfile$
+      .pipe(
+        distinctUntilChanged((a, b) => a.aspNetUserId === b.aspNetUserId),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.preloadData());
   }
 
   /** Read on every display: the sign-in kind is known only a moment after each sign-in. */

@@ -8,12 +8,12 @@ import { type LoadingService, underSpinner } from '../../core/ui/loading.service
  * instead of showing an empty list.
  */
 export async function openList(
-  list: Pick<FetchedList<unknown>, 'latest' | 'fetchInitial'>,
+  list: Pick<FetchedList<unknown>, 'latest' | 'load'>,
   loading: Pick<LoadingService, 'show' | 'hide'>,
 ): Promise<boolean> {
   if (list.latest !== undefined) return true;
   try {
-    await underSpinner(loading, () => list.fetchInitial());
+    await underSpinner(loading, () => list.load());
     return true;
   } catch {
     return false;

@@ -78,7 +78,13 @@ export function listBackend() {
   };
   const geofenceApi = {
     apiGeofenceGet: vi.fn<() => Answer>(answer(() => kept.places)),
-    apiGeofencePost: vi.fn<(body: Partial<Geofence>) => Answer>(() => created()),
+    apiGeofencePost: vi.fn<(body: Partial<Geofence> & { radiusMeters?: number }) => Answer>(
+      ({ radiusMeters, ...body }) => {
+        const id = `00000000-0000-4000-8000-0000000002${kept.places.length}0`;
+        kept.places.push({ id, radius: radiusMeters, ...body } as Geofence);
+        return created(id);
+      },
+    ),
     apiGeofenceIdPut: vi.fn<() => Answer>(() => done()),
     apiGeofenceIdChildrenPut: vi.fn<() => Answer>(() => done()),
     apiGeofenceIdDelete: vi.fn<(id: string) => Answer>((id) => {

@@ -22,7 +22,7 @@ import { listFakes } from './lists.fake';
 const itemId = '00000000-0000-4000-8000-0000000000a1';
 
 /** The backend's answers to the list dialogs' requests. */
-function listBackend({ method, path }: SlowRequest) {
+function listDialogAnswers({ method, path }: SlowRequest) {
   if (method === 'POST' && path === '/api/watch-list') return { headers: { Location: itemId } };
   if (method === 'POST' && path === '/api/notifications/recipient') {
     return { headers: { Location: '42' } };
@@ -49,7 +49,7 @@ interface ListDialog {
 async function setup(component: Type<unknown>, fields: Record<string, string>) {
   const fakes = listFakes();
   const slow = spinnerUnderLoad(fakes);
-  slow.backend.answer = listBackend;
+  slow.backend.answer = listDialogAnswers;
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -82,7 +82,9 @@ const dialogs: ListDialog[] = [
     component: AddWatchListItemDialogComponent,
     fields: { name: 'Coach', phone: '5125550101' },
     save: (c: unknown) => (c as AddWatchListItemDialogComponent).handleAddOrEditItem(),
+    // The list is read first, so that the new item is told apart from older ones.
     requests: [
+      'GET /api/watch-list',
       'POST /api/watch-list',
       'GET /api/image/upload-endpoint',
       'PUT https://storage.example/blobs/w1?sig=s',
@@ -96,6 +98,7 @@ const dialogs: ListDialog[] = [
     fields: { name: 'Jamie', phone: '5125550102', email: 'jamie@example.com' },
     save: (c: unknown) => (c as AddNotificationRecipientDialogComponent).handleAddRecipient(),
     requests: [
+      'GET /api/notifications/recipient',
       'POST /api/notifications/recipient',
       'GET /api/image/upload-endpoint',
       'PUT https://storage.example/blobs/w1?sig=s',
@@ -127,7 +130,7 @@ describe.each(dialogs)(
     it('keeps the dialog as typed, with one message and the spinner down, when the upload fails late', async () => {
       const t = await setup(dialog.component, dialog.fields);
       t.backend.answer = (request) =>
-        request.path.startsWith('https://') ? { status: 503 } : listBackend(request);
+        request.path.startsWith('https://') ? { status: 503 } : listDialogAnswers(request);
       await runUntilSettled(dialog.save(t.fixture.componentInstance));
 
       expect(t.watchdogFired()).toBe(false);

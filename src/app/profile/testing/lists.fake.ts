@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { fakeCreate } from '../../core/data/created-record.testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -42,14 +43,12 @@ export function listFakes() {
   const watchlistsSubject = new ReplaySubject<WatchListItem[]>();
   const watchlists = {
     watchlists$: watchlistsSubject.asObservable(),
-    hasFetchedOnce: false,
     backend: [] as WatchListItem[],
     publish(list: WatchListItem[]) {
       watchlists.backend = list;
       watchlistsSubject.next(list);
     },
     fetchWatchlists: vi.fn(async () => {
-      watchlists.hasFetchedOnce = true;
       watchlists.publish(watchlists.backend);
       return watchlists.backend;
     }),
@@ -57,7 +56,7 @@ export function listFakes() {
     toggleWatchlistEnabled: vi.fn<WatchlistsService['toggleWatchlistEnabled']>(
       async () => undefined,
     ),
-    addWatchlist: vi.fn<WatchlistsService['addWatchlist']>(async () => 'new-item-id'),
+    addWatchlist: vi.fn<WatchlistsService['addWatchlist']>(fakeCreate('new-item-id')),
     editWatchlist: vi.fn<WatchlistsService['editWatchlist']>(async () => undefined),
     deleteWatchlist: vi.fn<WatchlistsService['deleteWatchlist']>(async () => undefined),
     deleteWatchlistImage: vi.fn<WatchlistsService['deleteWatchlistImage']>(async () => undefined),
@@ -66,18 +65,16 @@ export function listFakes() {
   const recipientsSubject = new ReplaySubject<NotificationRecipient[]>();
   const notifications = {
     recipients$: recipientsSubject.asObservable(),
-    hasFetchedOnce: false,
     backend: [] as NotificationRecipient[],
     publish(list: NotificationRecipient[]) {
       notifications.backend = list;
       recipientsSubject.next(list);
     },
     fetchRecipients: vi.fn(async () => {
-      notifications.hasFetchedOnce = true;
       notifications.publish(notifications.backend);
       return notifications.backend;
     }),
-    addRecipient: vi.fn<NotificationsService['addRecipient']>(async () => 42),
+    addRecipient: vi.fn<NotificationsService['addRecipient']>(fakeCreate(42)),
     deleteRecipient: vi.fn<NotificationsService['deleteRecipient']>(async () => undefined),
   };
 

@@ -124,13 +124,21 @@ describe('WatchListComponent', () => {
   it.each([
     ['null', null],
     ['a record', {}],
-    ['a list with a text in it', [coach, 'ghost']],
+    ['a text', 'Coach'],
   ])('reads a first answer of %s as a failed load, not as rows', async (_case, odd) => {
     const { host, rows } = await setup((b) =>
       b.watchListApi.apiWatchListGet.mockReturnValueOnce(of(odd)),
     );
     expect(rows()).toHaveLength(0);
     expect(host.querySelector('.load-failed')?.textContent).toContain('could not be loaded');
+  });
+
+  it('leaves out an item it cannot read and lists the others', async () => {
+    const { host, rows } = await setup((b) =>
+      b.watchListApi.apiWatchListGet.mockReturnValueOnce(of([coach, 'ghost', { name: 'No id' }])),
+    );
+    expect(rows()).toHaveLength(1);
+    expect(host.querySelector('.load-failed')).toBeNull();
   });
 
   it('sends a switch with the latest record of its item and fetches nothing', async () => {

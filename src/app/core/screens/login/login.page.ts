@@ -16,6 +16,7 @@ import { followContentText } from '../../content/follow-content-text';
 import { httpStatusOf } from '../shared/http-status';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
+import { oneAtATime } from '../../ui/one-at-a-time';
 
 /** Sign-in with e-mail and password, or with a single-sign-on provider that content switches on. */
 /** Built-in texts for failures the content tree has no text for. */
@@ -88,7 +89,8 @@ export class LoginPage {
     return this.loginForm.controls.password;
   }
 
-  async handleLogin(): Promise<void> {
+  /** One sign-in at a time: a second tap while it runs sends nothing. */
+  readonly handleLogin = oneAtATime(async () => {
     if (this.loginForm.invalid) {
       void this.toaster.showTemporaryToast(this.validationErrorToast, ToastType.error, 2500);
       return;
@@ -115,7 +117,7 @@ export class LoginPage {
       return;
     }
     await this.navigation.navigate('/home');
-  }
+  });
 
   fbLogin(): Promise<void> {
     return signInWithProvider(() => this.auth.signInWithFacebook(), this.navigation);

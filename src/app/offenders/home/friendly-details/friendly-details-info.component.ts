@@ -11,12 +11,14 @@ import {
 } from '@angular/core';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
+import { SendOutcome } from '../../../core/data/may-have-been-done';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { BatteryComponent } from '../../../core/ui/battery/battery.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { formatLastUpdated } from '../../../core/ui/last-updated';
 import { placeLine } from './place-line';
 
@@ -39,6 +41,7 @@ export class FriendlyDetailsInfoComponent {
   readonly requestText = this.content.fetchContent('/home/friendly-details/request-text', 'public');
   private successText = '';
   private errorText = '';
+  private unconfirmedText = '';
 
   readonly place = computed(() => placeLine(this.info()?.address));
   readonly lastUpdated = computed(() => formatLastUpdated(this.info()?.lastLocationUpdate));
@@ -48,6 +51,10 @@ export class FriendlyDetailsInfoComponent {
   constructor() {
     followContentText('/home/friendly-details/success-toast', (text) => (this.successText = text));
     followContentText('/home/friendly-details/error-toast', (text) => (this.errorText = text));
+    followContentText(
+      '/member-detail/check-in-unconfirmed-toast',
+      (text) => (this.unconfirmedText = text),
+    );
     // The card comes up for a member chosen in the members strip, which it takes the place of:
     // the focus, left on a bubble that is gone, comes to the card rather than falling to the
     // page. The choice's spinner may still be up; closing, it hands the focus back to the gone
@@ -67,16 +74,17 @@ export class FriendlyDetailsInfoComponent {
     if (!active || active === document.body) this.card()?.nativeElement.focus();
   }
 
-  /** Every tap sends one request and reports its own outcome; only an accepted one reads as sent. */
-  async requestCheckIn(): Promise<void> {
+  /**
+   * One request at a time, each reporting its own outcome; only an accepted one reads as sent,
+   * and one that may have arrived says so rather than inviting a second.
+   */
+  readonly requestCheckIn = oneAtATime(async () => {
     const id = this.info()?.id;
     if (id == null) return;
-    const accepted = await underSpinner(this.loading, () =>
-      this.friendlies.requestCheckIn(id),
-    ).catch(() => false);
+    const outcome = await underSpinner(this.loading, () => this.friendlies.requestCheckIn(id));
     await this.toaster.showTemporaryToast(
-      accepted ? this.successText : this.errorText,
-      accepted ? ToastType.success : ToastType.error,
+      [this.successText, this.unconfirmedText, this.errorText][outcome],
+      outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
     );
-  }
+  });
 }

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { Child } from '../../../api/models/child';
-import { ChildrenLoadState } from '../../../core/data/children-load-state';
+import { LoadState } from '../../../core/data/load-state';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import type { MeFriendly } from '../../../core/data/friendly';
 import { provideFakeContent } from '../../../core/content/cached-content.service.fake';
@@ -34,7 +34,7 @@ function setUp(options: { me?: MeFriendly } = {}) {
   const children$ = new ReplaySubject<Child[]>();
   const fragment$ = new BehaviorSubject<string | null>(null);
   const calls: string[] = [];
-  const childrenLoadState$ = new BehaviorSubject(ChildrenLoadState.NotLoaded);
+  const childrenLoadState$ = new BehaviorSubject(LoadState.NotLoaded);
   const friendlies = {
     children$,
     childrenLoadState$,
@@ -165,7 +165,7 @@ describe('MembersScrollerComponent', () => {
 
   it('says the family could not be loaded, asks again under the spinner, and shows the bubbles once it came', async () => {
     const t = setUp();
-    t.childrenLoadState$.next(ChildrenLoadState.Failed);
+    t.childrenLoadState$.next(LoadState.Failed);
     t.render();
     const note = () => t.element.querySelector('.load-failed');
     expect(note()?.textContent).toContain('Your family could not be loaded.');
@@ -173,7 +173,7 @@ describe('MembersScrollerComponent', () => {
     await settle();
     expect(t.calls).toEqual(['show', 'reloadChildren', 'hide']);
 
-    t.childrenLoadState$.next(ChildrenLoadState.Loaded);
+    t.childrenLoadState$.next(LoadState.Loaded);
     t.children$.next([child(1)]);
     expect(t.bubbles()).toEqual(['1']);
     expect(note()).toBeNull();

@@ -5,10 +5,11 @@ import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Child } from '../../../api/models/child';
 import { CachedContentService } from '../../../core/content/cached-content.service';
-import { ChildrenLoadState } from '../../../core/data/children-load-state';
+import { LoadState } from '../../../core/data/load-state';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { MapService } from '../../map/map.service';
 import { MapState } from '../../map/map-state';
@@ -58,17 +59,17 @@ export class MembersScrollerComponent {
       .subscribe((fragment) => this.selectedFriendlyId.set(highlightedBubble(fragment)));
     this.friendlies.childrenLoadState$
       .pipe(takeUntilDestroyed())
-      .subscribe((state) => this.loadFailed.set(state === ChildrenLoadState.Failed));
+      .subscribe((state) => this.loadFailed.set(state === LoadState.Failed));
     followContentText(
       '/home/members-scroller/no-own-position-toast',
       (text) => (this.noOwnPositionText = text),
     );
   }
 
-  /** Asks for the family list again; the note goes once a list has come. */
-  async retryLoad(): Promise<void> {
-    await underSpinner(this.loading, () => this.friendlies.reloadChildren());
-  }
+  /** Asks for the family list again (one tap, one request); the note goes once a list has come. */
+  readonly retryLoad = oneAtATime(() =>
+    underSpinner(this.loading, () => this.friendlies.reloadChildren()),
+  );
 
   isSelected(child: Child): boolean {
     return this.selectedFriendlyId() === String(child.id);

@@ -10,6 +10,7 @@ import { provideFakeContent } from '../../../core/content/cached-content.service
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { GeocodeApi } from '../../../api/geocode.api';
+import { Geocoder } from '../../map/geocoder.service';
 import { MapService } from '../../map/map.service';
 import { MapsAdapter } from '../../map/maps.adapter';
 import { FakeMapsAdapter } from '../../map/maps.adapter.fake';
@@ -35,6 +36,8 @@ function setUp(options: { realMap?: boolean } = {}) {
       void target;
       void metaId;
     }),
+  };
+  const geocoder = {
     resolveAddressToLatLng: vi.fn(async (address: string) => {
       log.push('resolve');
       void address;
@@ -53,6 +56,7 @@ function setUp(options: { realMap?: boolean } = {}) {
       provideIonicAngular(),
       { provide: FriendliesService, useValue: { friendlies$, currentUserLocation$: EMPTY } },
       ...(options.realMap ? [] : [{ provide: MapService, useValue: map }]),
+      { provide: Geocoder, useValue: geocoder },
       {
         provide: MapsAdapter,
         useFactory: () => Object.assign(new FakeMapsAdapter(), { failing: true }),
@@ -78,6 +82,7 @@ function setUp(options: { realMap?: boolean } = {}) {
     screen,
     friendlies$,
     map,
+    geocoder,
     offenderService,
     loading,
     toaster,
@@ -220,11 +225,13 @@ describe('SearchMainComponent', () => {
       fillAddress(t.screen);
       await t.screen.searchByAddress();
       const text = '600 Congress Ave, Austin, TX 78701';
-      expect(t.map.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith(text);
+      expect(t.geocoder.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith(text);
+      // Where the address lies goes along, so that a failed search still shows the place.
       expect(t.map.setMapState).toHaveBeenCalledExactlyOnceWith(
         MapState.AddressFocused,
         text,
         text,
+        { lat: 30.27, lng: -97.74 },
       );
       expect(t.log).toEqual([
         'show',
@@ -245,7 +252,7 @@ describe('SearchMainComponent', () => {
       const t = setUp();
       fillAddress(t.screen, { line: ' ', city: '  ' });
       await t.screen.searchByAddress();
-      expect(t.map.resolveAddressToLatLng).toHaveBeenCalledWith(' ,   , TX 78701');
+      expect(t.geocoder.resolveAddressToLatLng).toHaveBeenCalledWith(' ,   , TX 78701');
     });
 
     it.each([
@@ -270,7 +277,7 @@ describe('SearchMainComponent', () => {
       ['the answer holds no position', () => Promise.resolve({ lat: undefined, lng: undefined })],
     ])('stays with the fields filled when %s', async (_, geocoded) => {
       const t = setUp();
-      t.map.resolveAddressToLatLng.mockImplementationOnce(
+      t.geocoder.resolveAddressToLatLng.mockImplementationOnce(
         geocoded as unknown as () => Promise<{ lat: number; lng: number }>,
       );
       fillAddress(t.screen);

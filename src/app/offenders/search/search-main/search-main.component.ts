@@ -12,13 +12,16 @@ import { followContentText } from '../../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { US_STATES } from '../../../core/us-states';
+import { Geocoder } from '../../map/geocoder.service';
 import { MapService } from '../../map/map.service';
+import type { MapPosition } from '../../map/map-position';
 import { MapState } from '../../map/map-state';
 import type { HomeRouteState } from '../../home-route-state';
 import { memberChoices } from '../member-choices';
 import { searchAddressText } from '../search-address';
 import type { SearchTab } from '../search-tab';
 import { pickerOptions } from '../../../core/ui/dialog-names';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 
 /**
  * Starts an offender search near a family member, by name or near an address. Near and address
@@ -36,6 +39,7 @@ export class SearchMainComponent {
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly mapService = inject(MapService);
+  private readonly geocoder = inject(Geocoder);
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
   private readonly router = inject(Router);
@@ -106,7 +110,8 @@ export class SearchMainComponent {
     this.selectedTab.set(tab);
   }
 
-  async searchNearTo(): Promise<void> {
+  /** One search at a time: a second tap while it runs starts nothing. */
+  readonly searchNearTo = oneAtATime(async () => {
     const entry = this.searchNearControl.value;
     if (this.searchNearControl.invalid || !entry?.id) {
       this.showInvalid(this.nearInvalidToast);
@@ -122,7 +127,7 @@ export class SearchMainComponent {
       ),
     );
     await this.goHome();
-  }
+  });
 
   async searchByName(): Promise<void> {
     const first = this.searchNameFirstControl.value;
@@ -135,7 +140,8 @@ export class SearchMainComponent {
     await this.router.navigate(['/search/results'], { queryParams: { first, last } });
   }
 
-  async searchByAddress(): Promise<void> {
+  /** One address search at a time: a second tap while it runs sends nothing. */
+  readonly searchByAddress = oneAtATime(async () => {
     const controls = [
       this.searchAddressLineControl,
       this.searchAddressCityControl,
@@ -152,25 +158,26 @@ export class SearchMainComponent {
       this.searchAddressStateControl.value,
       this.searchAddressZIPControl.value,
     );
-    // Only proves that the address can be located; the map searches by the text itself.
-    let located: boolean;
+    // Proves that the address can be located; the map searches by the text itself, and goes to
+    // this place even when that search gets no answer.
+    let position: MapPosition | undefined;
     try {
-      const position = await underSpinner(this.loading, () =>
-        this.mapService.resolveAddressToLatLng(address),
+      const found = await underSpinner(this.loading, () =>
+        this.geocoder.resolveAddressToLatLng(address),
       );
-      located = Number.isFinite(position?.lat) && Number.isFinite(position?.lng);
+      if (Number.isFinite(found?.lat) && Number.isFinite(found?.lng)) position = found;
     } catch {
-      located = false;
+      position = undefined;
     }
-    if (!located) {
+    if (!position) {
       this.showInvalid(this.addressInvalidToast);
       return;
     }
     await underSpinner(this.loading, () =>
-      this.mapService.setMapState(MapState.AddressFocused, address, address),
+      this.mapService.setMapState(MapState.AddressFocused, address, address, position),
     );
     await this.goHome();
-  }
+  });
 
   private async goHome(): Promise<void> {
     // The home map's back bar returns here.

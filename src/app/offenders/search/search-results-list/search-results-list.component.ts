@@ -10,10 +10,8 @@ import {
   finalize,
   from,
   distinctUntilChanged,
-  filter,
   map,
   merge,
-  startWith,
   switchMap,
   tap,
 } from 'rxjs';
@@ -32,8 +30,6 @@ interface NameQuery {
 }
 
 // Shown when the search itself failed; the server's tree may word them otherwise.
-const SEARCH_FAILED_TEXT = 'The search could not be completed.';
-const TRY_AGAIN_TEXT = 'Try again';
 
 /**
  * Runs the offender search by name that the route's query asks for and lists the offenders
@@ -68,8 +64,8 @@ export class SearchResultsListComponent {
     registryText: this.text('/search/registry-text', 'private'),
     externalLinkIcon: this.text('/icons/external-link'),
     offenderHeader: this.text('/modals/offender/header-text', 'private'),
-    searchFailed: this.withFallback(this.text('/search/search-failed-text'), SEARCH_FAILED_TEXT),
-    tryAgain: this.withFallback(this.text('/search/try-again-text'), TRY_AGAIN_TEXT),
+    searchFailed: this.text('/search/search-failed-text'),
+    tryAgain: this.text('/search/try-again-text'),
   };
   readonly backRoute = { base: '/search' };
 
@@ -183,12 +179,5 @@ export class SearchResultsListComponent {
         finalize(endSpinner),
       );
     });
-  }
-
-  private withFallback(text$: Observable<string>, fallback: string): Observable<string> {
-    return text$.pipe(
-      filter((text) => text !== ''),
-      startWith(fallback),
-    );
   }
 }

@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import type { SavedRecord } from '../../../core/data/created-record';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { settle, wordsOf } from '../../../core/screens/testing/signed-out.fake';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import type { Provider } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import type { Geofence } from '../../../api/models/geofence';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { fails, listBackend } from '../../testing/list-backend.fake';
@@ -235,26 +238,26 @@ describe('AddGeofenceDialogComponent', () => {
     }
 
     it('asks once the typing has paused for 500 ms and centres on the answer', async () => {
-      const { search, mapService, centre, markerAt, circleRadius } = await searchSetup();
+      const { search, geocoder, centre, markerAt, circleRadius } = await searchSetup();
       search('Zilker');
       await vi.advanceTimersByTimeAsync(300);
       search('Zilker Park');
       await vi.advanceTimersByTimeAsync(499);
-      expect(mapService.resolveAddressToLatLng).not.toHaveBeenCalled();
+      expect(geocoder.resolveAddressToLatLng).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(mapService.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith('Zilker Park');
+      expect(geocoder.resolveAddressToLatLng).toHaveBeenCalledExactlyOnceWith('Zilker Park');
       expect(close(centre(), { lat: 30.2669, lng: -97.7729 })).toBe(true);
       expect(close(markerAt(), centre())).toBe(true);
       expect(circleRadius()).toBe(457.2);
     });
 
     it('starts no lookup for a text cleared within 500 ms', async () => {
-      const { search, mapService } = await searchSetup();
+      const { search, geocoder } = await searchSetup();
       search('600 Congress');
       await vi.advanceTimersByTimeAsync(200);
       search('');
       await vi.advanceTimersByTimeAsync(2000);
-      expect(mapService.resolveAddressToLatLng).not.toHaveBeenCalled();
+      expect(geocoder.resolveAddressToLatLng).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -262,8 +265,8 @@ describe('AddGeofenceDialogComponent', () => {
       ['coordinates that are no numbers', async () => ({ lat: '30.1', lng: -97 }) as never],
       ['coordinates that are not finite', async () => ({ lat: Number.NaN, lng: -97 })],
     ])('shows the address toast for %s and leaves the map', async (_, answer) => {
-      const { search, mapService, centre, toaster } = await searchSetup();
-      mapService.resolveAddressToLatLng.mockImplementation(answer);
+      const { search, geocoder, centre, toaster } = await searchSetup();
+      geocoder.resolveAddressToLatLng.mockImplementation(answer);
       const before = centre();
       search('Nowhere');
       await vi.advanceTimersByTimeAsync(500);
@@ -329,33 +332,33 @@ describe('AddGeofenceDialogComponent', () => {
 
   describe('going to screen 2', () => {
     it('does nothing before the map set-up has finished', async () => {
-      const { next, component, mapService } = await setup({}, () => undefined);
+      const { next, component, geocoder } = await setup({}, () => undefined);
       expect(component.hasMapInitialized()).toBe(false);
       await next();
       expect(component.activeScreen()).toBe(1);
-      expect(mapService.resolveLatLngToAddress).not.toHaveBeenCalled();
+      expect(geocoder.resolveLatLngToAddress).not.toHaveBeenCalled();
     });
 
     it('reverse-geocodes the centre each time and shows the address with the radius', async () => {
-      const { next, component, mapService, screen2, slide, centre, loading } = await setup();
+      const { next, component, geocoder, screen2, slide, centre, loading } = await setup();
       await slide(750);
       await next();
       expect(component.activeScreen()).toBe(2);
       expect(loading.isShowing).toBe(false);
       const { lat, lng } = centre();
-      const [askedLat, askedLng] = mapService.resolveLatLngToAddress.mock.calls[0];
+      const [askedLat, askedLng] = geocoder.resolveLatLngToAddress.mock.calls[0];
       expect(close({ lat: askedLat, lng: askedLng }, { lat, lng })).toBe(true);
       expect(wordsOf(screen2().querySelector('.address')!)).toBe(
         '600 Congress Ave Austin, Texas · 750 Yards',
       );
       component.goBack();
       await next();
-      expect(mapService.resolveLatLngToAddress).toHaveBeenCalledTimes(2);
+      expect(geocoder.resolveLatLngToAddress).toHaveBeenCalledTimes(2);
     });
 
     it('stays on screen 1 with an error toast when reverse geocoding fails', async () => {
-      const { next, component, mapService, toaster, loading } = await setup();
-      mapService.resolveLatLngToAddress.mockRejectedValueOnce(new Error('500'));
+      const { next, component, geocoder, toaster, loading } = await setup();
+      geocoder.resolveLatLngToAddress.mockRejectedValueOnce(new Error('500'));
       await next();
       expect(component.activeScreen()).toBe(1);
       expect(loading.isShowing).toBe(false);
@@ -537,11 +540,11 @@ describe('AddGeofenceDialogComponent', () => {
       const t = await setup();
       await t.next();
       t.typeName('Gym');
-      const answer = pending<string | undefined>();
+      const answer = pending<SavedRecord<string>>();
       t.geofences.addGeofence.mockReturnValueOnce(answer.promise);
       const first = t.component.doCreation();
       await t.component.doCreation();
-      answer.resolve('id');
+      answer.resolve({ id: 'id', createdNow: true });
       await first;
       expect(t.geofences.addGeofence).toHaveBeenCalledTimes(1);
     });
@@ -603,10 +606,10 @@ describe('AddGeofenceDialogComponent', () => {
     /** Holds the maps facility back until the test lets it load. */
     const slowMaps = (f: Fakes) => {
       f.friendlies.currentUserLocation$.next(HOME_FIX);
-      const load = f.mapService.loadGoogleMaps.getMockImplementation()!;
+      const load = f.mapsScript.loadGoogleMaps.getMockImplementation()!;
       let release!: () => void;
       const loaded = new Promise<void>((resolve) => (release = resolve));
-      f.mapService.loadGoogleMaps.mockImplementation(() => loaded.then(load));
+      f.mapsScript.loadGoogleMaps.mockImplementation(() => loaded.then(load));
       return release;
     };
 
@@ -671,6 +674,85 @@ describe('AddGeofenceDialogComponent', () => {
         );
       },
     );
+
+    /** How the backend answers a create: it makes the place (now or late) and answers so. */
+    type CreateFault = (
+      t: Awaited<ReturnType<typeof setup>>,
+      post: (body: Partial<Geofence>) => unknown,
+    ) => { late?: () => void };
+    const unreadable = (status: number) =>
+      new HttpErrorResponse({ status, error: { error: new SyntaxError('JSON'), text: '{' } });
+    it.each<[string, CreateFault, string]>([
+      [
+        'no answer in time, the backend having made it',
+        (t, post) => {
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            post(body);
+            return fails();
+          });
+          return {};
+        },
+        'Successfully added location',
+      ],
+      [
+        'no answer in time, the backend making it later',
+        (t, post) => {
+          let late!: () => void;
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            late = () => void post(body);
+            return fails(new HttpErrorResponse({ status: 504 }));
+          });
+          return { late: () => late() };
+        },
+        'No answer came in time: the location may have been saved. Save again to finish; no second location is made.',
+      ],
+      [
+        'a 201 without Location, the list renewal failing',
+        (t, post) => {
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            post(body);
+            return of(new HttpResponse({ status: 201 }));
+          });
+          // The read of the ids before, the look-up, then the renewal fails.
+          t.backend.geofenceApi.apiGeofenceGet
+            .mockImplementationOnce(() => of([]))
+            .mockImplementationOnce(() => of(structuredClone(t.backend.kept.places)))
+            .mockReturnValueOnce(fails());
+          return {};
+        },
+        'The location was saved, but the list of locations could not be renewed. Please try again later.',
+      ],
+      [
+        'an answer that cannot be read',
+        (t, post) => {
+          t.backend.geofenceApi.apiGeofencePost.mockImplementationOnce((body) => {
+            post(body);
+            return fails(unreadable(201));
+          });
+          return {};
+        },
+        'Successfully added location',
+      ],
+    ])('a create met by %s makes one place, also when saved again', async (_c, fault, first) => {
+      const t = await setup({}, undefined, { overService: true });
+      const post = t.backend.geofenceApi.apiGeofencePost.getMockImplementation()!;
+      const { late } = fault(t, post);
+      await t.next();
+      t.typeName('Gym');
+      await t.save();
+      expect(t.toaster.showTemporaryToast.mock.calls[0][0]).toBe(first);
+      late?.();
+      if (t.sheet.dismiss.mock.calls.length === 0) await t.save();
+      expect(t.backend.kept.places.map((p) => p.name)).toEqual(['Gym']);
+      expect(t.backend.geofenceApi.apiGeofencePost).toHaveBeenCalledTimes(1);
+      expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.toaster.showTemporaryToast).toHaveBeenLastCalledWith(
+        expect.stringMatching(/^Successfully (added|updated) location$/),
+        ToastType.success,
+        2500,
+      );
+      expect(t.loading.isShowing).toBe(false);
+    });
 
     it('closes with an error toast when the place is deleted but the list is not renewed', async () => {
       const t = await setup(editInputs(), undefined, { overService: true });

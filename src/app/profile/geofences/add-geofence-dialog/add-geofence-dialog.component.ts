@@ -34,16 +34,19 @@ import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { followContentText } from '../../../core/content/follow-content-text';
+import { CreateOnce, CreationUnconfirmed } from '../../../core/data/created-record';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { confirmThen } from '../../../core/ui/confirm-then';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
-import { MapService } from '../../../offenders/map/map.service';
+import { Geocoder } from '../../../offenders/map/geocoder.service';
+import { MapsScriptService } from '../../../offenders/map/maps-script.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { deleteAndClose } from '../../shared/delete-and-close';
@@ -82,7 +85,8 @@ const BACK_BUTTON_PRIORITY = 110;
   styleUrl: './add-geofence-dialog.component.scss',
 })
 export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
-  private readonly mapService = inject(MapService);
+  private readonly mapsScript = inject(MapsScriptService);
+  private readonly geocoder = inject(Geocoder);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly friendlies = inject(FriendliesService);
   private readonly geofencesService = inject(GeofencesService);
@@ -92,7 +96,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly content = inject(CachedContentService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   /** Set for an existing place; all inputs are absent for a new one. */
   readonly id = input<string>();
@@ -126,9 +131,10 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   readonly geocodedState = signal('');
 
   /**
-   * The place this sheet created in an earlier save whose list renewal failed: a repeated
-   * save changes it instead of creating a second one.
+   * The place this sheet creates, kept across its saves: a save after a partly failed one
+   * changes the place made (or maybe made) before instead of creating a second one.
    */
+  private readonly creation = new CreateOnce<string>();
   private readonly createdId = signal<string | undefined>(undefined);
   readonly placeId = computed(() => this.id() ?? this.createdId());
   readonly isEdit = computed(() => this.id() !== undefined);
@@ -137,7 +143,6 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   private placeMap?: PlaceMap;
   private backButton?: Subscription;
   private settingUp?: Promise<void>;
-  private saving = false;
   private closed = false;
 
   private readonly text = (path: string) => this.content.fetchContent(path, 'private');
@@ -173,6 +178,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     deletionSuccess: '',
     deletionError: '',
     saveError: '',
+    unconfirmed: '',
     membersError: '',
     addressError: '',
     listError: '',
@@ -200,6 +206,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     follow('deletionSuccess', '/profile/geofences/deletion-success-toast');
     follow('deletionError', '/profile/geofences/deletion-error-toast');
     follow('saveError', '/modals/add-geofence/save-error-toast');
+    follow('unconfirmed', '/modals/add-geofence/unconfirmed-toast');
     follow('membersError', '/modals/add-geofence/members-error-toast');
     follow('addressError', '/modals/add-geofence/address-error-toast');
     follow('listError', '/modals/add-geofence/list-error-toast');
@@ -223,8 +230,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       this.placeMap?.setRadius(this.placeRadius.metres);
     });
 
-    void this.mapService.loadGoogleMaps().then(() => {
-      if (!this.mapService.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
+    void this.mapsScript.loadGoogleMaps().then(() => {
+      if (!this.mapsScript.hasMapsBeenLoaded$.value && !this.closed) this.markMapUnavailable();
     });
 
     this.destroyRef.onDestroy(() => {
@@ -242,7 +249,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.mapService.hasMapsBeenLoaded$
+    this.mapsScript.hasMapsBeenLoaded$
       .pipe(
         filter((loaded) => loaded),
         first(),
@@ -278,7 +285,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   async doLocationSearch(address: string): Promise<void> {
     let position: MapPosition | undefined;
     try {
-      position = await this.mapService.resolveAddressToLatLng(address);
+      position = await this.geocoder.resolveAddressToLatLng(address);
     } catch {
       position = undefined;
     }
@@ -294,7 +301,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   async reverseGeocode(): Promise<boolean> {
     const { lat, lng } = this.mapCenterPos;
     try {
-      const address = await this.mapService.resolveLatLngToAddress(lat, lng);
+      const address = await this.geocoder.resolveLatLngToAddress(lat, lng);
       this.geocodedStreet.set(address?.addressLine1 ?? '');
       this.geocodedCity.set(address?.city ?? '');
       this.geocodedState.set(address?.state ?? '');
@@ -304,7 +311,8 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     }
   }
 
-  async goNext(): Promise<void> {
+  /** One step at a time: a second tap while the address is looked up does nothing. */
+  readonly goNext = oneAtATime(async () => {
     if (!this.hasMapInitialized() || this.activeScreen() === 2) return;
     const found = await underSpinner(this.loading, () => this.reverseGeocode());
     if (this.closed) return;
@@ -313,7 +321,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       return;
     }
     this.activeScreen.set(2);
-  }
+  });
 
   goBack(): void {
     this.activeScreen.set(1);
@@ -328,33 +336,20 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     return this.members.toggleFor(child);
   }
 
-  async doCreation(): Promise<void> {
+  /** One save at a time: a tap while one runs does nothing. */
+  readonly doCreation = oneAtATime(async () => {
     const name = this.nameControl.value;
     if (name === '') {
       void this.toaster.showTemporaryToast(this.toasts.noName, ToastType.error, 2500);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.save(name);
-    } finally {
-      this.saving = false;
-    }
-  }
-
-  /** One confirmation at a time: a second tap while it is up stacks no other. */
-  readonly confirmGeofenceDeletion = oneAtATime(async () => {
-    const alert = await this.alerts.create({
-      header: this.deletionPrompt,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteGeofence() },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.save(name);
   });
+
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmGeofenceDeletion = oneAtATime(() =>
+    confirmThen(this.alerts, this.deletionPrompt, 'Delete', () => this.deleteGeofence()),
+  );
 
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
@@ -363,7 +358,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       {
         remove: () => this.geofencesService.deleteGeofence(id),
         renewList: () => this.geofencesService.fetchGeofences(),
-        close: () => this.modal.dismiss(),
+        close: () => this.sheet.dismiss(),
         texts: {
           refused: this.toasts.deletionError,
           done: this.toasts.deletionSuccess,
@@ -379,22 +374,34 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     const { lat, lng } = this.mapCenterPos;
     const radius = this.placeRadius.metres;
     const members = this.getSelectedChildren();
-    const existing = this.placeId();
     try {
       await underSpinner(this.loading, async () => {
-        if (existing !== undefined) {
-          await this.geofencesService.editGeofence(existing, name, lat, lng, radius, members);
-        } else {
-          this.createdId.set(
-            await this.geofencesService.addGeofence(name, lat, lng, radius, members),
+        let id = this.placeId();
+        if (id === undefined) {
+          const saved = await this.geofencesService.addGeofence(
+            name,
+            lat,
+            lng,
+            radius,
+            members,
+            this.creation,
           );
+          this.createdId.set(saved.id);
+          // Made by an earlier save: it takes what is entered now.
+          if (saved.createdNow) return;
+          id = saved.id;
+        }
+        if (id !== undefined) {
+          await this.geofencesService.editGeofence(id, name, lat, lng, radius, members);
         }
       });
     } catch (failure) {
       const message =
         failure instanceof GeofenceMembersNotUpdated
           ? this.toasts.membersError
-          : this.toasts.saveError;
+          : failure instanceof CreationUnconfirmed
+            ? this.toasts.unconfirmed
+            : this.toasts.saveError;
       void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
       return;
     }
@@ -404,7 +411,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 5000);
       return;
     }
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
     void this.toaster.showTemporaryToast(
       this.isEdit() ? this.toasts.successEdit : this.toasts.success,
       ToastType.success,
@@ -429,7 +436,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     });
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (this.activeScreen() === 2) this.activeScreen.set(1);
-      else void this.modal.dismiss();
+      else void this.sheet.dismiss();
     });
     void this.afterMapInit();
   }

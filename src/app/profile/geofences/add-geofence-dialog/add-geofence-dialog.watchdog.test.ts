@@ -10,7 +10,7 @@ import {
   spinnerUnderLoad,
 } from '../../../core/ui/spinner-under-load.testing';
 import { GeocodeApi } from '../../../api/geocode.api';
-import { MapService } from '../../../offenders/map/map.service';
+import { MapsScriptService } from '../../../offenders/map/maps-script.service';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { PinCanvasAdapter } from '../../../offenders/map/pin-canvas.adapter';
 import { FakePinCanvasAdapter } from '../../../offenders/map/pin-canvas.adapter.fake';
@@ -133,7 +133,7 @@ describe(
           provideIonicAngular(),
           ...fakes.providers,
           ...slow.providers,
-          { provide: MapService, useClass: MapService },
+          { provide: MapsScriptService, useClass: MapsScriptService },
           { provide: MapsAdapter, useValue: new HangingMapsAdapter() },
           { provide: OffenderService, useValue: {} },
           { provide: GeocodeApi, useValue: {} },

@@ -82,24 +82,30 @@ describe('HelpMainComponent', () => {
     const waiting = setup();
     waiting.fixture.detectChanges();
     expect(waiting.row('sheriff').classList.contains('dimmed')).toBe(true);
+    expect(waiting.host.querySelector('.agency-failed')).toBeNull();
     TestBed.resetTestingModule();
 
     const failed = setup(throwError(() => new Error('offline')) as unknown as Subject<Agency>);
     failed.tap('sheriff');
     expect(failed.row('sheriff').classList.contains('dimmed')).toBe(true);
     expect(failed.open).toHaveBeenCalledExactlyOnceWith('tel:', '_self');
+    expect(failed.host.querySelector('.agency-failed')?.textContent).toContain(
+      'could not be looked up',
+    );
   });
 
   it.each([
     ['null', null],
     ['a text', 'Travis County'],
+    ['an empty record', {}],
     ['a list', [{ exists: true, phoneNumber: '5125550199' }]],
-  ])('reads an agency answer of %s as no answer: the row stays dimmed', (_c, answer) => {
-    const { agency, row, tap, open } = setup();
+  ])('reads an agency answer of %s as a failed look-up and says so', (_c, answer) => {
+    const { agency, row, tap, open, host } = setup();
     agency.next(answer as unknown as Agency);
     tap('sheriff');
     expect(row('sheriff').classList.contains('dimmed')).toBe(true);
     expect(open).toHaveBeenCalledExactlyOnceWith('tel:', '_self');
+    expect(host.querySelector('.agency-failed')?.textContent).toContain('could not be looked up');
   });
 
   it.each([

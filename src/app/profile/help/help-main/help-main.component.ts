@@ -42,10 +42,13 @@ export class HelpMainComponent {
     faqIcon: this.text('/icons/faq'),
     safety: this.text('/help/safety-btntxt'),
     safetyIcon: this.text('/icons/safety-tips'),
+    agencyError: this.text('/help/agency-error-text'),
   };
 
   /** The sheriff row is dimmed until an agency is known to exist. */
   readonly sheriffBtn = signal(true);
+  /** The agency could not be looked up: the dimmed row says why. */
+  readonly agencyFailed = signal(false);
   readonly sheriffNumber = signal('');
   readonly versionString = signal('');
   readonly buildString = signal('');
@@ -65,16 +68,19 @@ export class HelpMainComponent {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (agency: unknown) => {
-          // An answer that is no agency record (null, a text) is read as no answer.
-          if (!isRecord(agency)) return;
+          // An answer that is no agency record (null, a text, `{}`) is a failed look-up.
+          if (!isRecord(agency) || typeof agency['exists'] !== 'boolean') {
+            this.agencyFailed.set(true);
+            return;
+          }
           this.sheriffBtn.set(agency['exists'] !== true);
           // Only a phone number becomes a call; other text from the server is not dialled.
           const given = agency['phoneNumber'];
           const number = dialableNumber(typeof given === 'string' ? given : null);
           if (number) this.sheriffNumber.set(number);
         },
-        // Without an answer the row stays dimmed and has no number.
-        error: () => undefined,
+        // Without an answer the row stays dimmed, has no number and says why.
+        error: () => this.agencyFailed.set(true),
       });
     this.routeParams = { base: '/home' };
     void this.populateVersionString();

@@ -1,4 +1,5 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { CreateOnce } from '../../../core/data/created-record';
 import { of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -124,7 +125,10 @@ describe('AddNotificationRecipientDialogComponent', () => {
       toaster.showTemporaryToast.mockReturnValue(shown.promise);
       fill(fields);
       await submit();
-      expect(notifications.addRecipient).toHaveBeenCalledExactlyOnceWith(...sent);
+      expect(notifications.addRecipient).toHaveBeenCalledExactlyOnceWith(
+        ...sent,
+        expect.any(CreateOnce),
+      );
       expect(images.uploadNotificationRecipientImage).not.toHaveBeenCalled();
       expect(notifications.fetchRecipients).toHaveBeenCalledTimes(1);
       expect(loading.isShowing).toBe(false);
@@ -264,7 +268,7 @@ describe('AddNotificationRecipientDialogComponent creating over the recipients s
     });
     await save();
     expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-      'Something went wrong. Please try again later',
+      'No answer came in time: the recipient may have been added. Save again to finish; no second recipient is made.',
       ToastType.error,
       5000,
     );

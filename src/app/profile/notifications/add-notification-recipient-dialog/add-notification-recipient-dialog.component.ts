@@ -12,7 +12,8 @@ import { ImageUploadService } from '../../../core/data/image-upload.service';
 import { NotificationsService } from '../../../core/data/notifications.service';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
-import { CreationUnconfirmed } from '../../../core/data/created-record';
+import { CreateOnce, CreationUnconfirmed } from '../../../core/data/created-record';
+import { SaveStepFailed } from '../../shared/save-step-failed';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
@@ -40,7 +41,8 @@ export class AddNotificationRecipientDialogComponent {
   private readonly loading = inject(LoadingService);
   private readonly toaster = inject(ToasterService);
   private readonly content = inject(CachedContentService);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   readonly addRecipientForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -56,12 +58,13 @@ export class AddNotificationRecipientDialogComponent {
   readonly picture = signal<Blob | undefined>(undefined);
   readonly hasProfileImage = computed(() => this.picture() !== undefined);
   /**
-   * The recipient an earlier save created before a later step failed: the next save finishes
-   * that one instead of adding the person twice. Its fields can no longer change.
+   * The recipient this dialog creates, kept across its saves: a save after a partly failed one
+   * finishes the recipient made (or maybe made) before instead of adding the person twice.
+   * Its fields can no longer change: recipients have no edit.
    */
-  readonly createdId = signal<number | undefined>(undefined);
-  /** Set after a create that got no answer: tells whether the recipient was made all the same. */
-  private unconfirmed?: () => Promise<number | undefined>;
+  private readonly creation = new CreateOnce<number>();
+  /** An earlier save made the recipient, or may have: what it was made from stays as typed. */
+  readonly recipientMade = signal(false);
 
   private readonly pictureControl = viewChild(PictureUploadComponent);
 
@@ -81,6 +84,9 @@ export class AddNotificationRecipientDialogComponent {
   private noReceiverToast = '';
   private successToast = '';
   private errorToast = '';
+  private unconfirmedToast = '';
+  private withoutPictureToast = '';
+  private listErrorToast = '';
 
   constructor() {
     followContentText(
@@ -94,6 +100,9 @@ export class AddNotificationRecipientDialogComponent {
     follow('no-receiver-toast', (t) => (this.noReceiverToast = t));
     follow('success-toast', (t) => (this.successToast = t));
     follow('error-toast', (t) => (this.errorToast = t));
+    follow('unconfirmed-toast', (t) => (this.unconfirmedToast = t));
+    follow('added-without-picture-toast', (t) => (this.withoutPictureToast = t));
+    follow('list-error-toast', (t) => (this.listErrorToast = t));
 
     // The field holds digits only, whatever is typed or pasted around them.
     this.phoneControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((typed) => {
@@ -135,16 +144,12 @@ export class AddNotificationRecipientDialogComponent {
       await this.save();
     } catch (failure) {
       setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
-      await this.toaster.showTemporaryToast(
-        fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
-        ToastType.error,
-        5000,
-      );
+      await this.toaster.showTemporaryToast(this.failureText(failure), ToastType.error, 5000);
       return;
     }
     await this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
     this.buttonDisabled.set(false);
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
   }
 
   /** The toast text of the first check the form fails, in the order the parent fixes them. */
@@ -158,36 +163,38 @@ export class AddNotificationRecipientDialogComponent {
 
   /** The save's requests in order, each under the spinner; the first failure ends it. */
   private async save(): Promise<void> {
-    let id = this.createdId() ?? (await this.unconfirmedRecipient());
-    if (id === undefined) {
-      const { name, email, phone } = this.addRecipientForm.getRawValue();
-      id = await underSpinner(this.loading, () =>
-        this.notifications.addRecipient(name, email, String(phone)),
-      ).catch((failure: unknown) => {
-        if (failure instanceof CreationUnconfirmed) this.unconfirmed = failure.find;
-        throw failure;
-      });
-      if (id !== undefined) this.createdId.set(id);
-    }
+    const { name, email, phone } = this.addRecipientForm.getRawValue();
+    const { id } =
+      this.creation.id !== undefined
+        ? { id: this.creation.id }
+        : await underSpinner(this.loading, () =>
+            this.notifications.addRecipient(name, email, String(phone), this.creation),
+          ).finally(() => this.recipientMade.set(this.creation.begun));
     const picture = this.picture();
-    if (picture && id !== undefined) {
-      const recipientId = id;
+    if (picture) {
+      // Made, but not listed yet: the picture waits for the next save, which looks again.
+      if (id === undefined) throw new SaveStepFailed('picture');
       await underSpinner(this.loading, () =>
-        this.imageUpload.uploadNotificationRecipientImage(recipientId, picture),
-      );
+        this.imageUpload.uploadNotificationRecipientImage(id, picture),
+      ).catch((failure: unknown) => {
+        throw new SaveStepFailed('picture', failure);
+      });
       // Stored: a repeated save after a later failure does not upload it again.
       this.picture.set(undefined);
     }
-    await underSpinner(this.loading, () => this.notifications.fetchRecipients());
+    await underSpinner(this.loading, () => this.notifications.fetchRecipients()).catch(() => {
+      throw new SaveStepFailed('list');
+    });
   }
 
-  /** The recipient an earlier create made without saying so, looked up before creating again. */
-  private async unconfirmedRecipient(): Promise<number | undefined> {
-    const find = this.unconfirmed;
-    if (!find) return undefined;
-    const found = await underSpinner(this.loading, find);
-    this.unconfirmed = undefined;
-    if (found !== undefined) this.createdId.set(found);
-    return found;
+  /** What a failed save tells: what was done, and what the next save finishes. */
+  private failureText(failure: unknown): string {
+    if (failure instanceof CreationUnconfirmed) return this.unconfirmedToast;
+    if (failure instanceof SaveStepFailed) {
+      const done = failure.step === 'list' ? this.listErrorToast : this.withoutPictureToast;
+      const messages = fieldMessages(failureBody(failure.failure), '\n');
+      return messages ? `${done}\n${messages}` : done;
+    }
+    return fieldMessages(failureBody(failure), '\n') ?? this.errorToast;
   }
 }

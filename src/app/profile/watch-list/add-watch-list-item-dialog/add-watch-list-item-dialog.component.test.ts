@@ -1,4 +1,5 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { CreateOnce } from '../../../core/data/created-record';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -114,7 +115,12 @@ describe('AddWatchListItemDialogComponent', () => {
     toaster.showTemporaryToast.mockReturnValue(shown.promise);
     fill('Coach', '5125550101');
     await submit();
-    expect(watchlists.addWatchlist).toHaveBeenCalledExactlyOnceWith('Coach', '5125550101');
+    expect(watchlists.addWatchlist).toHaveBeenCalledExactlyOnceWith(
+      'Coach',
+      '5125550101',
+      undefined,
+      expect.any(CreateOnce),
+    );
     expect(images.uploadWatchListImage).not.toHaveBeenCalled();
     expect(watchlists.fetchWatchlists).toHaveBeenCalledTimes(1);
     expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
@@ -424,7 +430,7 @@ describe('AddWatchListItemDialogComponent creating over the watch-list service',
     });
     await save('Coach Two', '5125550102');
     expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-      'An error has occurred while add this phone. Please try again later',
+      'No answer came in time: the number may have been added. Save again to finish; it is not added twice.',
       ToastType.error,
       5000,
     );

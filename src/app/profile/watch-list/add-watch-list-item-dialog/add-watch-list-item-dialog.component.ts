@@ -24,12 +24,14 @@ import { WatchlistsService } from '../../../core/data/watchlists.service';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { confirmThen } from '../../../core/ui/confirm-then';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
 import { failureBody, fieldMessages } from '../../../core/data/validation-messages';
 import { deleteAndClose } from '../../shared/delete-and-close';
-import { CreationUnconfirmed } from '../../../core/data/created-record';
+import { CreateOnce, CreationUnconfirmed } from '../../../core/data/created-record';
+import { SaveStepFailed } from '../../shared/save-step-failed';
 
 /** How long the save button stays blocked after a failed save. */
 const RETRY_BLOCK_MS = 5000;
@@ -57,7 +59,8 @@ export class AddWatchListItemDialogComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly content = inject(CachedContentService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly modal = inject(IonModalToken);
+  // Not named "modal": the toolkit reserves that property on a sheet's component.
+  private readonly sheet = inject(IonModalToken);
 
   /** Set for an existing item; all inputs are absent for a new one. */
   readonly id = input<string>();
@@ -81,13 +84,12 @@ export class AddWatchListItemDialogComponent implements OnInit {
   readonly willDeleteProfilePicture = signal(false);
 
   /**
-   * The item created by an earlier save of this dialog whose later steps failed: the next save
-   * edits it instead of creating a second one.
+   * The item this dialog creates, kept across its saves: a save after a partly failed one goes
+   * on with the item made (or maybe made) before instead of adding the number twice.
    */
+  private readonly creation = new CreateOnce<string>();
   private readonly createdId = signal<string | undefined>(undefined);
   readonly itemId = computed(() => this.id() ?? this.createdId());
-  /** Set after a create that got no answer: tells whether the item was made all the same. */
-  private unconfirmed?: () => Promise<string | undefined>;
   readonly isEdit = computed(() => this.itemId() !== undefined);
   /** The item's stored picture is one of its own, not the backend's default one. */
   private readonly hasOwnStoredPicture = signal(false);
@@ -121,6 +123,9 @@ export class AddWatchListItemDialogComponent implements OnInit {
   private deletionSuccessToast = '';
   private deletionErrorToast = '';
   private loadErrorToast = '';
+  private unconfirmedToast = '';
+  private withoutPictureToast = '';
+  private listErrorToast = '';
 
   constructor() {
     const follow = (path: string, set: (text: string) => void) =>
@@ -136,6 +141,12 @@ export class AddWatchListItemDialogComponent implements OnInit {
     follow('/profile/watch-list/deletion-success-toast', (t) => (this.deletionSuccessToast = t));
     follow('/profile/watch-list/deletion-error-toast', (t) => (this.deletionErrorToast = t));
     follow('/profile/watch-list/load-error-toast', (t) => (this.loadErrorToast = t));
+    follow('/modals/add-watch-list-item/unconfirmed-toast', (t) => (this.unconfirmedToast = t));
+    follow(
+      '/modals/add-watch-list-item/added-without-picture-toast',
+      (t) => (this.withoutPictureToast = t),
+    );
+    follow('/modals/add-watch-list-item/list-error-toast', (t) => (this.listErrorToast = t));
   }
 
   get nameControl(): FormControl<string> {
@@ -185,11 +196,7 @@ export class AddWatchListItemDialogComponent implements OnInit {
     try {
       await this.save();
     } catch (failure) {
-      await this.toaster.showTemporaryToast(
-        fieldMessages(failureBody(failure), '\n') ?? this.errorToast,
-        ToastType.error,
-        5000,
-      );
+      await this.toaster.showTemporaryToast(this.failureText(failure), ToastType.error, 5000);
       setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
       return;
     }
@@ -199,28 +206,20 @@ export class AddWatchListItemDialogComponent implements OnInit {
       ToastType.success,
       2500,
     );
-    await this.modal.dismiss();
+    await this.sheet.dismiss();
   }
 
-  /** One confirmation at a time: a second tap while it is up stacks no other. */
-  readonly confirmItemDeletion = oneAtATime(async (id: string) => {
-    const alert = await this.alerts.create({
-      header: this.deletionPrompt,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteItem(id) },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  });
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmItemDeletion = oneAtATime((id: string) =>
+    confirmThen(this.alerts, this.deletionPrompt, 'Delete', () => this.deleteItem(id)),
+  );
 
   async deleteItem(id: string): Promise<void> {
     await deleteAndClose(
       {
         remove: () => this.watchlists.deleteWatchlist(id),
         renewList: () => this.watchlists.fetchWatchlists(),
-        close: () => this.modal.dismiss(),
+        close: () => this.sheet.dismiss(),
         texts: {
           refused: this.deletionErrorToast,
           done: this.deletionSuccessToast,
@@ -235,37 +234,53 @@ export class AddWatchListItemDialogComponent implements OnInit {
   /** The save's requests in order, each under the spinner; the first failure ends it. */
   private async save(): Promise<void> {
     const { name, phone } = this.addOrEditItemForm.getRawValue();
-    const id = this.itemId() ?? (await this.unconfirmedItem());
-    if (id !== undefined) {
-      // An edit keeps watching on or off as the parent last set it.
-      const enabled = this.watchlists.isEnabled(id) ?? true;
-      await underSpinner(this.loading, () =>
-        this.watchlists.editWatchlist(id, name, String(phone), this.currentUserEmail, enabled),
+    let id = this.itemId();
+    let createdNow = false;
+    if (id === undefined) {
+      const saved = await underSpinner(this.loading, () =>
+        this.watchlists.addWatchlist(name, String(phone), undefined, this.creation),
       );
-      await this.storePictureChange(id);
-    } else {
-      const created = await underSpinner(this.loading, () =>
-        this.watchlists.addWatchlist(name, String(phone)),
-      ).catch((failure: unknown) => {
-        if (failure instanceof CreationUnconfirmed) this.unconfirmed = failure.find;
-        throw failure;
-      });
-      if (created !== undefined) {
-        this.createdId.set(created);
-        await this.storePictureChange(created);
-      }
+      ({ id, createdNow } = saved);
+      this.createdId.set(id);
+      // Made, but not listed yet: its picture waits for the next save, which looks again.
+      if (id === undefined && this.profilePicture()) throw new SaveStepFailed('picture');
     }
-    await underSpinner(this.loading, () => this.watchlists.fetchWatchlists());
+    if (id !== undefined && !createdNow) {
+      const itemId = id;
+      // An edit keeps watching on or off as the parent last set it.
+      const enabled = this.watchlists.isEnabled(itemId) ?? true;
+      await underSpinner(this.loading, () =>
+        this.watchlists.editWatchlist(itemId, name, String(phone), this.currentUserEmail, enabled),
+      );
+    }
+    if (id !== undefined) {
+      const itemId = id;
+      await this.storePictureChange(itemId).catch((failure: unknown) => {
+        throw new SaveStepFailed('picture', failure);
+      });
+    }
+    await underSpinner(this.loading, () => this.watchlists.fetchWatchlists()).catch(() => {
+      throw new SaveStepFailed('list');
+    });
   }
 
-  /** The item an earlier create made without saying so, looked up before creating again. */
-  private async unconfirmedItem(): Promise<string | undefined> {
-    const find = this.unconfirmed;
-    if (!find) return undefined;
-    const found = await underSpinner(this.loading, find);
-    this.unconfirmed = undefined;
-    if (found !== undefined) this.createdId.set(found);
-    return found;
+  /** What a failed save tells: what was done, and what the next save finishes. */
+  private failureText(failure: unknown): string {
+    if (failure instanceof CreationUnconfirmed) return this.unconfirmedToast;
+    const messages = fieldMessages(
+      failureBody(failure instanceof SaveStepFailed ? failure.failure : failure),
+      '\n',
+    );
+    if (failure instanceof SaveStepFailed) {
+      const done =
+        failure.step === 'list'
+          ? this.listErrorToast
+          : this.id() === undefined
+            ? this.withoutPictureToast
+            : this.errorToast;
+      return messages ? `${done}\n${messages}` : done;
+    }
+    return messages ?? this.errorToast;
   }
 
   private async storePictureChange(id: string): Promise<void> {

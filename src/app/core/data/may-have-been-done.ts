@@ -1,0 +1,31 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * Whether the backend may have done a write that reads as failed: no answer came (no
+ * connection, or the request's own time limit ran out), a gateway gave up waiting (504), or
+ * the backend said yes with an answer that could not be read (a 2xx whose body is no JSON).
+ * Saying "failed" then would invite a second, duplicate send.
+ */
+export function mayHaveBeenDone(failure: unknown): boolean {
+  if (!(failure instanceof HttpErrorResponse)) return false;
+  const { status } = failure;
+  return status === 0 || status === 504 || (status >= 200 && status < 300);
+}
+
+/** How a write that answers nothing worth reading ended, as the parent is to be told. */
+export enum SendOutcome {
+  Sent = 0,
+  /** No readable yes came, but the backend may have done it: sending again may repeat it. */
+  MaybeSent = 1,
+  Failed = 2,
+}
+
+/** Sends a write and tells how it ended; never rejects. */
+export async function sendOutcome(send: () => Promise<unknown>): Promise<SendOutcome> {
+  try {
+    await send();
+    return SendOutcome.Sent;
+  } catch (failure) {
+    return mayHaveBeenDone(failure) ? SendOutcome.MaybeSent : SendOutcome.Failed;
+  }
+}
