@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { RequestNotSent } from '../auth/request-not-sent';
 
 /**
  * Whether the backend may have done a write that reads as failed: no answer came (no
@@ -7,7 +8,8 @@ import { HttpErrorResponse } from '@angular/common/http';
  * Saying "failed" then would invite a second, duplicate send.
  */
 export function mayHaveBeenDone(failure: unknown): boolean {
-  if (!(failure instanceof HttpErrorResponse)) return false;
+  // Given up while waiting for its token: it never reached the backend.
+  if (!(failure instanceof HttpErrorResponse) || failure instanceof RequestNotSent) return false;
   const { status } = failure;
   return status === 0 || status === 504 || (status >= 200 && status < 300);
 }
