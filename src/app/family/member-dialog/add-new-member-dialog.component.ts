@@ -167,7 +167,6 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (phone) this.phone.setValue(phone);
     if (this.isEditMode()) {
       this.willDeleteProfilePicture.set(false);
-      void this.mail.fetchChildEmail();
       void this.mail.fetchChildEmailAccounts();
     }
   }
