@@ -187,7 +187,9 @@ const writes: Write[] = [
       return {
         button: sheet.getByRole('button', { name: 'Add', exact: true }),
         typed: [name, 'Jamie'],
-        stored: () => storedCount(page.request, account, '/api/notifications/recipient'),
+        // The parent's own entry is always there.
+        stored: async () =>
+          (await storedCount(page.request, account, '/api/notifications/recipient')) - 1,
       };
     },
     texts: {
@@ -313,10 +315,12 @@ for (const write of writes) {
           if (request.method() === write.method && matches(new URL(request.url()))) arrived++;
         };
         page.on('request', counting);
-        if (await opened.button.isVisible()) {
+        // A refused write is sent again once its button is back; a maybe-sent one is not, its
+        // button resting; a done one has nothing left to send.
+        const told = firstText(write, fault);
+        if (told !== write.texts.done) {
           if (opened.typed) await expect(opened.typed[0]).toHaveValue(opened.typed[1]);
-          // A refused write is sent again once its button is back; a maybe-sent one is not.
-          if (fault === 'refused') await expect(opened.button).toBeEnabled({ timeout: 12_000 });
+          if (fault === 'refused') await expect(opened.button).toBeEnabled({ timeout: 20_000 });
           // Forced: a resting button may be disabled, and a tap on it must do nothing.
           await opened.button.click({ force: fault !== 'refused' });
           if (fault === 'refused') {

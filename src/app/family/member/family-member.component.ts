@@ -85,7 +85,8 @@ export class FamilyMemberComponent implements AfterViewInit {
   private readonly sheet = viewChild(IonModal);
 
   messengerButtonDisabled = false;
-  childInitRequestBtnDisabled = false;
+  /** The set-up link button rests a while after each request, shown as disabled. */
+  readonly initRequestResting = signal(false);
   isLeaving = false;
 
   readonly texts = {
@@ -284,8 +285,8 @@ export class FamilyMemberComponent implements AfterViewInit {
   }
 
   async requestChildAccountInitialization(): Promise<void> {
-    if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
-    this.childInitRequestBtnDisabled = true;
+    if (this.initRequestResting() || this.friendlyId === undefined) return;
+    this.initRequestResting.set(true);
     const id = this.friendlyId;
     const outcome = await underSpinner(this.loading, () =>
       this.friendlies.requestChildAccountInitialization(id),
@@ -299,7 +300,7 @@ export class FamilyMemberComponent implements AfterViewInit {
             5000,
           ));
     } finally {
-      setTimeout(() => (this.childInitRequestBtnDisabled = false), INIT_REQUEST_LOCK_MS);
+      setTimeout(() => this.initRequestResting.set(false), INIT_REQUEST_LOCK_MS);
     }
   }
 
