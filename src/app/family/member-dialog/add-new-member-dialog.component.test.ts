@@ -21,6 +21,7 @@ import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import type { EmailAccountAuthorization } from '../email-dialog/email-account-authorization';
+import { MemberMailAccounts } from './member-mail-accounts';
 import { AddNewMemberDialogComponent, RETRY_BLOCK_MS } from './add-new-member-dialog.component';
 
 const GMAIL: EmailAccountAuthorization = {
@@ -607,37 +608,75 @@ describe('AddNewMemberDialogComponent', () => {
       expect(dialog.cachedEmailResult()).toBeUndefined();
     });
 
+    const outlook = (email: string, accountId = 10): EmailAccount => ({
+      accountId,
+      email,
+      accountType: 'Outlook',
+    });
     it.each([
-      ['the typed account', 'leo@outlook.com', 'Leo@Outlook.com', false],
-      ['another account', 'leo@outlook.com', 'mum@outlook.com', true],
+      ['Outlook, the typed account', 'Outlook', [], [outlook('Leo@Outlook.com')], null],
+      ['Outlook, another account', 'Outlook', [], [outlook('mum@outlook.com')], 'mum@outlook.com'],
+      [
+        'Outlook, another account while the typed one was linked already',
+        'Outlook',
+        [outlook('leo@outlook.com', 9)],
+        [outlook('leo@outlook.com', 9), outlook('mum@outlook.com')],
+        'mum@outlook.com',
+      ],
+      [
+        'Outlook, the typed account linked again',
+        'Outlook',
+        [outlook('leo@outlook.com', 9), outlook('mum@outlook.com', 8)],
+        [outlook('leo@outlook.com', 9), outlook('mum@outlook.com', 8)],
+        null,
+      ],
+      ['Gmail, another account', 'Gmail', [outlook('leo@outlook.com', 9)], [], 'mum@gmail.com'],
     ])(
-      'after a link, names the account the backend reports when it is %s',
-      async (_case, typed, reported, told) => {
-        const { childrenApi, receiveMail, alerts } = await setup(EMMA);
+      'after a link (%s) names the account the provider authorised, and only that one',
+      async (_case, provider, before, after, told) => {
+        const { fixture, childrenApi, receiveMail, alerts } = await setup(EMMA);
         await vi.advanceTimersByTimeAsync(0);
-        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(
-          of([{ accountId: 10, email: reported, accountType: 'Outlook' }]),
-        );
+        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of(before));
+        await fixture.debugElement.injector.get(MemberMailAccounts).fetchChildEmailAccounts();
+        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of(after));
         await receiveMail({
-          accountType: 'Outlook',
-          emailAddress: 'Outlook Email',
-          authCode: 'o-code',
+          accountType: provider as 'Outlook' | 'Gmail',
+          emailAddress: provider === 'Gmail' ? 'mum@gmail.com' : 'Outlook Email',
+          authCode: 'code',
           authCodeSource: 'Web',
           redirectUri: 'http://localhost/microsoft-redirect',
-          typedAddress: typed,
+          typedAddress: provider === 'Gmail' ? 'leo@gmail.com' : 'leo@outlook.com',
         });
-        const messages = alerts.map((alert) => alert.message);
-        expect(messages).toEqual(
-          told
-            ? [
-                expect.stringMatching(
-                  /^The provider authorised mum@outlook\.com, not leo@outlook\.com\./,
-                ),
-              ]
-            : [],
+        const typed = provider === 'Gmail' ? 'leo@gmail.com' : 'leo@outlook.com';
+        expect(alerts.map((alert) => alert.message)).toEqual(
+          told ? [expect.stringMatching(`^The provider authorised ${told}, not ${typed}\\.`)] : [],
         );
       },
     );
+
+    it('opens the mail sheet with what the backend holds now, asking for it once per change', async () => {
+      const { dialogs, childrenApi, receiveMail } = await setup(EMMA);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(childrenApi.apiChildrenIdEmailAccountGet).toHaveBeenCalledTimes(1);
+      childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(
+        of([{ accountId: 11, email: 'kid@yahoo.com', accountType: 'YahooMail' }]),
+      );
+      await receiveMail(undefined);
+      expect(dialogs.showAddEmailDialog.mock.lastCall?.slice(0, 4)).toEqual([
+        3,
+        9,
+        'kid@outlook.com',
+        'Outlook',
+      ]);
+      await receiveMail(YAHOO);
+      await receiveMail(undefined);
+      expect(dialogs.showAddEmailDialog.mock.lastCall?.slice(0, 4)).toEqual([
+        3,
+        11,
+        'kid@yahoo.com',
+        'YahooMail',
+      ]);
+    });
 
     it('ends the spinner with the validation message when the link fails', async () => {
       const { childrenApi, receiveMail, toasts, loading } = await setup(EMMA);
