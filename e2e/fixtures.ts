@@ -1,4 +1,5 @@
 import { BrowserContext, Page, test as base, expect } from '@playwright/test';
+import { storeSignIn } from './stored-sign-in.mts';
 
 export const backendUrl = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] ?? 3100}`;
 export const sampleParent = { email: 'parent@example.com', password: 'Sample#2026' };
@@ -35,54 +36,8 @@ export function signInAsSampleParent(page: Page): Promise<void> {
 }
 
 /** The same for any account of the stand-in. */
-export async function signInAs(
-  page: Page,
-  account: { email: string; password: string },
-): Promise<void> {
-  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: account });
-  expect(answer.ok()).toBe(true);
-  const { refreshToken } = (await answer.json()) as { refreshToken: string };
-
-  // Any page of the app opens the store; the redirect page does nothing else without a fragment.
-  await page.goto('/microsoft-redirect');
-  // The store makes its database first and its table in a second opening: wait for the table.
-  await page.waitForFunction(async () => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((database) => database.name === '__brindlecove_db')) return false;
-    return new Promise<boolean>((resolve) => {
-      const opening = indexedDB.open('__brindlecove_db');
-      opening.onerror = () => resolve(false);
-      opening.onsuccess = () => {
-        const database = opening.result;
-        const ready = database.objectStoreNames.contains('_ionickv');
-        database.close();
-        resolve(ready);
-      };
-    });
-  });
-  await page.evaluate(
-    (token) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('__brindlecove_db');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          try {
-            const writing = database.transaction('_ionickv', 'readwrite');
-            writing.objectStore('_ionickv').put(token, 'refreshToken');
-            writing.oncomplete = () => {
-              database.close();
-              resolve();
-            };
-            writing.onerror = () => reject(writing.error);
-          } catch (error) {
-            database.close();
-            reject(error);
-          }
-        };
-      }),
-    refreshToken,
-  );
+export function signInAs(page: Page, account: { email: string; password: string }): Promise<void> {
+  return storeSignIn(page, backendUrl, account);
 }
 
 /**

@@ -57,7 +57,7 @@ test.describe('profile area under faults', () => {
     await failReads(page, '/api/profile');
     await page.goto('/profile');
     const menu = page.locator('app-profile-main');
-    await expect(menu.locator('.load-failed-block')).toHaveText(
+    await expect(menu.locator('app-load-failed')).toHaveText(
       /Your profile could not be loaded\. Please try again\./,
     );
     await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
@@ -69,7 +69,7 @@ test.describe('profile area under faults', () => {
 
     await page.goto('/profile/edit');
     const edit = page.locator('app-edit-profile');
-    await expect(edit.locator('.load-failed-block')).toContainText('cannot be edited yet');
+    await expect(edit.locator('app-load-failed')).toContainText('cannot be edited yet');
     await expect(edit.locator('form')).toHaveCount(0);
     await snap(page, 'edit-profile-load-failed');
 

@@ -6,6 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ngBuild } from '../build/ng-build.mjs';
 import { startStaticServer } from '../serve/static-server.mjs';
+import { storeSignIn } from '../../e2e/stored-sign-in.mts';
 import { BEFORE, buildBefore } from './compare.mjs';
 
 export const HOME = { latitude: 30.2686, longitude: -97.7425 };
@@ -28,6 +29,9 @@ function freePort() {
   });
 }
 
+/** How long the stand-in backend may take to listen. */
+const BACKEND_START_MS = 30_000;
+
 /** Starts the stand-in backend on the port; resolves with the process once it listens. */
 function startBackend(port) {
   const backend = spawn(process.execPath, ['tools/stand-in-backend/server.ts'], {
@@ -35,10 +39,29 @@ function startBackend(port) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    backend.once('exit', (code) => reject(new Error(`The stand-in backend ended (${code}).`)));
-    backend.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve(backend);
-    });
+    const done = () => {
+      clearTimeout(timer);
+      backend.off('exit', ended);
+      backend.stdout.off('data', listening);
+      // Later output is not read; it must not fill the pipe and stall the backend.
+      backend.stdout.resume();
+    };
+    const ended = (code) => {
+      done();
+      reject(new Error(`The stand-in backend ended (${code}).`));
+    };
+    const listening = (chunk) => {
+      if (!String(chunk).includes('listening on')) return;
+      done();
+      resolve(backend);
+    };
+    const timer = setTimeout(() => {
+      done();
+      backend.kill();
+      reject(new Error(`The stand-in backend did not listen within ${BACKEND_START_MS} ms.`));
+    }, BACKEND_START_MS);
+    backend.once('exit', ended);
+    backend.stdout.on('data', listening);
   });
 }
 
@@ -73,17 +96,25 @@ export async function startE2eStand() {
   ];
   const servers = [];
   const apps = [];
-  for (const [name, folder] of builds) {
-    const server = await startStaticServer({ folder, port: 0 });
-    servers.push(server);
-    apps.push({ name, folder, url: `http://127.0.0.1:${server.address().port}` });
+  let browser;
+  try {
+    for (const [name, folder] of builds) {
+      const server = await startStaticServer({ folder, port: 0 });
+      servers.push(server);
+      apps.push({ name, folder, url: `http://127.0.0.1:${server.address().port}` });
+    }
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      // Only this machine is reachable, without intercepting (and so holding up) any request.
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    });
+  } catch (error) {
+    // A later step failed: nothing is left running behind the error.
+    for (const server of servers) server.close();
+    backend.kill();
+    throw error;
   }
   const appUrl = apps[0].url;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // Only this machine is reachable, without intercepting (and so holding up) any request.
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
   return {
     backendUrl,
     appUrl,
@@ -98,31 +129,8 @@ export async function startE2eStand() {
 }
 
 /** Signs the sample parent in as a returning parent: a stored refresh token. */
-export async function signIn(page, backendUrl) {
-  const answer = await page.request.post(`${backendUrl}/api/account/login`, { data: PARENT });
-  const { refreshToken } = await answer.json();
-  await page.goto('/microsoft-redirect');
-  await page.waitForFunction(async () =>
-    (await indexedDB.databases()).some((database) => database.name === '__brindlecove_db'),
-  );
-  await page.evaluate(
-    (token) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('__brindlecove_db');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const writing = database.transaction('_ionickv', 'readwrite');
-          writing.objectStore('_ionickv').put(token, 'refreshToken');
-          writing.oncomplete = () => {
-            database.close();
-            resolve(undefined);
-          };
-          writing.onerror = () => reject(writing.error);
-        };
-      }),
-    refreshToken,
-  );
+export function signIn(page, backendUrl) {
+  return storeSignIn(page, backendUrl, PARENT);
 }
 
 /** The options of a phone-sized context at the parent's home. */

@@ -1,5 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { CreateOnce, type Creation, CreationUnconfirmed, createRecord } from './created-record';
+import { RequestNotSent } from '../auth/request-not-sent';
 import { mayHaveBeenDone } from './may-have-been-done';
 
 interface Row {
@@ -67,6 +68,7 @@ describe('mayHaveBeenDone', () => {
     ['a refusal', failed(400), false],
     ['a server failure', failed(500), false],
     ['an error that is no answer', new Error('token'), false],
+    ['a request whose token never came', new RequestNotSent('/api/children'), false],
   ])('%s: %s', (_case, failure, maybe) => {
     expect(mayHaveBeenDone(failure)).toBe(maybe);
   });

@@ -1,4 +1,5 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { SendOutcome } from './may-have-been-done';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, lastValueFrom, of, take, throwError } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
@@ -32,7 +33,7 @@ function child(id: number, fields: Partial<Child> = {}): Child {
   };
 }
 
-const failure = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+const failure = (status = 500) => throwError(() => new HttpErrorResponse({ status }));
 const created = (location?: string) =>
   of(new HttpResponse({ headers: location ? new HttpHeaders({ Location: location }) : undefined }));
 
@@ -523,17 +524,20 @@ describe('FriendliesService', () => {
       ['requestCheckIn', 'apiChildrenIdCheckInPost'],
       ['requestChildAccountInitialization', 'apiChildrenIdDeviceResendLinkPost'],
     ] as const)(
-      '%s asks for the member named, giving true on success and false on failure',
+      '%s asks for the member named and tells whether it went through',
       async (operation, api) => {
         const { service, childrenApi } = setup();
         childrenApi.apiChildrenGet.mockReturnValue(of([child(1), child(3), child(5)]));
         await service.fetchChildren();
-        expect(await service[operation](3)).toBe(true);
+        expect(await service[operation](3)).toBe(SendOutcome.Sent);
         expect(childrenApi[api]).toHaveBeenCalledOnce();
         expect(childrenApi[api].mock.calls[0][0]).toBe(3);
         childrenApi[api].mockReturnValue(failure());
-        expect(await service[operation](5)).toBe(false);
+        expect(await service[operation](5)).toBe(SendOutcome.Failed);
         expect(childrenApi[api].mock.calls[1][0]).toBe(5);
+        // No answer in time: it may have reached the device.
+        childrenApi[api].mockReturnValue(failure(0));
+        expect(await service[operation](5)).toBe(SendOutcome.MaybeSent);
       },
     );
 

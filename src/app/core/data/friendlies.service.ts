@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { SendOutcome, sendOutcome } from './may-have-been-done';
 import { Observable, combineLatest, filter, lastValueFrom, map } from 'rxjs';
 import { ChildrenApi } from '../../api/children.api';
 import { Child } from '../../api/models/child';
@@ -248,24 +249,18 @@ export class FriendliesService {
     if (index >= 0) this.children.splice(index, 1);
   }
 
-  /** Asks the child's device to report; false when the request failed. */
-  async requestCheckIn(id: number): Promise<boolean> {
-    try {
-      await lastValueFrom(this.childrenApi.apiChildrenIdCheckInPost(id));
-      return true;
-    } catch {
-      return false;
-    }
+  /** Asks the child's device to report; tells whether the request went through. */
+  requestCheckIn(id: number): Promise<SendOutcome> {
+    return sendOutcome(() =>
+      lastValueFrom(this.childrenApi.apiChildrenIdCheckInPost(id), { defaultValue: undefined }),
+    );
   }
 
-  /** Sends the device link to the child's phone again; false when the request failed. */
-  async requestChildAccountInitialization(id: number): Promise<boolean> {
-    try {
-      await lastValueFrom(this.childrenApi.apiChildrenIdDeviceResendLinkPost(id, 'response'));
-      return true;
-    } catch {
-      return false;
-    }
+  /** Sends the device link to the child's phone again; tells whether the request went through. */
+  requestChildAccountInitialization(id: number): Promise<SendOutcome> {
+    return sendOutcome(() =>
+      lastValueFrom(this.childrenApi.apiChildrenIdDeviceResendLinkPost(id, 'response')),
+    );
   }
 
   async referFriend(email: string): Promise<void> {

@@ -14,6 +14,16 @@ describe('validation messages', () => {
       { errors: { a: [42, '', null], b: ['Kept.'] } },
       ['Kept.'],
     ],
+    [
+      'two fields refused for one reason, once',
+      {
+        errors: {
+          emailAddress: ['This value is not valid.'],
+          password: ['This value is not valid.'],
+        },
+      },
+      ['This value is not valid.'],
+    ],
     ['no errors', { title: 'Bad Request' }, []],
     ['no body', null, []],
   ])('reads %s', (_case, body, expected) => {

@@ -1,6 +1,6 @@
 /**
  * The messages of a refused request's answer (`errors`: field name to messages, or a plain list),
- * in the order given; entries that are no text, or empty, are left out.
+ * in the order given; entries that are no text, or empty, and repeats are left out.
  */
 export function refusalMessages(body: unknown): string[] {
   if (!body || typeof body !== 'object') return [];
@@ -31,7 +31,8 @@ function listedMessages(list: unknown): string[] {
   } else {
     return [];
   }
-  return messages.filter((m): m is string => typeof m === 'string' && m !== '');
+  // Several fields refused for one reason give one line, not the same text twice.
+  return [...new Set(messages.filter((m): m is string => typeof m === 'string' && m !== ''))];
 }
 
 function joined(messages: string[], separator: string): string | null {

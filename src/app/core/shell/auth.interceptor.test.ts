@@ -1,3 +1,4 @@
+import { mayHaveBeenDone } from '../data/may-have-been-done';
 import {
   HttpClient,
   HttpContext,
@@ -257,6 +258,8 @@ describe('request time bound', () => {
       expect(waits.busySince(0)).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect((outcome.failure as HttpErrorResponse).status).toBe(0);
+      // Never sent: no write can have been done, so none reads as "may have gone through".
+      expect(mayHaveBeenDone(outcome.failure)).toBe(false);
       expect(waits.busySince(0)).toBe(false);
       backend.expectNone(`${base}/api/profile`);
       expect(auth.logout).not.toHaveBeenCalled();

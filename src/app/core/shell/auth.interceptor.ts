@@ -22,6 +22,7 @@ import {
 import { ApiConfiguration } from '../../api/api-configuration';
 import { AuthService, tokenWaitBound } from '../auth/auth.service';
 import { isBackendUrl, urlPathname } from '../auth/backend-url';
+import { RequestNotSent } from '../auth/request-not-sent';
 import { SKIP_AUTHORISATION } from '../auth/skip-authorisation';
 import { START_WAIT_BOUND_MS, WaitRegistry, spinnerWaitBound } from '../ui/wait-registry';
 
@@ -75,7 +76,11 @@ export class AuthInterceptor implements HttpInterceptor {
       // within its bound. A token that cannot be had even so fails the request as no answer
       // would: sent without it, the request would be refused.
       timeout({ first: tokenWaitBound }),
-      catchError((error: unknown) => throwError(() => this.noAnswer(request, error))),
+      catchError((error: unknown) =>
+        throwError(() =>
+          error instanceof TimeoutError ? new RequestNotSent(request.urlWithParams) : error,
+        ),
+      ),
     );
     const answer = token.pipe(
       switchMap((token) => {

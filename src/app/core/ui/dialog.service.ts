@@ -147,15 +147,20 @@ export class DialogService {
     );
   }
 
+  /**
+   * `link`, when given, stores the sheet's authorisation before the sheet closes: it gives the
+   * failure's message, or nothing once stored, and on a failure the sheet stays with what was typed.
+   */
   async showAddEmailDialog(
     childId?: number,
     id?: string | number,
     email?: string,
     accountType?: EmailAccountType,
+    link?: (result: never) => Promise<string | undefined>,
   ): Promise<HTMLIonModalElement> {
     return this.open(
       'AddEmailDialogComponent',
-      { childId, id, email, accountType },
+      { childId, id, email, accountType, ...(link ? { link } : {}) },
       cardMedHeightOptions,
     );
   }

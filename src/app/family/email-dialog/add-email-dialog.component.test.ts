@@ -290,4 +290,28 @@ describe('AddEmailDialogComponent', () => {
       password: 's3cret',
     });
   });
+
+  it('for a saved member links before closing, and stays with what was typed when that fails', async () => {
+    const link = vi.fn(async () => 'This value is not valid.' as string | undefined);
+    const { dialog, modal, toaster, type } = setup({ childId: 3, link });
+    await type('kid@yahoo.com');
+    dialog.accountTypeControl.setValue('YahooMail');
+    dialog.password.setValue('s3cret');
+    await dialog.authorizeYahooMail();
+    expect(link).toHaveBeenCalledExactlyOnceWith({
+      accountType: 'YahooMail',
+      emailAddress: 'kid@yahoo.com',
+      password: 's3cret',
+    });
+    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+      'This value is not valid.',
+      ToastType.error,
+      3000,
+    );
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect([dialog.emailControl.value, dialog.password.value]).toEqual(['kid@yahoo.com', 's3cret']);
+    link.mockResolvedValueOnce(undefined);
+    await dialog.authorizeYahooMail();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
 });

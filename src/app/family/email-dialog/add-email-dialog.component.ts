@@ -33,6 +33,7 @@ import { GoogleApiService } from '../mail-authorisation/google-api.service';
 import { lastContentText } from '../../core/content/last-content-text';
 import { OutlookAuthService } from '../mail-authorisation/outlook-auth.service';
 import type { EmailAccountAuthorization } from './email-account-authorization';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 /** The wait after the last key before the backend is asked for the address's provider. */
 export const LOOKUP_DEBOUNCE_MS = 1000;
@@ -72,6 +73,7 @@ const isAccountDomainInfo = (value: unknown) =>
   styleUrl: './add-email-dialog.component.scss',
 })
 export class AddEmailDialogComponent implements OnInit {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly lookups = inject(LookupsApi);
   private readonly children = inject(ChildrenApi);
@@ -92,6 +94,11 @@ export class AddEmailDialogComponent implements OnInit {
   readonly id = input<string | number>();
   readonly email = input<string>();
   readonly accountType = input<EmailAccountType | ''>();
+  /**
+   * Stores the authorisation for a saved member before the sheet closes; gives the failure's
+   * message, or nothing once stored. Without it the sheet hands its result to the opener.
+   */
+  readonly link = input<(result: EmailAccountAuthorization) => Promise<string | undefined>>();
 
   readonly emailControl = new FormControl('', {
     nonNullable: true,
@@ -299,7 +306,16 @@ export class AddEmailDialogComponent implements OnInit {
     await this.toaster.showTemporaryToast(message, ToastType.error, TOAST_MS);
   }
 
+  /** Closes with the result once it is stored; a failed link keeps the sheet as typed. */
   private async close(result: EmailAccountAuthorization): Promise<void> {
+    const link = this.link();
+    if (link) {
+      const failure = await underSpinner(this.loading, () => link(result));
+      if (failure !== undefined) {
+        await this.toaster.showTemporaryToast(failure, ToastType.error, TOAST_MS);
+        return;
+      }
+    }
     await this.ownSheet.dismiss(result);
   }
 }

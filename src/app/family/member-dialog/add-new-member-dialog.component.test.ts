@@ -21,6 +21,7 @@ import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
 import type { EmailAccountAuthorization } from '../email-dialog/email-account-authorization';
+import { MemberMailAccounts } from './member-mail-accounts';
 import { AddNewMemberDialogComponent, RETRY_BLOCK_MS } from './add-new-member-dialog.component';
 
 const GMAIL: EmailAccountAuthorization = {
@@ -107,18 +108,28 @@ async function setup(
     uploadChildProfileImage: vi.fn(record('uploadPicture', Promise.resolve())),
   };
   let mailResult: EmailAccountAuthorization | undefined;
+  type MailLink = (result: EmailAccountAuthorization) => Promise<string | undefined>;
   const dialogs = {
-    showAddEmailDialog: vi.fn(async () => ({
-      onDidDismiss: async () => ({ data: mailResult }),
-    })),
+    // The mail sheet: for a saved member it links its result first and stays when that fails.
+    showAddEmailDialog: vi.fn(
+      async (...args: [unknown?, unknown?, unknown?, unknown?, MailLink?]) => {
+        const link = args[4];
+        const failure = link && mailResult ? await link(mailResult) : undefined;
+        if (failure !== undefined) toaster.showTemporaryToast(failure, ToastType.error, 5000);
+        const data = failure === undefined ? mailResult : undefined;
+        return { onDidDismiss: async () => ({ data }) };
+      },
+    ),
     showVerifyDeviceDialog: vi.fn(async () => undefined),
     showImageCropperDialog: vi.fn(),
   };
   const alerts: AlertOptions[] = [];
+  const dismissals: (() => void)[] = [];
   const alertController = {
     create: vi.fn(async (options: AlertOptions) => {
       alerts.push(options);
-      return { present: async () => undefined };
+      const dismissed = new Promise<void>((resolve) => dismissals.push(resolve));
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
     }),
   };
   const toaster = {
@@ -167,12 +178,13 @@ async function setup(
   /** Answers the next mail-account sheet with a result and lets the sheet take it. */
   const receiveMail = async (result: EmailAccountAuthorization | undefined) => {
     mailResult = result;
-    await dialog.presentAddEmailModal();
+    await dialog.onEmailButtonClick();
   };
   /** Presses the confirm button of the last alert. */
   const confirm = async () => {
     const buttons = alerts.at(-1)?.buttons as { role?: string; handler?: () => void }[];
     buttons.find((button) => button.role === 'confirm')?.handler?.();
+    dismissals.at(-1)?.();
     await vi.advanceTimersByTimeAsync(0);
   };
   /** Saves and waits out the save button's block after a failure. */
@@ -541,9 +553,14 @@ describe('AddNewMemberDialogComponent', () => {
       const { dialog, calls, alerts, confirm, toasts, loading } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
-      await dialog.confirmMemberDeletion(3);
+      void dialog.confirmMemberDeletion(3);
+      await vi.advanceTimersByTimeAsync(0);
       expect(alerts[0].header).toBe('Are you sure you want to delete this member?');
+      // A second tap while the alert is up adds nothing.
+      void dialog.confirmMemberDeletion(3);
+      await vi.advanceTimersByTimeAsync(0);
       await confirm();
+      expect(alerts).toHaveLength(1);
       expect(calls).toEqual([
         'deleteChild(3)',
         'listChildren()',
@@ -557,7 +574,8 @@ describe('AddNewMemberDialogComponent', () => {
     it('keeps the sheet open when the deletion fails', async () => {
       const { dialog, childrenApi, confirm, toasts, modal, loading, calls } = await setup(EMMA);
       childrenApi.apiChildrenIdDelete.mockReturnValue(failure());
-      await dialog.confirmMemberDeletion(3);
+      void dialog.confirmMemberDeletion(3);
+      await vi.advanceTimersByTimeAsync(0);
       await confirm();
       expect(toasts()).toEqual([
         ['Error deleting member. Please try again later.', ToastType.error, 5000],
@@ -576,7 +594,13 @@ describe('AddNewMemberDialogComponent', () => {
       childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of([]));
       calls.length = 0;
       await receiveMail(YAHOO);
-      expect(dialogs.showAddEmailDialog).toHaveBeenCalledWith(3, 9, 'kid@outlook.com', 'Outlook');
+      expect(dialogs.showAddEmailDialog).toHaveBeenCalledWith(
+        3,
+        9,
+        'kid@outlook.com',
+        'Outlook',
+        expect.any(Function),
+      );
       expect(calls).toEqual([
         'linkEmail(3, {"accountType":"YahooMail","monitoredId":3,"emailAddress":"kid@yahoo.com","password":"s3cret"})',
       ]);
@@ -584,37 +608,75 @@ describe('AddNewMemberDialogComponent', () => {
       expect(dialog.cachedEmailResult()).toBeUndefined();
     });
 
+    const outlook = (email: string, accountId = 10): EmailAccount => ({
+      accountId,
+      email,
+      accountType: 'Outlook',
+    });
     it.each([
-      ['the typed account', 'leo@outlook.com', 'Leo@Outlook.com', false],
-      ['another account', 'leo@outlook.com', 'mum@outlook.com', true],
+      ['Outlook, the typed account', 'Outlook', [], [outlook('Leo@Outlook.com')], null],
+      ['Outlook, another account', 'Outlook', [], [outlook('mum@outlook.com')], 'mum@outlook.com'],
+      [
+        'Outlook, another account while the typed one was linked already',
+        'Outlook',
+        [outlook('leo@outlook.com', 9)],
+        [outlook('leo@outlook.com', 9), outlook('mum@outlook.com')],
+        'mum@outlook.com',
+      ],
+      [
+        'Outlook, the typed account linked again',
+        'Outlook',
+        [outlook('leo@outlook.com', 9), outlook('mum@outlook.com', 8)],
+        [outlook('leo@outlook.com', 9), outlook('mum@outlook.com', 8)],
+        null,
+      ],
+      ['Gmail, another account', 'Gmail', [outlook('leo@outlook.com', 9)], [], 'mum@gmail.com'],
     ])(
-      'after a link, names the account the backend reports when it is %s',
-      async (_case, typed, reported, told) => {
-        const { childrenApi, receiveMail, alerts } = await setup(EMMA);
+      'after a link (%s) names the account the provider authorised, and only that one',
+      async (_case, provider, before, after, told) => {
+        const { fixture, childrenApi, receiveMail, alerts } = await setup(EMMA);
         await vi.advanceTimersByTimeAsync(0);
-        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(
-          of([{ accountId: 10, email: reported, accountType: 'Outlook' }]),
-        );
+        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of(before));
+        await fixture.debugElement.injector.get(MemberMailAccounts).fetchChildEmailAccounts();
+        childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(of(after));
         await receiveMail({
-          accountType: 'Outlook',
-          emailAddress: 'Outlook Email',
-          authCode: 'o-code',
+          accountType: provider as 'Outlook' | 'Gmail',
+          emailAddress: provider === 'Gmail' ? 'mum@gmail.com' : 'Outlook Email',
+          authCode: 'code',
           authCodeSource: 'Web',
           redirectUri: 'http://localhost/microsoft-redirect',
-          typedAddress: typed,
+          typedAddress: provider === 'Gmail' ? 'leo@gmail.com' : 'leo@outlook.com',
         });
-        const messages = alerts.map((alert) => alert.message);
-        expect(messages).toEqual(
-          told
-            ? [
-                expect.stringMatching(
-                  /^The provider authorised mum@outlook\.com, not leo@outlook\.com\./,
-                ),
-              ]
-            : [],
+        const typed = provider === 'Gmail' ? 'leo@gmail.com' : 'leo@outlook.com';
+        expect(alerts.map((alert) => alert.message)).toEqual(
+          told ? [expect.stringMatching(`^The provider authorised ${told}, not ${typed}\\.`)] : [],
         );
       },
     );
+
+    it('opens the mail sheet with what the backend holds now, asking for it once per change', async () => {
+      const { dialogs, childrenApi, receiveMail } = await setup(EMMA);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(childrenApi.apiChildrenIdEmailAccountGet).toHaveBeenCalledTimes(1);
+      childrenApi.apiChildrenIdEmailAccountGet.mockReturnValue(
+        of([{ accountId: 11, email: 'kid@yahoo.com', accountType: 'YahooMail' }]),
+      );
+      await receiveMail(undefined);
+      expect(dialogs.showAddEmailDialog.mock.lastCall?.slice(0, 4)).toEqual([
+        3,
+        9,
+        'kid@outlook.com',
+        'Outlook',
+      ]);
+      await receiveMail(YAHOO);
+      await receiveMail(undefined);
+      expect(dialogs.showAddEmailDialog.mock.lastCall?.slice(0, 4)).toEqual([
+        3,
+        11,
+        'kid@yahoo.com',
+        'YahooMail',
+      ]);
+    });
 
     it('ends the spinner with the validation message when the link fails', async () => {
       const { childrenApi, receiveMail, toasts, loading } = await setup(EMMA);
@@ -672,7 +734,8 @@ describe('AddNewMemberDialogComponent', () => {
       const { dialog, calls, alerts, confirm, toasts } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       calls.length = 0;
-      await dialog.confirmEmailAccountRemoval(LINKED);
+      dialog.onAccountLongPress(LINKED);
+      await vi.advanceTimersByTimeAsync(0);
       expect(alerts[0].header).toBe('Stop monitoring kid@outlook.com?');
       await confirm();
       expect(calls).toEqual(['removeEmail(3, {"emailAddress":"kid@outlook.com"})']);
@@ -683,7 +746,8 @@ describe('AddNewMemberDialogComponent', () => {
       const { dialog, childrenApi, confirm, toasts, loading } = await setup(EMMA);
       await vi.advanceTimersByTimeAsync(0);
       childrenApi.apiChildrenIdEmailAccountDelete.mockReturnValue(failure());
-      await dialog.confirmEmailAccountRemoval(LINKED);
+      dialog.onAccountLongPress(LINKED);
+      await vi.advanceTimersByTimeAsync(0);
       await confirm();
       expect(toasts()).toEqual([
         ['Could not stop monitoring kid@outlook.com. Please try again.', ToastType.error, 5000],

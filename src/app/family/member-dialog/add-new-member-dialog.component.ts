@@ -1,4 +1,7 @@
 import { AsyncPipe } from '@angular/common';
+import { confirmThen } from '../../core/ui/confirm-then';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
+
 import { Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -13,6 +16,7 @@ import type { ContentAccess } from '../../api/content-node';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import type { EmailAccount } from '../../api/models/email-account';
 import { ToastType } from '../../api/models/toast-type';
+import { MAYBE_SENT_REST_MS, SendOutcome } from '../../core/data/may-have-been-done';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { NavigationService } from '../../core/platform/navigation.service';
@@ -29,6 +33,7 @@ import { MEMBER_DELETED_ROLE } from './member-deleted-role';
 import { MemberMailAccounts } from './member-mail-accounts';
 import { type MemberFields, MemberSave } from './member-save';
 import { MEMBER_TEXTS, type MemberText, memberText } from './member-texts';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 /** How long the save button stays blocked after a failed save. */
 export const RETRY_BLOCK_MS = 5000;
@@ -55,6 +60,7 @@ const VERIFY_DEVICE_DELAY_MS = 250;
   styleUrl: './add-new-member-dialog.component.scss',
 })
 export class AddNewMemberDialogComponent implements OnInit {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly loading = inject(LoadingService);
@@ -161,8 +167,7 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (phone) this.phone.setValue(phone);
     if (this.isEditMode()) {
       this.willDeleteProfilePicture.set(false);
-      void this.fetchChildEmail();
-      void this.fetchChildEmailAccounts();
+      void this.mail.fetchChildEmailAccounts();
     }
   }
 
@@ -207,27 +212,30 @@ export class AddNewMemberDialogComponent implements OnInit {
     const number = this.phoneNumber();
     if (id === undefined || !number || this.buttonDisabled()) return;
     this.buttonDisabled.set(true);
-    const sent = await this.friendlies.requestChildAccountInitialization(id);
+    const outcome = await this.friendlies.requestChildAccountInitialization(id);
     await this.toaster.showTemporaryToast(
-      sent
-        ? `resent invite text messages to ${number}`
-        : `unable to resend invite text messages to ${number}`,
-      sent ? ToastType.success : ToastType.error,
+      [
+        `resent invite text messages to ${number}`,
+        `no answer came in time: the invite text messages may have been sent to ${number}`,
+        `unable to resend invite text messages to ${number}`,
+      ][outcome],
+      outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
       2500,
     );
-    this.buttonDisabled.set(false);
+    // It may have reached the phone: a tap right after would send it twice.
+    if (outcome === SendOutcome.MaybeSent) {
+      setTimeout(() => this.buttonDisabled.set(false), MAYBE_SENT_REST_MS);
+    } else {
+      this.buttonDisabled.set(false);
+    }
   }
 
-  async confirmMemberDeletion(id: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: await this.memberText(MEMBER_TEXTS.deletionPrompt),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteItem(id) },
-      ],
-    });
-    await alert.present();
-  }
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmMemberDeletion = oneAtATime(async (id: number) =>
+    confirmThen(this.alerts, await this.memberText(MEMBER_TEXTS.deletionPrompt), 'Delete', () =>
+      this.deleteItem(id),
+    ),
+  );
 
   async deleteItem(id: number): Promise<void> {
     try {
@@ -249,38 +257,22 @@ export class AddNewMemberDialogComponent implements OnInit {
   }
 
   /** The mail-account button: a tap opens the mail-account sheet, unless it ended a long press. */
-  onEmailButtonClick(): void {
+  async onEmailButtonClick(): Promise<void> {
     if (this.pressHandled) {
       this.pressHandled = false;
       return;
     }
-    void this.presentAddEmailModal();
+    await this.mail.presentAddEmailModal();
   }
 
   onAccountLongPress(account: EmailAccount): void {
     this.pressHandled = true;
-    void this.confirmEmailAccountRemoval(account);
+    void this.mail.confirmEmailAccountRemoval(account);
   }
 
   onPendingLongPress(): void {
     this.pressHandled = true;
-    void this.confirmClearCachedEmailResult();
-  }
-
-  presentAddEmailModal(): Promise<void> {
-    return this.mail.presentAddEmailModal();
-  }
-
-  confirmEmailAccountRemoval(account: EmailAccount): Promise<void> {
-    return this.mail.confirmEmailAccountRemoval(account);
-  }
-
-  confirmClearCachedEmailResult(): Promise<void> {
-    return this.mail.confirmClearCachedEmailResult();
-  }
-
-  clearCachedEmailResult(): void {
-    this.mail.clearCachedEmailResult();
+    void this.mail.confirmClearCachedEmailResult();
   }
 
   profilePictureUpdated(picture: Blob): void {
@@ -292,14 +284,6 @@ export class AddNewMemberDialogComponent implements OnInit {
     if (this.isEditMode()) this.willDeleteProfilePicture.set(true);
     this.profilePicture.set(undefined);
     this.pictureControl()?.clearImage();
-  }
-
-  fetchChildEmail(): Promise<void> {
-    return this.mail.fetchChildEmail();
-  }
-
-  fetchChildEmailAccounts(): Promise<void> {
-    return this.mail.fetchChildEmailAccounts();
   }
 
   private async saveEdit(id: number, fields: MemberFields): Promise<void> {
@@ -352,7 +336,7 @@ export class AddNewMemberDialogComponent implements OnInit {
   }
 
   private async closeSheet(role?: string): Promise<void> {
-    this.clearCachedEmailResult();
+    this.mail.clearCachedEmailResult();
     await this.ownSheet.dismiss(undefined, role);
   }
 

@@ -18,6 +18,9 @@ import { validationMessages, withEmail } from './save-failure';
 
 const FAILURE_TOAST_MS = 5000;
 
+/** An address as compared: trimmed, in lower case; absent gives the empty text. */
+const lowered = (address?: string | null) => address?.trim().toLowerCase() ?? '';
+
 /**
  * The member sheet's monitored mail accounts: the linked ones of a saved member (loaded,
  * linked, removed), and the authorisation of a member not saved yet, kept pending with its
@@ -33,8 +36,6 @@ export class MemberMailAccounts {
   private readonly dialogs = inject(DialogService);
   private readonly alerts = inject(AlertController);
 
-  /** The first linked account as loaded at opening; the mail sheet opens prefilled with it. */
-  existingEmailAccount?: EmailAccount;
   readonly existingEmailAccounts = signal<EmailAccount[] | undefined>(undefined);
   /** The linked accounts could not be loaded: the button must not read as if none were linked. */
   readonly accountsLoadFailed = signal(false);
@@ -65,18 +66,12 @@ export class MemberMailAccounts {
     this.memberId = memberId;
   }
 
-  async fetchChildEmail(): Promise<void> {
-    const memberId = this.memberId();
-    if (memberId === undefined) return;
-    try {
-      const accounts = await underSpinner(this.loading, () =>
-        this.friendlies.getChildEmail(memberId),
-      );
-      this.existingEmailAccount = accounts[0];
-    } catch {
-      // The list load beside this one tells the parent; the mail sheet then opens empty.
-      console.error('Could not fetch the mail accounts of a family member.');
-    }
+  /**
+   * The first linked account of the latest list the backend gave (absent when it could not be
+   * loaded); the mail sheet opens prefilled with it, so it follows every link and removal.
+   */
+  get existingEmailAccount(): EmailAccount | undefined {
+    return this.existingEmailAccounts()?.[0];
   }
 
   async fetchChildEmailAccounts(): Promise<void> {
@@ -95,29 +90,37 @@ export class MemberMailAccounts {
     }
   }
 
-  /** Opens the mail sheet; its result is linked at once for a saved member, else kept pending. */
+  /**
+   * Opens the mail sheet. For a saved member the sheet links its result before it closes, and
+   * stays open with what was typed when that fails; for a member not saved yet the result is
+   * kept pending.
+   */
   async presentAddEmailModal(): Promise<void> {
     this.clearCachedEmailResult();
     const existing = this.existingEmailAccount;
+    const memberId = this.memberId();
+    const link =
+      memberId === undefined
+        ? undefined
+        : async (result: EmailAccountAuthorization): Promise<string | undefined> => {
+            try {
+              await this.linkEmail(memberId, result);
+              return undefined;
+            } catch (error) {
+              return validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed));
+            }
+          };
     const sheet = await this.dialogs.showAddEmailDialog(
-      this.memberId(),
+      memberId,
       existing?.accountId,
       existing?.email,
       existing?.accountType,
+      link,
     );
     const { data } = await sheet.onDidDismiss<EmailAccountAuthorization>();
     if (!data || this.destroyed) return;
-    const memberId = this.memberId();
     if (memberId === undefined) {
       this.keepPending(data);
-      return;
-    }
-    try {
-      await underSpinner(this.loading, () => this.linkEmail(memberId, data));
-    } catch (error) {
-      await this.errorToast(
-        validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed)),
-      );
       return;
     }
     await this.fetchChildEmailAccounts();
@@ -148,6 +151,7 @@ export class MemberMailAccounts {
 
   /** Sends the link request of an authorisation; the fields the result lacks stay out. */
   async linkEmail(memberId: number, result: EmailAccountAuthorization): Promise<void> {
+    const before = new Set((this.existingEmailAccounts() ?? []).map((a) => lowered(a.email)));
     const body: EmailAccountLinkRequest = {
       accountType: result.accountType,
       monitoredId: memberId,
@@ -160,36 +164,47 @@ export class MemberMailAccounts {
     await lastValueFrom(this.childrenApi.apiChildrenIdEmailAccountPost(memberId, body), {
       defaultValue: undefined,
     });
-    await this.tellAnotherAccount(memberId, result);
+    await this.tellAnotherAccount(memberId, result, before);
   }
 
   /**
    * The provider's consent may authorise another account than the one typed, and the backend
-   * links the account the code belongs to: when the member's accounts of that provider do not
-   * hold the typed address, the parent is told which account was linked. Not loading the list
-   * tells nothing; the link itself succeeded.
+   * links the account the code belongs to: the parent is told which account that was, also
+   * when the typed address was linked already. Gmail's answer names the account; otherwise it
+   * is the one account of that provider the link added to the member's list (not loading the
+   * list tells nothing: the link itself succeeded).
    */
   private async tellAnotherAccount(
     memberId: number,
     result: EmailAccountAuthorization,
+    before: ReadonlySet<string>,
   ): Promise<void> {
-    const typed = result.typedAddress?.trim().toLowerCase();
+    const typed = lowered(result.typedAddress);
     if (!typed) return;
-    let accounts: EmailAccount[];
-    try {
-      accounts = await this.friendlies.getChildEmail(memberId);
-    } catch {
-      return;
+    // Gmail's answer names the account; Outlook's carries only a label.
+    let authorised =
+      result.accountType === EmailAccountType.Gmail ? result.emailAddress?.trim() : undefined;
+    if (!authorised) {
+      let accounts: EmailAccount[];
+      try {
+        accounts = await this.friendlies.getChildEmail(memberId);
+      } catch {
+        return;
+      }
+      const added = accounts.filter(
+        (account) =>
+          account.accountType === result.accountType &&
+          lowered(account.email) !== '' &&
+          !before.has(lowered(account.email)),
+      );
+      // None added: the typed account was linked again. Several: which one is not known.
+      if (added.length !== 1) return;
+      authorised = added[0].email.trim();
     }
-    const ofProvider = accounts.filter((account) => account.accountType === result.accountType);
-    if (ofProvider.some((account) => account.email?.toLowerCase() === typed)) return;
-    const linked = ofProvider.map((account) => account.email).filter(Boolean);
-    if (linked.length === 0) return;
+    if (lowered(authorised) === typed) return;
     const text = await this.text(MEMBER_TEXTS.otherAccountLinked);
     const alert = await this.alerts.create({
-      message: withEmail(text, result.typedAddress ?? '').replace('[LINKED]', () =>
-        linked.join(', '),
-      ),
+      message: withEmail(text, result.typedAddress ?? '').replace('[LINKED]', () => authorised),
       buttons: [{ text: 'OK', role: 'cancel' }],
     });
     await alert.present();

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SendOutcome } from '../../core/data/may-have-been-done';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Child } from '../../api/models/child';
@@ -119,7 +120,7 @@ describe('member screen', () => {
     );
     expect(view.loading.isShowing).toBe(false);
     vi.advanceTimersByTime(5000);
-    view.friendlies.requestChildAccountInitialization.mockResolvedValueOnce(false);
+    view.friendlies.requestChildAccountInitialization.mockResolvedValueOnce(SendOutcome.Failed);
     await view.page.requestChildAccountInitialization();
     expect(view.friendlies.requestChildAccountInitialization).toHaveBeenCalledTimes(2);
     expect(view.toaster.showTemporaryToast).toHaveBeenLastCalledWith(
@@ -158,9 +159,14 @@ describe('member screen', () => {
   });
 
   it.each([
-    [true, 'Check-in request successfully sent.', ToastType.success],
-    [false, 'There was an error processing your request.', ToastType.error],
-  ])('asks for a check-in (answer %s) and ends the spinner', async (answer, toast, icon) => {
+    [SendOutcome.Sent, 'Check-in request successfully sent.', ToastType.success],
+    [SendOutcome.Failed, 'There was an error processing your request.', ToastType.error],
+    [
+      SendOutcome.MaybeSent,
+      'No answer came in time: the check-in request may have been sent. Wait a moment before asking again.',
+      ToastType.error,
+    ],
+  ])('asks for a check-in (outcome %s) and ends the spinner', async (answer, toast, icon) => {
     const view = screen();
     view.friendlies.requestCheckIn.mockResolvedValue(answer);
     await view.page.requestLocation();

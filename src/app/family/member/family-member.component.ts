@@ -1,5 +1,13 @@
 import { AsyncPipe } from '@angular/common';
-import { type AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -11,6 +19,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { Child } from '../../api/models/child';
 import { DeviceStatus } from '../../api/models/device-status';
 import { ToastType } from '../../api/models/toast-type';
+import { MAYBE_SENT_REST_MS, SendOutcome } from '../../core/data/may-have-been-done';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CoreModule } from '../../core/core.module';
 import { LoadState } from '../../core/data/load-state';
@@ -24,6 +33,7 @@ import { MapState } from '../../offenders/map/map-state';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { ToasterService } from '../../core/ui/toaster.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { formatLastUpdated } from '../../core/ui/last-updated';
 import { ActivitySheetComponent } from './activity-sheet.component';
 import { isDefaultImage } from './default-picture';
@@ -81,14 +91,18 @@ export class FamilyMemberComponent implements AfterViewInit {
   /** Whether the sheet is meant to be up; the sheet itself follows by calls, not by binding. */
   readonly sheetOpen = signal(false);
   private readonly sheet = viewChild(IonModal);
+  private readonly editControl = viewChild<ElementRef<HTMLElement>>('editMember');
 
   messengerButtonDisabled = false;
-  childInitRequestBtnDisabled = false;
+  /** The set-up link button rests a while after each request, shown as disabled. */
+  readonly initRequestResting = signal(false);
   isLeaving = false;
 
   readonly texts = {
     header: this.text('/member-detail/header-text'),
     helpIcon: this.text('/icons/more-help-multicolor'),
+    // The help link says where it leads, in the words of the main menu.
+    helpLink: this.text('/home/navbar/help'),
     banner: this.text('/member-detail/banner-text'),
     uninitialized: this.text('/member-detail/uninitialized'),
     ignoredButton: this.text('/member-detail/ignored-contacts/nav-to-button'),
@@ -102,12 +116,16 @@ export class FamilyMemberComponent implements AfterViewInit {
     // Under the disabled initialization button of a member without a phone.
     phoneNeeded: this.text('/member-detail/phone-needed-text'),
   };
+  /** After a check-in that may have gone through, taps wait until then (ms since the epoch). */
+  private checkInRestsUntil = 0;
   private readonly toasts = {
     noPhone: '',
     checkInSuccess: '',
     checkInError: '',
     initSuccess: '',
     initError: '',
+    checkInUnconfirmed: '',
+    initUnconfirmed: '',
   };
 
   /** The family list was never delivered: the member cannot be looked up, so say that. */
@@ -142,6 +160,14 @@ export class FamilyMemberComponent implements AfterViewInit {
       (t) => (this.toasts.initSuccess = t),
     );
     followContentText('/member-detail/child-init-error-toast', (t) => (this.toasts.initError = t));
+    followContentText(
+      '/member-detail/check-in-unconfirmed-toast',
+      (t) => (this.toasts.checkInUnconfirmed = t),
+    );
+    followContentText(
+      '/member-detail/child-init-unconfirmed-toast',
+      (t) => (this.toasts.initUnconfirmed = t),
+    );
 
     inject(ActivatedRoute)
       .queryParamMap.pipe(
@@ -165,7 +191,7 @@ export class FamilyMemberComponent implements AfterViewInit {
       .subscribe((member) => {
         this.storedMemberDetails.set(member);
         if (member) {
-          this.presentSheetModal();
+          void this.presentSheetModal();
           if (this.loading.isShowing) void this.loading.hide();
         } else if (this.sheetOpen()) {
           // The member is gone (deleted, or another id that matches none): no empty sheet stays.
@@ -180,13 +206,13 @@ export class FamilyMemberComponent implements AfterViewInit {
 
   /** A member published while the view was being built gets its sheet now. */
   ngAfterViewInit(): void {
-    if (this.sheetOpen()) this.presentSheetModal();
+    if (this.sheetOpen()) void this.presentSheetModal();
   }
 
   /** Ionic: the screen comes into view, first or again. */
   ionViewWillEnter(): void {
     this.isLeaving = false;
-    if (this.storedMemberDetails()) this.presentSheetModal();
+    if (this.storedMemberDetails()) void this.presentSheetModal();
   }
 
   /** Ionic: the screen starts to leave, for another screen or one pushed on top. */
@@ -195,13 +221,16 @@ export class FamilyMemberComponent implements AfterViewInit {
     this.dismissSheetModal();
   }
 
-  presentSheetModal(): void {
-    if (this.isLeaving) return;
+  /** Ends once the sheet is up (or could not come up). */
+  presentSheetModal(): Promise<void> {
+    if (this.isLeaving) return Promise.resolve();
     this.sheetOpen.set(true);
     // Called directly: a leaving screen's bindings are no longer updated.
-    void this.sheet()
-      ?.present()
-      .catch(() => undefined);
+    return (
+      this.sheet()
+        ?.present()
+        .catch(() => undefined) ?? Promise.resolve()
+    );
   }
 
   dismissSheetModal(): void {
@@ -232,17 +261,24 @@ export class FamilyMemberComponent implements AfterViewInit {
     setTimeout(() => (this.messengerButtonDisabled = false), MESSENGER_LOCK_MS);
   }
 
-  async requestLocation(): Promise<void> {
+  /** One check-in request at a time; the spinner stays until the answer's toast is up. */
+  readonly requestLocation = oneAtATime(async () => {
     const member = this.storedMemberDetails();
-    if (!member) return;
-    // The spinner stays until the answer's toast is up.
+    if (!member || Date.now() < this.checkInRestsUntil) return;
     await underSpinner(this.loading, async () => {
-      const sent = await this.friendlies.requestCheckIn(member.id);
-      await (sent
-        ? this.toaster.showTemporaryToast(this.toasts.checkInSuccess, ToastType.success, 2500)
-        : this.toaster.showTemporaryToast(this.toasts.checkInError, ToastType.error, 2500));
+      const outcome = await this.friendlies.requestCheckIn(member.id);
+      // It may have reached the phone: a tap right after would ask it twice.
+      if (outcome === SendOutcome.MaybeSent)
+        this.checkInRestsUntil = Date.now() + MAYBE_SENT_REST_MS;
+      await this.toaster.showTemporaryToast(
+        [this.toasts.checkInSuccess, this.toasts.checkInUnconfirmed, this.toasts.checkInError][
+          outcome
+        ],
+        outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
+        2500,
+      );
     });
-  }
+  });
 
   async locateOnMap(): Promise<void> {
     const member = this.storedMemberDetails();
@@ -263,18 +299,22 @@ export class FamilyMemberComponent implements AfterViewInit {
   }
 
   async requestChildAccountInitialization(): Promise<void> {
-    if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
-    this.childInitRequestBtnDisabled = true;
+    if (this.initRequestResting() || this.friendlyId === undefined) return;
+    this.initRequestResting.set(true);
     const id = this.friendlyId;
-    const sent = await underSpinner(this.loading, () =>
+    const outcome = await underSpinner(this.loading, () =>
       this.friendlies.requestChildAccountInitialization(id),
     );
     try {
-      await (sent
+      await (outcome === SendOutcome.Sent
         ? this.toaster.showTemporaryToast(this.toasts.initSuccess, ToastType.success, 2500)
-        : this.toaster.showTemporaryToast(this.toasts.initError, ToastType.error, 5000));
+        : this.toaster.showTemporaryToast(
+            outcome === SendOutcome.MaybeSent ? this.toasts.initUnconfirmed : this.toasts.initError,
+            ToastType.error,
+            5000,
+          ));
     } finally {
-      setTimeout(() => (this.childInitRequestBtnDisabled = false), INIT_REQUEST_LOCK_MS);
+      setTimeout(() => this.initRequestResting.set(false), INIT_REQUEST_LOCK_MS);
     }
   }
 
@@ -298,7 +338,10 @@ export class FamilyMemberComponent implements AfterViewInit {
     } catch {
       // A dialog that cannot open leaves the screen as it was.
     }
-    if (this.storedMemberDetails()) this.presentSheetModal();
+    if (!this.storedMemberDetails()) return;
+    await this.presentSheetModal();
+    // The sheet coming back up takes the focus; it belongs where the parent left it.
+    this.editControl()?.nativeElement.focus();
   }
 
   async refreshMemberDetails(event: RefresherCustomEvent): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { SendOutcome } from '../../core/data/may-have-been-done';
 import { ActivatedRoute, type ParamMap, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -50,10 +51,12 @@ export function familyFakes() {
       .fn<(id: number, force?: boolean) => Promise<Child | undefined>>()
       .mockResolvedValue(undefined),
     checkIfAtMaxAllowed: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
-    requestCheckIn: vi.fn<(id: number) => Promise<boolean>>().mockResolvedValue(true),
+    requestCheckIn: vi
+      .fn<(id: number) => Promise<SendOutcome>>()
+      .mockResolvedValue(SendOutcome.Sent),
     requestChildAccountInitialization: vi
-      .fn<(id: number) => Promise<boolean>>()
-      .mockResolvedValue(true),
+      .fn<(id: number) => Promise<SendOutcome>>()
+      .mockResolvedValue(SendOutcome.Sent),
     childrenLoadState: LoadState.Loaded as LoadState,
     childrenLoadState$: new BehaviorSubject(LoadState.Loaded),
     reloadChildren: vi.fn<() => Promise<boolean>>().mockResolvedValue(true),

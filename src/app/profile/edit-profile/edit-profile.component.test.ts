@@ -315,37 +315,75 @@ describe('EditProfileComponent over the profile service', () => {
   it.each([
     ['fails', fails()],
     ['answers null', of(null)],
+    ['answers an empty record', of({})],
+    ['answers a list', of([casey])],
   ])('when the profile request %s, says so instead of an empty form', async (_c, answer) => {
     const { host, render } = await setupOverService(answer);
     expect(host.querySelector('form')).toBeNull();
-    expect(host.querySelector('.load-failed-block p')?.textContent).toBe(
+    expect(host.querySelector('app-load-failed p')?.textContent).toBe(
       'Your profile could not be loaded, so it cannot be edited yet. Please try again.',
     );
     host.querySelector<HTMLButtonElement>('.retry')!.click();
     await render();
-    expect(host.querySelector('.load-failed-block')).toBeNull();
+    expect(host.querySelector('app-load-failed')).toBeNull();
     expect(host.querySelector('form')).not.toBeNull();
   });
 
-  it('keeps a stored phone number of another form as it is, and does not send it back', async () => {
-    const { profiles, backend, type, submit, fixture } = await setupOverService();
-    backend.kept.profile = { ...casey, phoneNumber: '+1 (512) 555-0100' };
-    await profiles.fetchUserProfile();
-    fixture.detectChanges();
-    const page = fixture.componentInstance;
-    expect(page.controls.phoneNumber.value).toBe('+1 (512) 555-0100');
-    type('firstName', 'Jordan');
+  it.each([
+    ['the city', 'city'],
+    ['the name', 'name'],
+    ['the picture', 'picture'],
+  ])(
+    'saves %s while the stored phone is in another form, checking the phone only once changed',
+    async (_c, change) => {
+      const { profiles, backend, type, submit, fixture, images, toaster } =
+        await setupOverService();
+      backend.kept.profile = { ...casey, phoneNumber: '+1 (512) 555-0100' };
+      await profiles.fetchUserProfile();
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      expect(page.controls.phoneNumber.value).toBe('+1 (512) 555-0100');
+      if (change === 'city') type('city', 'Round Rock');
+      if (change === 'name') type('firstName', 'Jordan');
+      if (change === 'picture') page.profilePictureUpdated(new Blob(['png']));
+      await submit();
+      expect(toaster.showTemporaryToast).toHaveBeenLastCalledWith(
+        'Successfully updated profile',
+        ToastType.success,
+        2500,
+      );
+      expect(backend.accountApi.apiAccountAddressPost).toHaveBeenCalledTimes(
+        change === 'city' ? 1 : 0,
+      );
+      expect(images.uploadParentProfileImage).toHaveBeenCalledTimes(change === 'picture' ? 1 : 0);
+      // The number goes back as the backend keeps it, never rewritten.
+      expect(backend.profileApi.apiProfilePut.mock.calls).toEqual(
+        change === 'name'
+          ? [
+              [
+                {
+                  firstName: 'Jordan',
+                  lastName: 'Parker',
+                  email: 'parent@example.com',
+                  phone: '+1 (512) 555-0100',
+                },
+              ],
+            ]
+          : [],
+      );
+    },
+  );
+
+  it('refuses a changed phone number of the wrong form', async () => {
+    const { backend, type, submit, toaster } = await setupOverService();
+    type('phoneNumber', '512555');
     await submit();
-    // The phone toast: the parent sees the number the backend keeps and what it needs.
     expect(backend.profileApi.apiProfilePut).not.toHaveBeenCalled();
-    type('phoneNumber', '5125550100');
-    await submit();
-    expect(backend.profileApi.apiProfilePut).toHaveBeenCalledExactlyOnceWith({
-      firstName: 'Jordan',
-      lastName: 'Parker',
-      email: 'parent@example.com',
-      phone: '5125550100',
-    });
+    expect(toaster.showTemporaryToast).toHaveBeenCalledWith(
+      expect.stringContaining('phone'),
+      ToastType.error,
+      2500,
+    );
   });
 
   it('sends one update for a double tap', async () => {

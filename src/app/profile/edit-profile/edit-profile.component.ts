@@ -18,10 +18,12 @@ import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
+import { LoadFailedComponent } from '../../core/ui/load-failed/load-failed.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { US_STATES } from '../../core/us-states';
 import { failureBody, fieldMessages } from '../../core/data/validation-messages';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 const PHONE_PATTERN = '^([0-9]{10}|[0-9]{0})$';
 const ZIP_PATTERN = '^[0-9]{5}$';
@@ -46,11 +48,13 @@ class SaveStopped extends Error {}
     IonSelectOption,
     PictureUploadComponent,
     SlidePageHeaderComponent,
+    LoadFailedComponent,
   ],
   templateUrl: './edit-profile.component.html',
   styleUrl: './edit-profile.component.scss',
 })
 export class EditProfileComponent {
+  protected readonly pickerOptions = pickerOptions;
   private readonly profiles = inject(UserProfileService);
   private readonly images = inject(ImageUploadService);
   private readonly nags = inject(NagService);
@@ -207,9 +211,7 @@ export class EditProfileComponent {
   }
 
   /** Asks for the profile again after it could not be loaded; a failure leaves the notice up. */
-  retry(): void {
-    void underSpinner(this.loading, () => this.profiles.fetchUserProfile()).catch(() => undefined);
-  }
+  readonly retry = () => underSpinner(this.loading, () => this.profiles.fetchUserProfile());
 
   async getUserProfileImage(): Promise<void> {
     try {
@@ -259,7 +261,10 @@ export class EditProfileComponent {
     const p = this.profile;
     // Nothing to compare with: saving would send an empty form over the stored profile.
     if (!p) return;
-    if (c.phoneNumber.value !== '' && c.phoneNumber.invalid) {
+    // Only a number the parent changed is checked: one kept in another form goes back as it is.
+    const phoneChanged = differs(c.phoneNumber.value, p.phoneNumber);
+    const phoneValid = !phoneChanged || c.phoneNumber.valid;
+    if (phoneChanged && c.phoneNumber.value !== '' && c.phoneNumber.invalid) {
       void this.toaster.showTemporaryToast(this.toasts.phoneValidation, ToastType.error, 2500);
       return;
     }
@@ -267,7 +272,7 @@ export class EditProfileComponent {
       differs(c.firstName.value, p?.firstName) ||
       differs(c.lastName.value, p?.lastName) ||
       differs(c.email.value, p?.email) ||
-      differs(c.phoneNumber.value, p?.phoneNumber);
+      phoneChanged;
     const addressChanged =
       differs(c.addressOne.value, p?.addressLine1) ||
       differs(c.addressTwo.value, p?.addressLine2) ||
@@ -283,8 +288,7 @@ export class EditProfileComponent {
     let invalidFields = false;
     try {
       if (this.shouldUpdateInfo && detailsChanged) {
-        const detailsValid =
-          c.firstName.valid && c.lastName.valid && c.email.valid && c.phoneNumber.valid;
+        const detailsValid = c.firstName.valid && c.lastName.valid && c.email.valid && phoneValid;
         if (!detailsValid) {
           void this.toaster.showTemporaryToast(this.toasts.invalidDetails, ToastType.error, 2500);
           return;

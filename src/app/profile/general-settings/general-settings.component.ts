@@ -7,6 +7,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { followContentText } from '../../core/content/follow-content-text';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { confirmThen } from '../../core/ui/confirm-then';
 import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -49,21 +50,10 @@ export class GeneralSettingsComponent {
     );
   }
 
-  /** One confirmation at a time: a second tap while it is up stacks no other. */
-  readonly confirmAccountDeletion = oneAtATime(async () => {
-    const alert = await this.alerts.create({
-      header: this.prompts.deletion,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete Account', role: 'confirm', handler: () => void this.deleteAccount() },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  });
-
-  /** One deletion request, however often the confirming button is reached. */
-  readonly deleteAccount = oneAtATime(() => this.delete());
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmAccountDeletion = oneAtATime(() =>
+    confirmThen(this.alerts, this.prompts.deletion, 'Delete Account', () => this.delete()),
+  );
 
   private async delete(): Promise<void> {
     try {

@@ -12,6 +12,7 @@ import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import type { RouteParams } from '../../core/ui/slide-page-header/route-params';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { InformBlockComponent } from '../inform-block/inform-block.component';
 import { openList } from '../shared/open-list';
@@ -82,7 +83,8 @@ export class ManageNotificationsComponent {
     else this.logging.disableLogging();
   }
 
-  async deleteRecipient(recipient: NotificationRecipient): Promise<void> {
+  /** One removal at a time: a second tap while one runs would send a second DELETE. */
+  readonly deleteRecipient = oneAtATime(async (recipient: NotificationRecipient) => {
     try {
       await underSpinner(this.loading, () => this.notifications.deleteRecipient(recipient.id));
     } catch {
@@ -95,7 +97,7 @@ export class ManageNotificationsComponent {
       // Removed, but the rows still show the old list: say so rather than leave it to look current.
       void this.toaster.showTemporaryToast(this.loadErrorToast, ToastType.error, 2500);
     }
-  }
+  });
 
   openAddDialog(): void {
     void this.dialogs.showAddNotificationRecipientDialog();

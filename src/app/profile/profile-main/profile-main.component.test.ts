@@ -84,7 +84,7 @@ describe('ProfileMainComponent', () => {
     expect(links()).toEqual(passwordLinks);
     expect(host.querySelector('.logout')).not.toBeNull();
     expect(host.querySelector('.profile-block')).toBeNull();
-    expect(host.querySelector('.load-failed-block')).toBeNull();
+    expect(host.querySelector('app-load-failed')).toBeNull();
   });
 
   it.each([
@@ -98,18 +98,21 @@ describe('ProfileMainComponent', () => {
     async (_case, answer) => {
       const { host, links, render, auth, backend, loading, line } = await setup(false, answer);
       expect(host.querySelector('.profile-block')).toBeNull();
-      expect(host.querySelector('.load-failed-block p')?.textContent).toBe(
+      expect(host.querySelector('app-load-failed p')?.textContent).toBe(
         'Your profile could not be loaded. Please try again.',
       );
       expect(links()).toEqual(passwordLinks);
       host.querySelector<HTMLButtonElement>('.logout')!.click();
       expect(auth.logout).toHaveBeenCalledExactlyOnceWith();
 
-      host.querySelector<HTMLButtonElement>('.retry')!.click();
+      // A second tap while the first one's request runs sends nothing.
+      const retry = host.querySelector<HTMLButtonElement>('.retry')!;
+      retry.click();
+      retry.click();
       await render();
       expect(backend.profileApi.apiProfileGet).toHaveBeenCalledTimes(2);
       expect(loading.isShowing).toBe(false);
-      expect(host.querySelector('.load-failed-block')).toBeNull();
+      expect(host.querySelector('app-load-failed')).toBeNull();
       expect(line('name')).toBe('Casey Parker');
     },
   );

@@ -15,6 +15,7 @@ import { WatchlistsService } from '../../core/data/watchlists.service';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { PictureUploadComponent } from '../../core/ui/picture-upload/picture-upload.component';
 import { SlideOutLinkComponent } from '../../core/ui/slide-out-link/slide-out-link.component';
+import { LoadFailedComponent } from '../../core/ui/load-failed/load-failed.component';
 import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-page-header.component';
 
 /** The name line: first and last name with one blank between, a missing one taken as empty. */
@@ -33,6 +34,7 @@ export function profileName(profile: UserProfile): string {
     PictureUploadComponent,
     SlideOutLinkComponent,
     SlidePageHeaderComponent,
+    LoadFailedComponent,
   ],
   templateUrl: './profile-main.component.html',
   styleUrl: './profile-main.component.scss',
@@ -104,9 +106,7 @@ export class ProfileMainComponent {
   }
 
   /** Asks for the profile again after it could not be loaded; a failure leaves the notice up. */
-  retry(): void {
-    void underSpinner(this.loading, () => this.profiles.fetchUserProfile()).catch(() => undefined);
-  }
+  readonly retry = () => underSpinner(this.loading, () => this.profiles.fetchUserProfile());
 
   /** The spinner shows that sign-out is working; the page load that ends it takes it away. */
   logoutClick(): void {

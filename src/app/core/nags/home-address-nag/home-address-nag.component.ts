@@ -24,6 +24,8 @@ import { LoadingService, underSpinner } from '../../ui/loading.service';
 import { ToasterService } from '../../ui/toaster.service';
 import { US_STATES, UsState } from '../../us-states';
 import { NagBase } from '../nag-base';
+import { pickerOptions } from '../../ui/dialog-names';
+import { oneAtATime } from '../../ui/one-at-a-time';
 
 const SAVE_FAILED_TEXT = 'There was an error trying to apply your Address.';
 
@@ -44,6 +46,7 @@ const SAVE_FAILED_TEXT = 'There was an error trying to apply your Address.';
   styleUrl: './home-address-nag.component.scss',
 })
 export class HomeAddressNagComponent extends NagBase {
+  protected readonly pickerOptions = pickerOptions;
   static readonly nagName = 'HomeAddressNagComponent';
 
   private readonly contentService = inject(CachedContentService);
@@ -122,7 +125,8 @@ export class HomeAddressNagComponent extends NagBase {
     return error ? control.hasError(error) : control.invalid;
   }
 
-  async handleAddressSubmit(): Promise<void> {
+  /** One address save at a time: a second tap while it runs sends nothing. */
+  readonly handleAddressSubmit = oneAtATime(async () => {
     if (this.form.invalid) return;
     const value = this.form.getRawValue();
     try {
@@ -145,7 +149,7 @@ export class HomeAddressNagComponent extends NagBase {
       return;
     }
     void this.didFulfill();
-  }
+  });
 
   async didFulfill(): Promise<void> {
     this.fulfill('ok');

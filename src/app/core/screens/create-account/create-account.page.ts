@@ -20,6 +20,7 @@ import { contentSwitch } from '../../content/content-switch';
 import { followContentText } from '../../content/follow-content-text';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
+import { oneAtATime } from '../../ui/one-at-a-time';
 
 /** Runs before the password check; both report on their confirmation control. */
 export const emailsMatchValidator = confirmationMatchValidator(
@@ -136,7 +137,8 @@ export class CreateAccountPage {
     return this.createAccountForm.controls.termsAndConditionsCheckbox;
   }
 
-  async handleCreateAccount(): Promise<void> {
+  /** One registration at a time: a second tap while it runs sends nothing. */
+  readonly handleCreateAccount = oneAtATime(async () => {
     // The create button is disabled until the terms are read; a submission by other means waits too.
     if (this.disableCreateButton()) {
       return;
@@ -158,7 +160,7 @@ export class CreateAccountPage {
       default:
         void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
     }
-  }
+  });
 
   presentTermsAndConditionsModal(): void {
     if (this.areTermsRead()) {

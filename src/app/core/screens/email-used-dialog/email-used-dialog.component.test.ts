@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SendOutcome } from '../../data/may-have-been-done';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { settle, signedOutFakes, wordsOf } from '../testing/signed-out.fake';
@@ -39,9 +40,9 @@ describe('EmailUsedDialogComponent', () => {
   });
 
   it.each([
-    [true, ['Sent forgot password email.', ToastType.success, 2500]],
+    [SendOutcome.Sent, ['Sent forgot password email.', ToastType.success, 2500]],
     [
-      false,
+      SendOutcome.Failed,
       ['Error sending forgotten password email. Please try again later.', ToastType.error, 5000],
     ],
   ] as const)('after an answer %s, rests the reset action for 5000 ms', async (sent, toast) => {
@@ -63,7 +64,7 @@ describe('EmailUsedDialogComponent', () => {
 
   it('sends nothing while a request runs', async () => {
     const { tapReset, auth } = setup();
-    auth.forgotPassword.mockReturnValue(new Promise<boolean>(() => undefined));
+    auth.forgotPassword.mockReturnValue(new Promise<SendOutcome>(() => undefined));
     await tapReset();
     await tapReset();
     expect(auth.forgotPassword).toHaveBeenCalledTimes(1);

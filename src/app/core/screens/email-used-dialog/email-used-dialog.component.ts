@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { injectOwnDialog } from '../../ui/card-header/dialog-handle';
+import { SendOutcome } from '../../data/may-have-been-done';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
@@ -39,9 +40,14 @@ export class EmailUsedDialogComponent {
 
   errorToast = '';
   successToast = '';
+  unconfirmedToast = '';
 
   constructor() {
     followContentText('/modals/email-already-used/error-toast', (text) => (this.errorToast = text));
+    followContentText(
+      '/modals/forgot-password/unconfirmed-toast',
+      (text) => (this.unconfirmedToast = text),
+    );
     followContentText(
       '/modals/email-already-used/success-toast',
       (text) => (this.successToast = text),
@@ -58,11 +64,16 @@ export class EmailUsedDialogComponent {
       return;
     }
     this.forgotPasswordDisabled = true;
-    const sent = await this.auth.forgotPassword({ email: this.email() });
-    if (sent) {
+    const outcome = await this.auth.forgotPassword({ email: this.email() });
+    if (outcome === SendOutcome.Sent) {
       void this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
     } else {
-      await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);
+      const maybe = outcome === SendOutcome.MaybeSent;
+      await this.toaster.showTemporaryToast(
+        maybe ? this.unconfirmedToast : this.errorToast,
+        ToastType.error,
+        5000,
+      );
     }
     setTimeout(() => (this.forgotPasswordDisabled = false), RESET_BLOCK_MS);
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SendOutcome } from '../../data/may-have-been-done';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastType } from '../../../api/models/toast-type';
 import { formDriver, settle, signedOutFakes } from '../testing/signed-out.fake';
@@ -66,26 +67,35 @@ describe('ForgotPasswordDialogComponent', () => {
     expect(sendButton().disabled).toBe(false);
   });
 
-  it('keeps the dialog open after a failure and the button disabled for 5000 ms', async () => {
-    vi.useFakeTimers();
-    const { type, submit, auth, toaster, modals, sendButton, fixture } =
-      setup('parent@example.com');
-    auth.forgotPassword.mockResolvedValue(false);
-    type('email', 'parent@example.com');
-    await submit();
-    expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
-      'Error sending forgotten password email. Please try again later.',
-      ToastType.error,
-      5000,
-    );
-    expect(modals.dismiss).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(4999);
-    fixture.detectChanges();
-    expect(sendButton().disabled).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    fixture.detectChanges();
-    expect(sendButton().disabled).toBe(false);
-    await submit();
-    expect(auth.forgotPassword).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    [SendOutcome.Failed, 'Error sending forgotten password email. Please try again later.'],
+    [
+      SendOutcome.MaybeSent,
+      'No answer came in time: the reset e-mail may have been sent. Check your inbox before asking again.',
+    ],
+  ])(
+    'keeps the dialog open after outcome %s and the button disabled for 5000 ms',
+    async (outcome, text) => {
+      vi.useFakeTimers();
+      const { type, submit, auth, toaster, modals, sendButton, fixture } =
+        setup('parent@example.com');
+      auth.forgotPassword.mockResolvedValue(outcome);
+      type('email', 'parent@example.com');
+      await submit();
+      expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(
+        text,
+        ToastType.error,
+        5000,
+      );
+      expect(modals.dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(4999);
+      fixture.detectChanges();
+      expect(sendButton().disabled).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      expect(sendButton().disabled).toBe(false);
+      await submit();
+      expect(auth.forgotPassword).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { injectOwnDialog } from '../../ui/card-header/dialog-handle';
+import { SendOutcome } from '../../data/may-have-been-done';
 import { ToastType } from '../../../api/models/toast-type';
 import { AuthService } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
@@ -48,6 +49,7 @@ export class ForgotPasswordDialogComponent implements OnInit {
   validationErrorToast = '';
   errorToast = '';
   successToast = '';
+  unconfirmedToast = '';
 
   constructor() {
     followContentText(
@@ -55,6 +57,10 @@ export class ForgotPasswordDialogComponent implements OnInit {
       (text) => (this.validationErrorToast = text),
     );
     followContentText('/modals/forgot-password/error-toast', (text) => (this.errorToast = text));
+    followContentText(
+      '/modals/forgot-password/unconfirmed-toast',
+      (text) => (this.unconfirmedToast = text),
+    );
     followContentText(
       '/modals/forgot-password/success-toast',
       (text) => (this.successToast = text),
@@ -78,14 +84,20 @@ export class ForgotPasswordDialogComponent implements OnInit {
       return;
     }
     this.buttonDisabled.set(true);
-    const sent = await this.auth.forgotPassword({ email: this.emailControl.value });
-    if (sent) {
+    const outcome = await this.auth.forgotPassword({ email: this.emailControl.value });
+    if (outcome === SendOutcome.Sent) {
       await this.toaster.showTemporaryToast(this.successToast, ToastType.success, 2500);
       this.buttonDisabled.set(false);
       void this.ownDialog.dismiss().catch(() => false);
       return;
     }
-    await this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 5000);
+    // A reset e-mail that may be on its way: sending again would send a second one.
+    const maybe = outcome === SendOutcome.MaybeSent;
+    await this.toaster.showTemporaryToast(
+      maybe ? this.unconfirmedToast : this.errorToast,
+      ToastType.error,
+      5000,
+    );
     setTimeout(() => this.buttonDisabled.set(false), RETRY_BLOCK_MS);
   }
 }

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { SendOutcome } from '../../data/may-have-been-done';
 import type { ComponentFixture } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,12 +17,15 @@ export function signedOutFakes() {
   const content = new FakeContent();
   const auth = {
     login: vi.fn<(credentials: { email: string; password: string }) => Promise<boolean>>(),
+    restoreFailure: undefined as 'unreachable' | 'failed' | undefined,
+    prepareSingleSignOn: vi.fn(async () => undefined),
+    retryRestore: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
     register: vi
       .fn<(credentials: { email: string; password: string }) => Promise<RegisterResult>>()
       .mockResolvedValue(RegisterResult.success),
     forgotPassword: vi
-      .fn<(request: { email: string }) => Promise<boolean>>()
-      .mockResolvedValue(true),
+      .fn<(request: { email: string }) => Promise<SendOutcome>>()
+      .mockResolvedValue(SendOutcome.Sent),
     resetPassword:
       vi.fn<
         (request: {

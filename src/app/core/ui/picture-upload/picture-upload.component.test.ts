@@ -2,16 +2,8 @@ import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakeContent } from '../../content/cached-content.service.fake';
-import { ImageUploadService } from '../../data/image-upload.service';
 import { DialogService } from '../dialog.service';
-import { NavigationService } from '../../platform/navigation.service';
 import { LoadingService } from '../loading.service';
-import {
-  SCREEN_UNDER_LOAD,
-  type SlowRequest,
-  runUntilSettled,
-  spinnerUnderLoad,
-} from '../spinner-under-load.testing';
 import { PictureUploadComponent } from './picture-upload.component';
 
 /** What the crop dialog hands back: a 256 by 256 PNG as a data URL. */
@@ -25,7 +17,6 @@ const CAMERA_ICON = 'https://icons.test/camera.svg';
     [profilePicture]="picture"
     [bannerText]="banner"
     [isEditDetails]="displayOnly"
-    [autoUpload]="autoUpload"
     (profilePictureUpdated)="emitted.push($event)"
   />`,
 })
@@ -33,7 +24,6 @@ class HostComponent {
   picture: string | undefined = 'https://pictures.test/pat.png';
   banner: string | undefined = 'Edit';
   displayOnly = false;
-  autoUpload = false;
   readonly emitted: Blob[] = [];
   readonly control = viewChild.required(PictureUploadComponent);
 }
@@ -60,18 +50,12 @@ async function setup(host: Partial<HostComponent> = {}) {
     show: vi.fn(async () => void steps.push('show')),
     hide: vi.fn(async () => void steps.push('hide')),
   };
-  const imageUpload = {
-    uploadParentProfileImage: vi.fn<(file: Blob) => Promise<void>>(
-      async () => void steps.push('upload'),
-    ),
-  };
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [
       provideIonicAngular(),
       { provide: DialogService, useValue: dialogs },
       { provide: LoadingService, useValue: loading },
-      { provide: ImageUploadService, useValue: imageUpload },
       provideFakeContent({ '/icons/camera': CAMERA_ICON }),
     ],
   });
@@ -100,7 +84,6 @@ async function setup(host: Partial<HostComponent> = {}) {
     input,
     dialogs,
     loading,
-    imageUpload,
     steps,
     pick,
     finishCrop,
@@ -120,10 +103,12 @@ describe('PictureUploadComponent', () => {
     expect(input.multiple).toBe(false);
   });
 
-  it('ignores presses and disables the picker when display only', async () => {
+  it('is no control when display only: no button, presses ignored, the picker disabled', async () => {
     const { element, input } = await setup({ displayOnly: true });
     const click = vi.spyOn(input, 'click');
-    element.querySelector<HTMLButtonElement>('button.picture')!.click();
+    // The enclosing element is the control; a button inside it would be a second one.
+    expect(element.querySelector('button')).toBeNull();
+    element.querySelector<HTMLElement>('.picture.display-only')!.click();
     expect(click).not.toHaveBeenCalled();
     expect(input.disabled).toBe(true);
   });
@@ -188,21 +173,6 @@ describe('PictureUploadComponent', () => {
     expect(element.querySelector('.banner')?.textContent).toContain('Edit');
   });
 
-  it('uploads as the parent picture before emitting when set to upload', async () => {
-    const { host, pick, finishCrop, imageUpload, steps } = await setup({ autoUpload: true });
-    pick(photo());
-    await finishCrop(CROPPED_PNG);
-    expect(imageUpload.uploadParentProfileImage).toHaveBeenCalledWith(host.emitted[0]);
-    expect(steps).toEqual(['show', 'hide', 'show', 'upload', 'hide']);
-  });
-
-  it('emits nothing when the upload fails', async () => {
-    const { host, imageUpload } = await setup({ autoUpload: true });
-    imageUpload.uploadParentProfileImage.mockRejectedValue(new Error('upload failed'));
-    await expect(host.control().imageCropped(CROPPED_PNG)).rejects.toThrow('upload failed');
-    expect(host.emitted).toEqual([]);
-  });
-
   it('forgets the picture and the file on clearImage', async () => {
     const { fixture, host, pick, shown } = await setup();
     pick(photo());
@@ -212,70 +182,3 @@ describe('PictureUploadComponent', () => {
     expect(shown()).toBe(CAMERA_ICON);
   });
 });
-
-describe(
-  'PictureUploadComponent uploading over the real spinner while each answer takes 6 s',
-  SCREEN_UNDER_LOAD,
-  () => {
-    afterEach(() => vi.useRealTimers());
-
-    /** The real upload and spinner under the host; the upload's requests answer as `answer` says. */
-    async function slowSetup(answer: (request: SlowRequest) => { status: number } | undefined) {
-      const dialogs = { showImageCropperDialog: vi.fn(async () => ({})) };
-      const slow = spinnerUnderLoad({ auth: {}, dialogs });
-      slow.backend.answer = (request) =>
-        answer(request) ??
-        (request.path === '/api/image/upload-endpoint'
-          ? { body: { url: 'https://storage.example/blobs/p1?sig=s', key: 'p1' } }
-          : undefined);
-      const navigation = { navigate: vi.fn(async () => true) };
-      TestBed.configureTestingModule({
-        imports: [HostComponent],
-        providers: [
-          provideIonicAngular(),
-          { provide: DialogService, useValue: dialogs },
-          { provide: NavigationService, useValue: navigation },
-          { provide: ImageUploadService, useClass: ImageUploadService },
-          provideFakeContent({ '/icons/camera': CAMERA_ICON }),
-          ...slow.providers,
-        ],
-      });
-      const fixture = TestBed.createComponent(HostComponent);
-      fixture.componentInstance.autoUpload = true;
-      await fixture.whenStable();
-      vi.useFakeTimers();
-      return { ...slow, host: fixture.componentInstance, navigation };
-    }
-
-    it.each([
-      ['the upload endpoint', (r: SlowRequest) => r.path === '/api/image/upload-endpoint'],
-      ['the storage', (r: SlowRequest) => r.path.startsWith('https://storage.example/')],
-      ['the picture attachment', (r: SlowRequest) => r.path === '/api/profile/image'],
-    ])('ends the spinner and emits nothing when %s refuses', async (_step, refuses) => {
-      const t = await slowSetup((request) => (refuses(request) ? { status: 503 } : undefined));
-      const cropped = t.host.control().imageCropped(CROPPED_PNG);
-      const failed = expect(cropped).rejects.toBeDefined();
-      await runUntilSettled(cropped.catch(() => undefined));
-      await failed;
-
-      expect(t.spinnerUp()).toBe(false);
-      expect(t.watchdogFired()).toBe(false);
-      expect(t.navigation.navigate).not.toHaveBeenCalled();
-      expect(t.host.emitted).toEqual([]);
-    });
-
-    it('emits the picture after all three steps landed, the watchdog never cutting in', async () => {
-      const t = await slowSetup(() => undefined);
-      await runUntilSettled(t.host.control().imageCropped(CROPPED_PNG));
-
-      expect(t.backend.sent()).toEqual([
-        'GET /api/image/upload-endpoint',
-        'PUT https://storage.example/blobs/p1?sig=s',
-        'PUT /api/profile/image',
-      ]);
-      expect(t.host.emitted).toHaveLength(1);
-      expect(t.spinnerUp()).toBe(false);
-      expect(t.watchdogFired()).toBe(false);
-    });
-  },
-);

@@ -9,13 +9,13 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import { CachedContentService } from '../../content/cached-content.service';
-import { ImageUploadService } from '../../data/image-upload.service';
 import { DialogService } from '../dialog.service';
 import { LoadingService, underSpinner } from '../loading.service';
 import { dataUrlToBlob } from './data-url';
@@ -27,7 +27,7 @@ import { dataUrlToBlob } from './data-url';
  */
 @Component({
   selector: 'app-picture-upload',
-  imports: [IonIcon],
+  imports: [IonIcon, NgTemplateOutlet],
   templateUrl: './picture-upload.component.html',
   styleUrl: './picture-upload.component.scss',
   providers: [
@@ -41,7 +41,6 @@ import { dataUrlToBlob } from './data-url';
 export class PictureUploadComponent implements ControlValueAccessor {
   private readonly dialogs = inject(DialogService);
   private readonly loading = inject(LoadingService);
-  private readonly imageUpload = inject(ImageUploadService);
 
   /** The picture shown (a URL or a data URL); each crop result replaces it. */
   readonly profilePicture = model<string | null | undefined>();
@@ -50,8 +49,6 @@ export class PictureUploadComponent implements ControlValueAccessor {
   readonly altBackground = input(false, { transform: booleanAttribute });
   /** Display only: presses are ignored. */
   readonly isEditDetails = input(false, { transform: booleanAttribute });
-  /** Uploads each crop as the parent's own picture before emitting it. */
-  readonly autoUpload = input(false, { transform: booleanAttribute });
 
   /** The cropped picture as PNG bytes, once per completed crop. */
   readonly profilePictureUpdated = output<Blob>();
@@ -96,15 +93,7 @@ export class PictureUploadComponent implements ControlValueAccessor {
     if (!result) return;
     this.profilePicture.set(result);
     const picture = await underSpinner(this.loading, async () => dataUrlToBlob(result));
-    if (!this.autoUpload()) {
-      this.profilePictureUpdated.emit(picture);
-      return;
-    }
-    // A failed upload emits nothing and reaches the caller, the spinner already down.
-    await underSpinner(this.loading, async () => {
-      await this.imageUpload.uploadParentProfileImage(picture);
-      this.profilePictureUpdated.emit(picture);
-    });
+    this.profilePictureUpdated.emit(picture);
   }
 
   /** Forgets the shown picture and the chosen file; the camera icon shows again. */

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { SendOutcome } from '../../../core/data/may-have-been-done';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -38,7 +39,7 @@ function setUp() {
     hide: vi.fn(async () => void calls.push('hide')),
   };
   const toaster = { showTemporaryToast: vi.fn().mockResolvedValue(undefined) };
-  const friendlies = { requestCheckIn: vi.fn<(id: number) => Promise<boolean>>() };
+  const friendlies = { requestCheckIn: vi.fn<(id: number) => Promise<SendOutcome>>() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -123,7 +124,7 @@ describe('focused view', () => {
     it('shows picture, battery, name, street and "never" without a last update', () => {
       setUp();
       const { element, line } = card({});
-      expect(element.querySelector<HTMLImageElement>('.member-picture')?.alt).toBe('Profile Image');
+      expect(element.querySelector<HTMLImageElement>('.member-picture')?.alt).toBe('');
       expect(line('battery')).toBe('82%');
       expect(line('name')).toBe('Emma');
       expect(line('place')).toBe('600 Congress Ave');
@@ -137,24 +138,26 @@ describe('focused view', () => {
       expect(line('name')).toBe('Emma');
     });
 
-    it.each<[string, () => Promise<boolean>, string, string]>([
-      ['accepted', async () => true, 'Check-in request successfully sent.', ToastType.success],
+    it.each<[string, SendOutcome, string, string]>([
+      ['accepted', SendOutcome.Sent, 'Check-in request successfully sent.', ToastType.success],
       [
         'refused',
-        async () => false,
+        SendOutcome.Failed,
         'There was an error processing your request.',
         ToastType.error,
       ],
       [
-        'failed',
-        () => Promise.reject(new Error('offline')),
-        'There was an error processing your request.',
+        'unanswered',
+        SendOutcome.MaybeSent,
+        'No answer came in time: the check-in request may have been sent. Wait a moment before asking again.',
         ToastType.error,
       ],
-    ])('a %s check-in shows its toast after the spinner', async (_case, answer, text, icon) => {
+    ])('a %s check-in shows its toast after the spinner', async (_case, outcome, text, icon) => {
       const t = setUp();
-      t.friendlies.requestCheckIn.mockImplementation(answer);
+      t.friendlies.requestCheckIn.mockResolvedValue(outcome);
       const { element } = card({});
+      // A double tap asks once.
+      element.querySelector<HTMLButtonElement>('.check-in')!.click();
       element.querySelector<HTMLButtonElement>('.check-in')!.click();
       await settle();
       expect(t.friendlies.requestCheckIn).toHaveBeenCalledExactlyOnceWith(12);

@@ -20,6 +20,8 @@ import type { HomeRouteState } from '../../home-route-state';
 import { memberChoices } from '../member-choices';
 import { searchAddressText } from '../search-address';
 import type { SearchTab } from '../search-tab';
+import { pickerOptions } from '../../../core/ui/dialog-names';
+import { oneAtATime } from '../../../core/ui/one-at-a-time';
 
 /**
  * Starts an offender search near a family member, by name or near an address. Near and address
@@ -33,6 +35,7 @@ import type { SearchTab } from '../search-tab';
   styleUrl: './search-main.component.scss',
 })
 export class SearchMainComponent {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly mapService = inject(MapService);
@@ -107,7 +110,8 @@ export class SearchMainComponent {
     this.selectedTab.set(tab);
   }
 
-  async searchNearTo(): Promise<void> {
+  /** One search at a time: a second tap while it runs starts nothing. */
+  readonly searchNearTo = oneAtATime(async () => {
     const entry = this.searchNearControl.value;
     if (this.searchNearControl.invalid || !entry?.id) {
       this.showInvalid(this.nearInvalidToast);
@@ -123,12 +127,13 @@ export class SearchMainComponent {
       ),
     );
     await this.goHome();
-  }
+  });
 
   async searchByName(): Promise<void> {
     const first = this.searchNameFirstControl.value;
     const last = this.searchNameLastControl.value;
-    if (first === '' || last === '') {
+    // A name of spaces is not filled in: the backend would refuse it.
+    if (first.trim() === '' || last.trim() === '') {
       this.showInvalid(this.nameInvalidToast);
       return;
     }
@@ -136,7 +141,8 @@ export class SearchMainComponent {
     await this.router.navigate(['/search/results'], { queryParams: { first, last } });
   }
 
-  async searchByAddress(): Promise<void> {
+  /** One address search at a time: a second tap while it runs sends nothing. */
+  readonly searchByAddress = oneAtATime(async () => {
     const controls = [
       this.searchAddressLineControl,
       this.searchAddressCityControl,
@@ -172,7 +178,7 @@ export class SearchMainComponent {
       this.mapService.setMapState(MapState.AddressFocused, address, address, position),
     );
     await this.goHome();
-  }
+  });
 
   private async goHome(): Promise<void> {
     // The home map's back bar returns here.

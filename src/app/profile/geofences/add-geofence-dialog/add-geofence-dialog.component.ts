@@ -20,27 +20,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRange } from '@ionic/angular/ion-range';
 import { Platform } from '@ionic/angular/platform';
-import {
-  type Subscription,
-  debounceTime,
-  filter,
-  first,
-  firstValueFrom,
-  map,
-  race,
-  timer,
-} from 'rxjs';
+import { type Subscription, debounceTime, filter, first } from 'rxjs';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { followContentText } from '../../../core/content/follow-content-text';
-import { CreateOnce, CreationUnconfirmed } from '../../../core/data/created-record';
 import { FriendliesService } from '../../../core/data/friendlies.service';
-import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
 import { GeofencesService } from '../../../core/data/geofences.service';
 import { ButtonComponent } from '../../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { confirmThen } from '../../../core/ui/confirm-then';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { SuppressTouchMoveDirective } from '../../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../../core/ui/toaster.service';
@@ -49,17 +39,16 @@ import { MapsScriptService } from '../../../offenders/map/maps-script.service';
 import type { MapPosition } from '../../../offenders/map/map-position';
 import { MapsAdapter } from '../../../offenders/map/maps.adapter';
 import { deleteAndClose } from '../../shared/delete-and-close';
-import { isPosition, middleOfLocated } from './place-centre';
+import { isPosition } from './place-centre';
+import { PlaceAddress } from './place-address';
 import { DEFAULT_CENTER, PlaceMap } from './place-map';
 import { PlaceMembers } from './place-members';
 import { PlaceRadius } from './place-radius';
+import { PlaceSave } from './place-save';
+import { choosePlaceStart, firstFixInTime } from './place-start';
 
 export const SEARCH_DEBOUNCE_MS = 500;
-/**
- * How long a new place waits for the device's first position fix before it opens elsewhere;
- * well below the loading watchdog, which would close the sheet.
- */
-export const POSITION_WAIT_MS = 4000;
+export { POSITION_WAIT_MS } from './place-start';
 const BACK_BUTTON_PRIORITY = 110;
 
 /**
@@ -125,24 +114,21 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   readonly noPositionFix = signal(false);
   /** Set when an existing place's stored centre is no position: it opens elsewhere to be placed. */
   readonly unreadableCentre = signal(false);
-  readonly geocodedStreet = signal('');
-  readonly geocodedCity = signal('');
-  readonly geocodedState = signal('');
+  private readonly address = new PlaceAddress(this.geocoder);
+  readonly geocodedStreet = this.address.street;
+  readonly geocodedCity = this.address.city;
+  readonly geocodedState = this.address.state;
 
-  /**
-   * The place this sheet creates, kept across its saves: a save after a partly failed one
-   * changes the place made (or maybe made) before instead of creating a second one.
-   */
-  private readonly creation = new CreateOnce<string>();
-  private readonly createdId = signal<string | undefined>(undefined);
-  readonly placeId = computed(() => this.id() ?? this.createdId());
+  private readonly placeSave = new PlaceSave(inject(GeofencesService), this.loading, () =>
+    this.id(),
+  );
+  readonly placeId = this.placeSave.placeId;
   readonly isEdit = computed(() => this.id() !== undefined);
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private placeMap?: PlaceMap;
   private backButton?: Subscription;
   private settingUp?: Promise<void>;
-  private saving = false;
   private closed = false;
 
   private readonly text = (path: string) => this.content.fetchContent(path, 'private');
@@ -283,14 +269,9 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   async doLocationSearch(address: string): Promise<void> {
-    let position: MapPosition | undefined;
-    try {
-      position = await this.geocoder.resolveAddressToLatLng(address);
-    } catch {
-      position = undefined;
-    }
+    const position = await this.address.locate(address);
     if (this.closed) return;
-    if (!isPosition(position)) {
+    if (!position) {
       void this.toaster.showTemporaryToast(this.toasts.cantResolveAddress, ToastType.error, 500);
       return;
     }
@@ -298,20 +279,12 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   /** Fills the address lines from the map centre; false when the geocoder failed. */
-  async reverseGeocode(): Promise<boolean> {
-    const { lat, lng } = this.mapCenterPos;
-    try {
-      const address = await this.geocoder.resolveLatLngToAddress(lat, lng);
-      this.geocodedStreet.set(address?.addressLine1 ?? '');
-      this.geocodedCity.set(address?.city ?? '');
-      this.geocodedState.set(address?.state ?? '');
-      return true;
-    } catch {
-      return false;
-    }
+  reverseGeocode(): Promise<boolean> {
+    return this.address.describe(this.mapCenterPos);
   }
 
-  async goNext(): Promise<void> {
+  /** One step at a time: a second tap while the address is looked up does nothing. */
+  readonly goNext = oneAtATime(async () => {
     if (!this.hasMapInitialized() || this.activeScreen() === 2) return;
     const found = await underSpinner(this.loading, () => this.reverseGeocode());
     if (this.closed) return;
@@ -320,7 +293,7 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
       return;
     }
     this.activeScreen.set(2);
-  }
+  });
 
   goBack(): void {
     this.activeScreen.set(1);
@@ -335,33 +308,20 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
     return this.members.toggleFor(child);
   }
 
-  async doCreation(): Promise<void> {
+  /** One save at a time: a tap while one runs does nothing. */
+  readonly doCreation = oneAtATime(async () => {
     const name = this.nameControl.value;
     if (name === '') {
       void this.toaster.showTemporaryToast(this.toasts.noName, ToastType.error, 2500);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.save(name);
-    } finally {
-      this.saving = false;
-    }
-  }
-
-  /** One confirmation at a time: a second tap while it is up stacks no other. */
-  readonly confirmGeofenceDeletion = oneAtATime(async () => {
-    const alert = await this.alerts.create({
-      header: this.deletionPrompt,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteGeofence() },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.save(name);
   });
+
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmGeofenceDeletion = oneAtATime(() =>
+    confirmThen(this.alerts, this.deletionPrompt, 'Delete', () => this.deleteGeofence()),
+  );
 
   async deleteGeofence(): Promise<void> {
     const id = this.placeId();
@@ -384,43 +344,21 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
 
   private async save(name: string): Promise<void> {
     const { lat, lng } = this.mapCenterPos;
-    const radius = this.placeRadius.metres;
-    const members = this.getSelectedChildren();
-    try {
-      await underSpinner(this.loading, async () => {
-        let id = this.placeId();
-        if (id === undefined) {
-          const saved = await this.geofencesService.addGeofence(
-            name,
-            lat,
-            lng,
-            radius,
-            members,
-            this.creation,
-          );
-          this.createdId.set(saved.id);
-          // Made by an earlier save: it takes what is entered now.
-          if (saved.createdNow) return;
-          id = saved.id;
-        }
-        if (id !== undefined) {
-          await this.geofencesService.editGeofence(id, name, lat, lng, radius, members);
-        }
-      });
-    } catch (failure) {
-      const message =
-        failure instanceof GeofenceMembersNotUpdated
-          ? this.toasts.membersError
-          : failure instanceof CreationUnconfirmed
-            ? this.toasts.unconfirmed
-            : this.toasts.saveError;
-      void this.toaster.showTemporaryToast(message, ToastType.error, 5000);
-      return;
-    }
-    try {
-      await underSpinner(this.loading, () => this.geofencesService.fetchGeofences());
-    } catch {
-      void this.toaster.showTemporaryToast(this.toasts.listError, ToastType.error, 5000);
+    const outcome = await this.placeSave.save({
+      name,
+      lat,
+      lng,
+      radius: this.placeRadius.metres,
+      members: this.getSelectedChildren(),
+    });
+    if (outcome !== 'saved') {
+      const failures = {
+        refused: this.toasts.saveError,
+        unconfirmed: this.toasts.unconfirmed,
+        membersNotUpdated: this.toasts.membersError,
+        listNotRenewed: this.toasts.listError,
+      };
+      void this.toaster.showTemporaryToast(failures[outcome], ToastType.error, 5000);
       return;
     }
     await this.sheet.dismiss();
@@ -454,37 +392,19 @@ export class AddGeofenceDialogComponent implements OnInit, AfterViewInit {
   }
 
   private async setUp(): Promise<void> {
-    const existingCenter = { lat: this.latitude(), lng: this.longitude() };
-    if (this.id() !== undefined) {
-      if (isPosition(existingCenter)) {
-        // An existing place opens on itself; the own position only serves the centre button.
-        this.takeFirstFixLater();
-        this.finishSetUp(existingCenter, true);
-        return;
-      }
-      // Kept as the place it is (name, radius, members); only its centre has to be chosen again.
-      this.unreadableCentre.set(true);
-    }
-    const fix = await underSpinner(this.loading, () =>
-      firstValueFrom(
-        race(
-          this.friendlies.currentUserLocation$.pipe(
-            map((report) => ({ lat: report.coords.latitude, lng: report.coords.longitude })),
-          ),
-          timer(POSITION_WAIT_MS).pipe(map(() => undefined)),
-        ),
-      ),
+    const start = await choosePlaceStart(
+      this.id() !== undefined,
+      { lat: this.latitude(), lng: this.longitude() },
+      () => underSpinner(this.loading, () => firstFixInTime(this.friendlies.currentUserLocation$)),
+      () => this.family(),
     );
     if (this.closed) return;
-    if (isPosition(fix)) {
-      this.myPosition = fix;
-      this.finishSetUp(fix, true);
-      return;
-    }
-    this.takeFirstFixLater();
-    this.noPositionFix.set(true);
-    const familyCenter = middleOfLocated(this.family());
-    this.finishSetUp(familyCenter ?? DEFAULT_CENTER, familyCenter !== undefined);
+    this.unreadableCentre.set(start.unreadableCentre);
+    this.noPositionFix.set(start.noPositionFix);
+    // Without a fix in time, the own position only serves the centre button once it comes.
+    if (start.fix) this.myPosition = start.fix;
+    else this.takeFirstFixLater();
+    this.finishSetUp(start.centre, start.fit);
   }
 
   private finishSetUp(center: MapPosition, fit: boolean): void {

@@ -24,6 +24,7 @@ import { WatchlistsService } from '../../../core/data/watchlists.service';
 import { followContentText } from '../../../core/content/follow-content-text';
 import { CardHeaderComponent } from '../../../core/ui/card-header/card-header.component';
 import { LoadingService, underSpinner } from '../../../core/ui/loading.service';
+import { confirmThen } from '../../../core/ui/confirm-then';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 import { PictureUploadComponent } from '../../../core/ui/picture-upload/picture-upload.component';
 import { ToasterService } from '../../../core/ui/toaster.service';
@@ -208,18 +209,10 @@ export class AddWatchListItemDialogComponent implements OnInit {
     await this.sheet.dismiss();
   }
 
-  /** One confirmation at a time: a second tap while it is up stacks no other. */
-  readonly confirmItemDeletion = oneAtATime(async (id: string) => {
-    const alert = await this.alerts.create({
-      header: this.deletionPrompt,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm', handler: () => void this.deleteItem(id) },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  });
+  /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */
+  readonly confirmItemDeletion = oneAtATime((id: string) =>
+    confirmThen(this.alerts, this.deletionPrompt, 'Delete', () => this.deleteItem(id)),
+  );
 
   async deleteItem(id: string): Promise<void> {
     await deleteAndClose(
