@@ -235,12 +235,13 @@ async function oneRun(stand, app, storageState, { network, trace } = {}) {
   }
 
   await page.goto('/home');
+  let giveUp;
   await Promise.race([
     search.complete,
-    sleep(LONG.timeout).then(() => {
-      throw new Error('The first search did not end.');
+    new Promise((_, reject) => {
+      giveUp = setTimeout(() => reject(new Error('The first search did not end.')), LONG.timeout);
     }),
-  ]);
+  ]).finally(() => clearTimeout(giveUp));
   await page.waitForFunction(
     (ids) => ids.every((id) => window.benchMarks.markers[id] !== undefined),
     [...search.ids],
