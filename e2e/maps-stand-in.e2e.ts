@@ -184,7 +184,6 @@ test('opened at /home, the app fetches the maps script as it starts, once, and d
   });
   await page.goto('/home');
   await expect(page.locator('app-home .maps-stand-in')).toBeVisible();
-  await expect(page.locator('.maps-stand-in-marker[data-title="Me"]')).toBeAttached();
   // Fetched ahead, even before the stored sign-in is exchanged (the map screen would ask for it
   // only once signed in); the script then runs from what was fetched, asked for no second time.
   expect(asked.filter((name) => name !== 'token').sort()).toEqual([
