@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInAs, test } from './fixtures';
+import { samplePng } from './sample-picture';
 
 // A 390×844 phone with a notch: the status bar and the home indicator take these heights.
 const safeArea = { top: 47, bottom: 34 };
@@ -23,8 +24,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 // An 8×8 PNG, enough for the cropper to load.
-const SMALL_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAbElEQVR4nA3JQQEAMAgDMZRUCUqqpEp4nwiUoGjLN1WFii5cpJhiiyuqhEQLi4gRK04/GjXduEkzzTbXP4xMG5uYMWvOP4JCB4eECRsuPwYNPXjIMMMONz8WLb14yTLLLrc/Dh19+Mgxxx53PMhZXIFoiq3PAAAAAElFTkSuQmCC';
+const SMALL_PNG = samplePng(8, (x, y) => [x * 32, y * 32, 128]).toString('base64');
 
 type Dialogs = Record<string, (...inputs: unknown[]) => Promise<unknown>>;
 
