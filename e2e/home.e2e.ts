@@ -52,7 +52,7 @@ test.describe('home map', () => {
     await first.dispatchEvent('click');
     const infoWindow = page.locator('app-home .maps-stand-in-info-window');
     await expect(infoWindow).toBeVisible();
-    await expect(infoWindow.getByRole('img', { name: 'Offender Tooltip Icon' })).toBeVisible();
+    await expect(infoWindow.locator('.info-window-row img')).toBeVisible();
     const name = (await infoWindow.locator('.info-window-name').textContent())!.trim();
     expect(name).not.toBe('');
     expect(cacheId).not.toBe(name);
@@ -97,7 +97,7 @@ test.describe('home map', () => {
     await expect(card.locator('.name')).toHaveText('Emma');
     await expect(card.locator('app-battery')).toHaveText('82%');
     await expect(card.locator('.last-update')).toHaveText(/ago$/);
-    await expect(card.getByRole('img', { name: 'Request Location Icon' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Request', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Near Offenders' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Family' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Locations' })).toBeHidden();
@@ -207,7 +207,7 @@ test.describe('banner', () => {
     await page.goto('/home');
     const opened = Date.now();
     const banner = page.locator('app-banner .banner');
-    const bannerPicture = banner.locator('img[alt="Home Page Banner"]');
+    const bannerPicture = banner.locator(`img[alt="Your sponsor's banner"]`);
     await expect(bannerPicture).toHaveAttribute('src', /lakeside-bank-banner\.png$/);
     await expect(banner.locator('.banner-label')).toHaveText('Learn more');
     // The sponsorship's own dialog hides the screen from the accessibility tree: CSS locators.

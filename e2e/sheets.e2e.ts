@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { dialogSheets, openDialog } from './dialogs';
 import { expect, signInAs, test } from './fixtures';
-import { samplePng } from './sample-picture';
 
 // A 390×844 phone with a notch: the status bar and the home indicator take these heights.
 const safeArea = { top: 47, bottom: 34 };
@@ -22,33 +22,6 @@ test.beforeEach(async ({ page }) => {
     });
   }, safeArea);
 });
-
-// An 8×8 PNG, enough for the cropper to load.
-const SMALL_PNG = samplePng(8, (x, y) => [x * 32, y * 32, 128]).toString('base64');
-
-type Dialogs = Record<string, (...inputs: unknown[]) => Promise<unknown>>;
-
-/** Opens a dialog the way its screen does, through the dialog service of the browser-test build. */
-async function openDialog(page: Page, method: string, inputs: unknown[]): Promise<void> {
-  await page.waitForFunction(() => 'tallowmereTest' in window);
-  await page.evaluate(
-    ({ name, args, png }) => {
-      const { dialogs } = (window as unknown as { tallowmereTest: { dialogs: Dialogs } })
-        .tallowmereTest;
-      const made = args.map((arg) =>
-        arg === 'a picture file'
-          ? new File([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], 'photo.png', {
-              type: 'image/png',
-            })
-          : arg === 'a callback'
-            ? () => undefined
-            : arg,
-      );
-      void dialogs[name](...made);
-    },
-    { name: method, args: inputs, png: SMALL_PNG },
-  );
-}
 
 /**
  * Where the sheet's last control ends up once the sheet's own scrolling has gone to its end
@@ -104,48 +77,6 @@ async function expectLastControlReachable(page: Page, sheet: Locator, name: RegE
     .toMatchObject({ name: expect.stringMatching(name), inside: true, onTop: true });
 }
 
-const now = new Date().toISOString();
-const dialogSheets: { title: string; method: string; inputs: unknown[]; last: RegExp | string }[] =
-  [
-    {
-      title: 'terms',
-      method: 'showTermsAndConditionsDialog',
-      inputs: ['a callback'],
-      last: 'Accept',
-    },
-    { title: 'forgot password', method: 'showForgotPasswordDialog', inputs: [], last: /\S/ },
-    {
-      title: 'location alert',
-      method: 'showLocationAlert',
-      inputs: [901, 30.2702, -97.7389, now, 30.2672, -97.7431, undefined, '', 101],
-      last: 'Ignore This Offender',
-    },
-    {
-      title: 'e-mail alert',
-      method: 'showGenericAlert',
-      inputs: [902, now, 'A suspicious e-mail', 'Someone wrote.', 'Email', true],
-      last: /\S/,
-    },
-    {
-      title: 'contact alert',
-      method: 'showGenericAlert',
-      inputs: [903, now, 'A suspicious contact', 'Someone called.', 'SuspiciousContact', true],
-      last: /\S/,
-    },
-    {
-      title: 'cropper',
-      method: 'showImageCropperDialog',
-      inputs: ['a picture file', 'a callback'],
-      last: 'Crop',
-    },
-    { title: 'member', method: 'showAddNewMemberDialog', inputs: [], last: /\S/ },
-    { title: 'mail account', method: 'showAddEmailDialog', inputs: [101], last: /\S/ },
-    { title: 'iCloud', method: 'showAddiCloudDialog', inputs: [101, null], last: /\S/ },
-    { title: 'place', method: 'showAddGeofenceDialog', inputs: [], last: /\S/ },
-    { title: 'watch-list item', method: 'showAddWatchListItemDialog', inputs: [], last: /\S/ },
-    { title: 'recipient', method: 'showAddNotificationRecipientDialog', inputs: [], last: /\S/ },
-  ];
-
 test.describe('every sheet on a 390×844 phone shows its last control without dragging', () => {
   for (const { title, method, inputs, last } of dialogSheets) {
     test(title, async ({ page }) => {
@@ -180,6 +111,8 @@ test.describe('every sheet on a 390×844 phone shows its last control without dr
     await page.screenshot({ path: 'test-results/screens/sheet-member-month.png' });
   });
 });
+
+const now = new Date().toISOString();
 
 test.describe("the location alert's map", () => {
   const member = { lat: 30.2672, lng: -97.7431 };

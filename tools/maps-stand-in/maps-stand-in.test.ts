@@ -104,6 +104,29 @@ describe('maps stand-in', () => {
       expect(div.querySelector('.maps-stand-in-marker')).toBeNull();
     });
 
+    it('takes keyboard focus once it answers clicks, and Enter or Space clicks it', () => {
+      const { maps, map, div } = setup();
+      const position = { lat: 30.27, lng: -97.74 };
+      const quiet = new maps.Marker({ map, position, title: 'quiet' });
+      const marker = new maps.Marker({ map, position, title: 'SO_1' });
+      const keys: string[] = [];
+      marker.addListener('click', (event: google.maps.MapMouseEvent) =>
+        keys.push((event.domEvent as KeyboardEvent).key),
+      );
+      const element = (title: string) =>
+        div.querySelector(`.maps-stand-in-marker[data-title="${title}"]`) as HTMLElement;
+      expect(element('quiet').tabIndex).toBe(-1);
+      expect(element('SO_1').tabIndex).toBe(0);
+      for (const key of ['Enter', ' ', 'a']) {
+        element('SO_1').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      }
+      expect(keys).toEqual(['Enter', ' ']);
+      // Redrawn, as by a new icon, it stays focusable.
+      marker.setIcon('data:image/png;base64,AAAA');
+      expect(element('SO_1').tabIndex).toBe(0);
+      quiet.setMap(null);
+    });
+
     it('moves markers with the view and with their position', () => {
       const { maps, map, div } = setup({ center: { lat: 0, lng: 0 }, zoom: 3 });
       const marker = new maps.Marker({ map, position: { lat: 0, lng: 0 } });
@@ -132,6 +155,24 @@ describe('maps stand-in', () => {
       expect(closed).toHaveBeenCalledTimes(1);
       expect(info.isOpen).toBe(false);
       expect(div.querySelector('.maps-stand-in-info-window')).toBeNull();
+    });
+
+    it('carries its name, takes the focus when asked, and gives it back to the marker on closing', async () => {
+      const { maps, map, div } = setup();
+      const marker = new maps.Marker({ map, position: { lat: 30.27, lng: -97.74 }, title: 'x' });
+      marker.addListener('click', () => undefined);
+      const content = document.createElement('button');
+      content.textContent = 'Jane Doe';
+      const info = new maps.InfoWindow({ content, ariaLabel: 'Jane Doe' });
+      info.open({ map, anchor: marker, shouldFocus: true });
+      await nextTask();
+      const window = div.querySelector('.maps-stand-in-info-window') as HTMLElement;
+      expect(window.getAttribute('role')).toBe('dialog');
+      expect(window.getAttribute('aria-label')).toBe('Jane Doe');
+      expect(document.activeElement).toBe(content);
+
+      (window.querySelector('button[aria-label="Close"]') as HTMLElement).click();
+      expect(document.activeElement).toBe((marker as unknown as StandInMarker).getElement());
     });
   });
 

@@ -676,9 +676,20 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
   private map: StandInMap | null = null;
   private element?: HTMLElement;
 
+  /** As with the real library, a marker that answers clicks takes keyboard focus. */
+  private listensToClicks = false;
+
   constructor(options?: google.maps.MarkerOptions | null) {
     super();
     this.setOptions(options ?? {});
+  }
+
+  override addListener(eventName: string, handler: Handler): google.maps.MapsEventListener {
+    if (eventName === 'click' && !this.listensToClicks) {
+      this.listensToClicks = true;
+      if (this.element) this.makeFocusable(this.element);
+    }
+    return super.addListener(eventName, handler);
   }
 
   setOptions(options: google.maps.MarkerOptions | null): void {
@@ -854,8 +865,21 @@ class StandInMarker extends EventTargetBase implements Pick<google.maps.Marker, 
       if (!this.getClickable()) return;
       trigger(this, 'click', { latLng: this.getPosition(), domEvent, stop: () => undefined });
     });
+    // Enter and Space click a focused marker; the click's event is then the key's.
+    marker.addEventListener('keydown', (domEvent) => {
+      if (domEvent.key !== 'Enter' && domEvent.key !== ' ') return;
+      if (!this.listensToClicks || !this.getClickable()) return;
+      domEvent.preventDefault();
+      domEvent.stopPropagation();
+      trigger(this, 'click', { latLng: this.getPosition(), domEvent, stop: () => undefined });
+    });
+    if (this.listensToClicks) this.makeFocusable(marker);
     this.element = marker;
     return marker;
+  }
+
+  private makeFocusable(marker: HTMLElement): void {
+    if (this.getClickable()) marker.tabIndex = 0;
   }
 
   /** The picture, sized by the icon; the marker's own box hangs from the icon's anchor. */
@@ -1078,7 +1102,22 @@ class StandInInfoWindow
     } else {
       this.place(map);
     }
-    setTimeout(() => trigger(this, 'domready'), 0);
+    const shouldFocus =
+      typeof mapOrOptions === 'object' && mapOrOptions !== null && 'shouldFocus' in mapOrOptions
+        ? mapOrOptions.shouldFocus
+        : false;
+    setTimeout(() => {
+      if (shouldFocus && this.element) this.focusInside(this.element);
+      trigger(this, 'domready');
+    }, 0);
+  }
+
+  /** The first control of the content takes the focus, else the window itself. */
+  private focusInside(window: HTMLElement): void {
+    const control = this.body?.querySelector<HTMLElement>(
+      'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+    );
+    (control ?? window).focus();
   }
 
   close(): void {
@@ -1091,6 +1130,8 @@ class StandInInfoWindow
     const position = this.getPosition();
     if (!position) return;
     const window = this.element ?? this.createElement(map.root.ownerDocument);
+    if (this.options.ariaLabel) window.setAttribute('aria-label', this.options.ariaLabel);
+    else window.removeAttribute('aria-label');
     const { x, y } = map.pixelOf(position);
     const lift = this.anchor ? anchorHeight(this.anchor) : 0;
     const offset = this.options.pixelOffset;
@@ -1112,14 +1153,19 @@ class StandInInfoWindow
   private createElement(document: Document): HTMLElement {
     const window = element(document, 'div', 'maps-stand-in-info-window gm-style-iw-c');
     window.setAttribute('role', 'dialog');
+    window.tabIndex = -1;
     const close = element(document, 'button', 'gm-ui-hover-effect maps-stand-in-info-close');
     close.type = 'button';
     close.setAttribute('aria-label', 'Close');
     close.textContent = '×';
     close.addEventListener('click', (event) => {
       event.stopPropagation();
+      // Closed from inside, the focus goes back to the marker it belongs to.
+      const hadFocus = window.contains(document.activeElement);
+      const anchor = this.anchor?.getElement();
       this.close();
       trigger(this, 'closeclick');
+      if (hadFocus && anchor?.isConnected) anchor.focus();
     });
     for (const name of ['pointerdown', 'pointerup', 'click'] as const) {
       window.addEventListener(name, (event) => event.stopPropagation());

@@ -19,14 +19,8 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import {
-  SAMPLE_PARENT_EMAIL,
-  SAMPLE_RESET_TOKEN,
-  newAccount,
-  send,
-  type Account,
-  type Store,
-} from './sample-data.ts';
+import type { Account, Store } from './records.ts';
+import { SAMPLE_PARENT_EMAIL, SAMPLE_RESET_TOKEN, newAccount, send } from './sample-data.ts';
 import { digest, hashPassword, issueTokens, passwordMatches, verifyToken } from './tokens.ts';
 
 const RESET_TOKEN_MINUTES = 60;

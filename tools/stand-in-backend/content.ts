@@ -3,13 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { notFound, ok, validationFailed, type RequestContext, type Route } from './reply.ts';
-
-export interface ContentNode {
-  path: string;
-  type: string;
-  content: string | null;
-  descendants: ContentNode[];
-}
+import type { ContentNode } from './records.ts';
 
 const DEFAULT_TREE_FILE = fileURLToPath(
   new URL('../../src/app/core/content/default-content-tree.json', import.meta.url),

@@ -20,13 +20,8 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import {
-  defaultMemberPicture,
-  send,
-  type Child,
-  type Contact,
-  type Incident,
-} from './sample-data.ts';
+import type { Child, Contact, Incident } from './records.ts';
+import { defaultMemberPicture, send } from './sample-data.ts';
 
 const PLATFORMS = ['Android', 'iOS'];
 const ACCOUNT_TYPES = ['Gmail', 'Outlook', 'YahooMail'];

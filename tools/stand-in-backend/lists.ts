@@ -16,7 +16,7 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import type { Account, Recipient, WatchListItem } from './sample-data.ts';
+import type { Account, Recipient, WatchListItem } from './records.ts';
 
 function watchListItemOf(ctx: RequestContext): WatchListItem {
   const item = ctx.account.watchList.find((entry) => entry.id === ctx.params['id']);

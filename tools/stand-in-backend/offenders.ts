@@ -15,7 +15,7 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import type { OffenderSearch } from './sample-data.ts';
+import type { OffenderSearch } from './records.ts';
 
 /** 1, 2 and 3 miles: the areas of the three answers of a position search. */
 const STAGE_RADII_METERS = [1609, 3219, 4828];

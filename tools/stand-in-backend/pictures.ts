@@ -16,7 +16,7 @@ import {
   type Reply,
   type Route,
 } from './reply.ts';
-import type { Store } from './sample-data.ts';
+import type { Store } from './records.ts';
 
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;

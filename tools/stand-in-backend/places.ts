@@ -23,7 +23,8 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import { KNOWN_ADDRESSES, type Geofence, type KnownAddress } from './sample-data.ts';
+import type { Geofence } from './records.ts';
+import { KNOWN_ADDRESSES, type KnownAddress } from './sample-data.ts';
 
 /** A position this close to a known address is reported as that address. */
 const KNOWN_ADDRESS_METERS = 150;

@@ -15,7 +15,7 @@ import {
   type RequestContext,
   type Route,
 } from './reply.ts';
-import type { Account, Child, Incident, Store } from './sample-data.ts';
+import type { Account, Child, Incident, Store } from './records.ts';
 
 /** The sample messages `npm run push -- <shape>` sends. */
 export const SAMPLE_SHAPES = ['proximity', 'email', 'contact', 'plain'] as const;

@@ -1,8 +1,7 @@
 // The one shape every handler of the stand-in shares: what a request hands in, what a
 // handler gives back, and the few checks the handlers repeat.
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import type { ContentNode } from './content.ts';
-import type { Account, Store } from './sample-data.ts';
+import type { Account, ContentNode, Store } from './records.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

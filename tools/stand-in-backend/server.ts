@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountById, accountRoutes } from './accounts.ts';
-import { contentRoutes, loadContentTree, type ContentNode } from './content.ts';
+import { contentRoutes, loadContentTree } from './content.ts';
 import { familyRoutes } from './family.ts';
 import { listRoutes } from './lists.ts';
 import { mapsScriptRoutes } from './maps-script.ts';
@@ -13,7 +13,8 @@ import { placeRoutes } from './places.ts';
 import { providerRoutes } from './provider.ts';
 import { pushRoutes } from './push.ts';
 import { HttpError, problem, type Method, type Reply, type Route } from './reply.ts';
-import { createSampleData, type Account, type Store } from './sample-data.ts';
+import type { Account, ContentNode, Store } from './records.ts';
+import { createSampleData } from './sample-data.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
 
 const HOST = '127.0.0.1';

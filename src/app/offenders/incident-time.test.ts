@@ -1,4 +1,4 @@
-import { formatIncidentTime } from './incident-time';
+import { formatIncidentTime, readPushTime } from './incident-time';
 
 describe('formatIncidentTime', () => {
   const medium = (time: Date) =>
@@ -26,5 +26,26 @@ describe('formatIncidentTime', () => {
     null,
   ])('shows no date for the unreadable time %j', (timestamp) => {
     expect(formatIncidentTime(timestamp, 'en-US')).toBe('');
+  });
+});
+
+describe('readPushTime', () => {
+  it.each([
+    ['2026-12-04T15:30:00Z', true],
+    ['2026-12-04T15:30:00.250Z', true],
+    ['2026-12-04T15:30Z', true],
+    ['2026-12-04T15:30:00+02:00', true],
+    ['2026-12-04T15:30:00-05:30', true],
+    ['2026-12-04 15:30:00Z', false],
+    ['2026-12-04T15:30:00', false],
+    ['2026-12-04T15:30:00+02', false],
+    ['2026-12-04T15:30:00+0200', false],
+    ['2026-12-04', false],
+    ['2026-13-45T99:99:00Z', false],
+    ['garbled 2001', false],
+    ['', false],
+    [undefined, false],
+  ])('takes %j: %s', (text, taken) => {
+    expect(readPushTime(text)).toBe(taken ? text : undefined);
   });
 });

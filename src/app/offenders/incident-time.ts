@@ -28,6 +28,20 @@ function localReading(text: string): string {
   return /^\d{4}-\d{2}-\d{2}$/.test(text.trim()) ? `${text.trim()}T00:00:00` : text;
 }
 
+/**
+ * A push message's time, read only in the standard form the push service sends: date, "T",
+ * time, and "Z" or an offset "±hh:mm". Anything else gives undefined: a guessed zone would
+ * move the incident by hours.
+ */
+export function readPushTime(text: string | null | undefined): string | undefined {
+  const trimmed = text?.trim() ?? '';
+  return STANDARD_DATE_TIME.test(trimmed) && !Number.isNaN(Date.parse(trimmed))
+    ? trimmed
+    : undefined;
+}
+
+const STANDARD_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
 /** The label an ignored incident gets: today's short date, whatever the incident's own. */
 export function ignoredDisplayName(today: Date = new Date(), locale?: string): string {
   const date = new Intl.DateTimeFormat(locale, {

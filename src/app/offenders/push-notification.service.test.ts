@@ -178,6 +178,22 @@ describe('PushNotificationService', () => {
       );
     });
 
+    it.each([
+      ['location', proximity],
+      ['generic', email],
+    ])(
+      'opens the %s sheet without a time when the message time is not in the standard form',
+      async (_case, data) => {
+        const { service, dialogs } = setup();
+        await service.displayNotification('m9', { ...data, timestamp: '2026-12-04 15:30:00' });
+        const [call] = [
+          ...dialogs.showLocationAlert.mock.calls,
+          ...dialogs.showGenericAlert.mock.calls,
+        ];
+        expect(call[data === proximity ? 3 : 1]).toBeUndefined();
+      },
+    );
+
     it('still opens the location sheet for coordinates and a member id that are no numbers', async () => {
       const { service, dialogs, friendlies } = setup();
       await service.displayNotification('m1', {

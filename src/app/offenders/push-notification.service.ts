@@ -8,6 +8,7 @@ import { FriendliesService } from '../core/data/friendlies.service';
 import { NativeBridge } from '../core/platform/native-bridge.adapter';
 import { PushAdapter, PushMessage, UNSUPPORTED } from './push.adapter';
 import type { PushReactions } from './push-reactions';
+import { readPushTime } from './incident-time';
 import { readDecimal, readPushNotificationData, readWholeNumber } from './push-notification-data';
 
 const PERMISSION_TEXT_PATH = '/notification-permission-toast';
@@ -120,7 +121,7 @@ export class PushNotificationService {
           data.incidentId,
           readDecimal(data.offenderLatitude),
           readDecimal(data.offenderLongitude),
-          data.timestamp,
+          readPushTime(data.timestamp),
           readDecimal(data.childLatitude),
           readDecimal(data.childLongitude),
           data.childProfilePicture,
@@ -136,7 +137,7 @@ export class PushNotificationService {
         await this.reactions()
       ).showGenericAlert(
         data.incidentId,
-        data.timestamp,
+        readPushTime(data.timestamp),
         data.shortDescription,
         data.longDescription,
         data.incidentType,

@@ -106,26 +106,75 @@ describe('AuthService', () => {
     });
 
     it.each([
-      ['a 500', { status: 500, statusText: 'Server Error' }],
-      ['no connection', { status: 0, statusText: 'Unknown Error' }],
+      ['a 500', { status: 500, statusText: 'Server Error' }, 'failed'],
+      ['a 404', { status: 404, statusText: 'Not Found' }, 'failed'],
+      ['no connection', { status: 0, statusText: 'Unknown Error' }, 'unreachable'],
     ])(
-      'keeps the refresh token when the exchange gets %s, and tries again later',
-      async (_c, answer) => {
+      'keeps the refresh token when the exchange gets %s, says why, and asks again only when told to',
+      async (_c, answer, failure) => {
         const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
         auth.addFirebaseListener();
 
         const guard = auth.checkAuthentication();
         (await sent(http, loginTokenUrl)).flush(null, answer);
         expect(await guard).toBe(false);
+        expect(auth.restoreFailure).toBe(failure);
         expect(await storedRefreshToken()).toBe(refresh('r1'));
 
-        const next = auth.checkAuthentication();
+        // The next guard of this page load does not wait out another exchange.
+        expect(await auth.checkAuthentication()).toBe(false);
+        http.expectNone(loginTokenUrl);
+
+        const next = auth.retryRestore();
         const retry = await sent(http, loginTokenUrl);
         expect(retry.request.body).toEqual({ refreshToken: refresh('r1') });
         retry.flush({ accessToken: passwordAccess(), refreshToken: refresh('r2') });
         expect(await next).toBe(true);
+        expect(auth.restoreFailure).toBeUndefined();
       },
     );
+
+    it('tries a kept sign-in again at the next start', async () => {
+      const first = await setup({ storedRefreshToken: refresh('r1') });
+      first.auth.addFirebaseListener();
+      const guard = first.auth.checkAuthentication();
+      (await sent(first.http, loginTokenUrl)).flush(null, { status: 500, statusText: 'Error' });
+      expect(await guard).toBe(false);
+      TestBed.resetTestingModule();
+
+      const next = await setup({ keepStore: true });
+      next.auth.addFirebaseListener();
+      const restored = next.auth.checkAuthentication();
+      (await sent(next.http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r2'),
+      });
+      expect(await restored).toBe(true);
+    });
+
+    it('asks again in a running session after a failed exchange', async () => {
+      const { auth, http } = await setup({ storedRefreshToken: refresh('r1') });
+      auth.addFirebaseListener();
+      const expiring = fakeJwt({ aspnet_user_id: 'parent-1', exp: epochSeconds(1) });
+      const guard = auth.checkAuthentication();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: expiring,
+        refreshToken: refresh('r2'),
+      });
+      expect(await guard).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+
+      const failing = auth.returnAccessToken();
+      (await sent(http, loginTokenUrl)).flush(null, { status: 500, statusText: 'Error' });
+      expect(await failing).toBeNull();
+      expect(auth.restoreFailure).toBeUndefined();
+      const next = auth.returnAccessToken();
+      (await sent(http, loginTokenUrl)).flush({
+        accessToken: passwordAccess(),
+        refreshToken: refresh('r3'),
+      });
+      expect(await next).toBe(passwordAccess());
+    });
 
     it.each([401, 403])(
       'drops the refresh token when the backend refuses it with %i',
@@ -233,13 +282,21 @@ describe('AuthService', () => {
       }
     });
 
-    it('marks the device once the plugin reports a user', async () => {
-      const { auth, plugin } = await setup();
+    it('in a browser loads nothing of single sign-on where it was never used, until a sign-in uses it', async () => {
+      const { auth, http, plugin } = await setup();
       auth.addFirebaseListener();
-      plugin.emit(fakeSingleSignOnUser());
+      expect(await auth.checkAuthentication()).toBe(false);
+      expect(plugin.calls).toEqual([]);
+
+      plugin.signInUser = fakeSingleSignOnUser();
+      plugin.idToken = ssoIdToken;
+      const signIn = auth.signInWithGoogle();
+      (await sent(http, `${base}/api/account/sso-profile`)).flush(null);
+      expect(await signIn).toBe(true);
       await vi.waitFor(async () =>
         expect(await (await keyValueStore().create()).get('singleSignOnUsed')).toBe(true),
       );
+      expect(plugin.calls[0]).toBe('signIn:google');
     });
   });
 
@@ -433,7 +490,9 @@ describe('AuthService', () => {
 
   describe('single sign-on', () => {
     it('in a browser signs in a user restored by the plugin without any backend token', async () => {
-      const { auth, plugin } = await setup();
+      localStorage.clear();
+      await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth, plugin } = await setup({ keepStore: true });
       plugin.user = fakeSingleSignOnUser();
       plugin.idToken = ssoIdToken;
 
@@ -446,7 +505,9 @@ describe('AuthService', () => {
     });
 
     it('in a browser follows sign-in changes: the ID token wins while a user is reported', async () => {
-      const { auth, http, plugin } = await setup();
+      localStorage.clear();
+      await (await keyValueStore().create()).set('singleSignOnUsed', true);
+      const { auth, http, plugin } = await setup({ keepStore: true });
       auth.addFirebaseListener();
       const login = auth.login({ email: 'parent@example.com', password: 'Secret#1' });
       http
@@ -528,7 +589,12 @@ describe('AuthService', () => {
 
       await Promise.all([auth.logout(true), auth.logout(), auth.logout(true)]);
 
-      expect(steps).toEqual([`push:${passwordAccess()}`, 'clear', 'signOut', 'load:/auth/login']);
+      expect(steps).toEqual([
+        `push:${passwordAccess()}`,
+        'clear',
+        'signOut',
+        'load:/auth/login?session=ended',
+      ]);
       expect(auth.isAuthenticated).toBe(false);
       expect(await storage.get('cachedAssets')).toBeNull();
       expect(await storedRefreshToken()).toBeNull();

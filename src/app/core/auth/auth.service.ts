@@ -51,6 +51,15 @@ function isRefusal(error: unknown): boolean {
 }
 
 /**
+ * Why a stored sign-in could not be restored although it was not refused: no answer from the
+ * server in time ("unreachable"), or an answer that was a fault or could not be read ("failed").
+ */
+export type SignInRestoreFailure = 'unreachable' | 'failed';
+
+/** The query of the sign-in page after a 401 ended the session. */
+export const SESSION_ENDED_QUERY = 'session=ended';
+
+/**
  * Owner of the parent's sign-in: the backend's access token (memory only), its refresh token
  * (key-value store), the single-sign-on user, and the published sign-in state.
  */
@@ -74,6 +83,10 @@ export class AuthService {
   /** The plugin's first report was waited for (or needed no wait); later requests take what is known. */
   private firstReportSettled = false;
   private logoutStarted = false;
+  /** Whether the browser side's sign-in changes are followed. */
+  private listening = false;
+  /** A sign-in has been published in this page load. */
+  private signedInThisLoad = false;
   /** Set by sign-out once it has dropped both tokens; nothing may bring them back after that. */
   private tokensCleared = false;
 
@@ -92,6 +105,13 @@ export class AuthService {
   /** Whether the current sign-in came from single sign-on; false until the first sign-in. */
   isSSOLogin = false;
 
+  /**
+   * Set when the stored sign-in could not be restored for want of a usable answer; the sign-in
+   * is kept for the next start or an explicit retry, and no request of this page load tries
+   * the exchange again by itself (each would wait out its bound anew).
+   */
+  restoreFailure?: SignInRestoreFailure;
+
   /** Removal of this page load's push token; installed by the push service, run first at sign-out. */
   removePushToken?: () => Promise<unknown>;
 
@@ -103,6 +123,7 @@ export class AuthService {
       .catch(() => true);
     this.isAuthenticated$.subscribe((signedIn) => {
       if (signedIn) {
+        this.signedInThisLoad = true;
         void this.updateSingleSignOnFlag();
       }
     });
@@ -142,7 +163,7 @@ export class AuthService {
         return this.accessToken ?? null;
       }
       await this.refreshTokenRead;
-      if (this.isRefreshTokenExpired()) {
+      if (this.isRefreshTokenExpired() || this.restoreFailure) {
         return null;
       }
       if (!this.refreshTokenRequest) {
@@ -156,12 +177,22 @@ export class AuthService {
     }
   }
 
+  /**
+   * Asks again for the stored sign-in that could not be restored, and publishes the outcome as a
+   * guard would; true when the parent is signed in now.
+   */
+  retryRestore(): Promise<boolean> {
+    this.restoreFailure = undefined;
+    return this.checkAuthentication();
+  }
+
   /** Password sign-in; true when the answer carries an access token. HTTP failures reach the caller. */
   async login(credentials: LoginRequest): Promise<boolean> {
     const answer = await firstValueFrom(this.accountApi.apiAccountLoginPost(credentials));
     if (!answer?.accessToken) {
       return false;
     }
+    this.restoreFailure = undefined;
     this.accessToken = answer.accessToken;
     this.refreshToken = answer.refreshToken ?? null;
     void this.writeRefreshToken(this.refreshToken);
@@ -239,15 +270,33 @@ export class AuthService {
     return this.singleSignOnUsed;
   }
 
-  /** Starts the single-sign-on reports; called once, by the root component. */
+  /**
+   * Starts the single-sign-on reports; called once, by the root component. In a browser the
+   * plugin is listened to only on a device where single sign-on has been used (or once a
+   * sign-in has used it): elsewhere there is no user to restore, and its library is not loaded.
+   */
   addFirebaseListener(): void {
     if (this.bridge.isNativePlatform()) {
       void this.updateFirebaseAuthState();
       return;
     }
-    this.singleSignOn
-      .onAuthStateChange((user) => this.reportFirebaseUser(user))
-      .catch(() => this.reportFirebaseUser(null));
+    void this.singleSignOnUsed.then((used) =>
+      used ? this.listenToSingleSignOn() : this.reportFirebaseUser(null),
+    );
+  }
+
+  /**
+   * Readies single sign-on for a screen that shows one of its buttons switched on: the cloud
+   * project, the plugin and the sign-in library's own early set-up, so that a tap opens the
+   * provider at once. A failure is left to the sign-in itself.
+   */
+  async prepareSingleSignOn(): Promise<void> {
+    try {
+      await this.cloudProject.initialize(environment.firebase);
+      await this.singleSignOn.prepare();
+    } catch {
+      // The sign-in sets up what it needs itself.
+    }
   }
 
   /**
@@ -289,12 +338,21 @@ export class AuthService {
     } catch {
       // Nothing to undo: the page load follows.
     }
-    this.pageLoader.load(toLogin ? '/auth/login' : '/landing');
+    // After a 401 the sign-in page says that the session has ended.
+    this.pageLoader.load(toLogin ? `/auth/login?${SESSION_ENDED_QUERY}` : '/landing');
   }
 
   /** Asks the backend to create or link the parent's profile for the single-sign-on user. */
   async linkSSOProfile(): Promise<void> {
     await lastValueFrom(this.accountApi.apiAccountSsoProfilePost({}), { defaultValue: undefined });
+  }
+
+  private listenToSingleSignOn(): void {
+    if (this.listening || this.bridge.isNativePlatform()) return;
+    this.listening = true;
+    this.singleSignOn
+      .onAuthStateChange((user) => this.reportFirebaseUser(user))
+      .catch(() => this.reportFirebaseUser(null));
   }
 
   private async signInWithProvider(provider: SingleSignOnProvider): Promise<boolean> {
@@ -306,6 +364,8 @@ export class AuthService {
       return false;
     }
     await this.updateFirebaseAuthState();
+    // From now on the browser side's sign-in changes are followed.
+    this.listenToSingleSignOn();
     await this.linkSSOProfile();
     return true;
   }
@@ -378,11 +438,9 @@ export class AuthService {
 
   /** One exchange of the refresh token; gives the new access token, or null after clearing both. */
   private async loginTokenRequest(): Promise<string | null> {
+    const refreshToken = this.refreshToken;
+    if (!refreshToken) return null;
     try {
-      const refreshToken = this.refreshToken;
-      if (!refreshToken) {
-        throw new Error('No refresh token to exchange.');
-      }
       const answer = await firstValueFrom(
         this.accountApi.apiAccountLoginTokenPost({ refreshToken }),
       );
@@ -394,16 +452,25 @@ export class AuthService {
       if (answer?.accessToken) {
         this.accessToken = answer.accessToken;
         this.refreshToken = answer.refreshToken ?? null;
+        this.restoreFailure = undefined;
         await this.writeRefreshToken(this.refreshToken);
         return this.accessToken;
       }
     } catch (error) {
       if (!isRefusal(error)) {
-        // No answer in time, no connection or a backend fault says nothing about the token: it
-        // is kept, this request goes without, and the next one tries the exchange again.
+        // No answer in time, no connection, a backend fault or an unreadable answer says
+        // nothing about the token: it is kept for the next start or a retry, and this request
+        // goes without.
+        // Only a restore at start is held back; in a running session the next request tries
+        // the exchange again, as the server may be back.
+        if (!this.signedInThisLoad) {
+          this.restoreFailure =
+            error instanceof HttpErrorResponse && error.status === 0 ? 'unreachable' : 'failed';
+        }
         return null;
       }
     }
+    this.restoreFailure = undefined;
     this.resetAuth();
     return null;
   }

@@ -44,6 +44,10 @@ export class FakeSingleSignOnPlugin implements SingleSignOnPlugin {
     return this.signIn('apple');
   }
 
+  async prepare(): Promise<void> {
+    this.calls.push('prepare');
+  }
+
   async getCurrentUser(): Promise<SingleSignOnUser | null> {
     this.calls.push('getCurrentUser');
     return this.user;

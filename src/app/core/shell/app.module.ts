@@ -16,6 +16,7 @@ import { ApiModule } from '../../api/api.module';
 import { PushNotificationService } from '../../offenders/push-notification.service';
 import { CachedContentService } from '../content/cached-content.service';
 import { SplashScreenService } from '../platform/splash-screen.service';
+import { provideDialogNames } from '../ui/dialog-names';
 import { apiConfigurationFactory } from './api-configuration.factory';
 import { AppComponent } from './app.component';
 import { appInitializerFactory } from './app-initializer';
@@ -54,6 +55,7 @@ import { provideTestHooks } from './test-hooks';
     // Not waited for: the landing screen's code loads while the start goes on.
     provideAppInitializer(() => void prefetchLandingScreen(inject(Location).path(), appRoutes)),
     provideDialogLoaders(),
+    provideDialogNames(),
     authInterceptorProvider,
     ...standInProviders,
     provideHttpClient(withInterceptorsFromDi()),

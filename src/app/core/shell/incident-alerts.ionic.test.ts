@@ -39,7 +39,10 @@ describe('incident alerts through the dialog table', () => {
         },
         {
           provide: MapsScriptService,
-          useValue: { hasMapsBeenLoaded$: new BehaviorSubject(false) },
+          useValue: {
+            hasMapsBeenLoaded$: new BehaviorSubject(false),
+            loadGoogleMaps: async () => undefined,
+          },
         },
         { provide: FriendlyPinIcons, useValue: { getFriendlyPinIcon: () => Promise.reject() } },
       ],

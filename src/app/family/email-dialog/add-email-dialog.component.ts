@@ -33,6 +33,7 @@ import { GoogleApiService } from '../mail-authorisation/google-api.service';
 import { lastContentText } from '../../core/content/last-content-text';
 import { OutlookAuthService } from '../mail-authorisation/outlook-auth.service';
 import type { EmailAccountAuthorization } from './email-account-authorization';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 /** The wait after the last key before the backend is asked for the address's provider. */
 export const LOOKUP_DEBOUNCE_MS = 1000;
@@ -72,6 +73,7 @@ const isAccountDomainInfo = (value: unknown) =>
   styleUrl: './add-email-dialog.component.scss',
 })
 export class AddEmailDialogComponent implements OnInit {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly lookups = inject(LookupsApi);
   private readonly children = inject(ChildrenApi);

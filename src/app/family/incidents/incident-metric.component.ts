@@ -11,15 +11,19 @@ import { Component, input } from '@angular/core';
     </div>
   `,
   styles: `
+    /* With large text the count and its name go onto two lines rather than past the edge. */
     .metric {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 0.5rem;
+      gap: 0.25rem 0.5rem;
+      min-width: 0;
       padding: 0.75rem;
       border-radius: 0.875rem;
       background: #fff;
     }
     .icon {
+      flex: none;
       width: 1.5rem;
       height: 1.5rem;
     }
@@ -29,6 +33,8 @@ import { Component, input } from '@angular/core';
       color: #e5332a;
     }
     .type {
+      min-width: 0;
+      overflow-wrap: break-word;
       color: #6b7280;
       font-size: 0.9rem;
     }

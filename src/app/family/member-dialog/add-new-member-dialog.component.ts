@@ -33,6 +33,7 @@ import { MEMBER_DELETED_ROLE } from './member-deleted-role';
 import { MemberMailAccounts } from './member-mail-accounts';
 import { type MemberFields, MemberSave } from './member-save';
 import { MEMBER_TEXTS, type MemberText, memberText } from './member-texts';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 /** How long the save button stays blocked after a failed save. */
 export const RETRY_BLOCK_MS = 5000;
@@ -59,6 +60,7 @@ const VERIFY_DEVICE_DELAY_MS = 250;
   styleUrl: './add-new-member-dialog.component.scss',
 })
 export class AddNewMemberDialogComponent implements OnInit {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly loading = inject(LoadingService);

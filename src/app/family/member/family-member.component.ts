@@ -1,5 +1,13 @@
 import { AsyncPipe } from '@angular/common';
-import { type AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -83,6 +91,7 @@ export class FamilyMemberComponent implements AfterViewInit {
   /** Whether the sheet is meant to be up; the sheet itself follows by calls, not by binding. */
   readonly sheetOpen = signal(false);
   private readonly sheet = viewChild(IonModal);
+  private readonly editControl = viewChild<ElementRef<HTMLElement>>('editMember');
 
   messengerButtonDisabled = false;
   childInitRequestBtnDisabled = false;
@@ -91,6 +100,8 @@ export class FamilyMemberComponent implements AfterViewInit {
   readonly texts = {
     header: this.text('/member-detail/header-text'),
     helpIcon: this.text('/icons/more-help-multicolor'),
+    // The help link says where it leads, in the words of the main menu.
+    helpLink: this.text('/home/navbar/help'),
     banner: this.text('/member-detail/banner-text'),
     uninitialized: this.text('/member-detail/uninitialized'),
     ignoredButton: this.text('/member-detail/ignored-contacts/nav-to-button'),
@@ -177,7 +188,7 @@ export class FamilyMemberComponent implements AfterViewInit {
       .subscribe((member) => {
         this.storedMemberDetails.set(member);
         if (member) {
-          this.presentSheetModal();
+          void this.presentSheetModal();
           if (this.loading.isShowing) void this.loading.hide();
         } else if (this.sheetOpen()) {
           // The member is gone (deleted, or another id that matches none): no empty sheet stays.
@@ -192,13 +203,13 @@ export class FamilyMemberComponent implements AfterViewInit {
 
   /** A member published while the view was being built gets its sheet now. */
   ngAfterViewInit(): void {
-    if (this.sheetOpen()) this.presentSheetModal();
+    if (this.sheetOpen()) void this.presentSheetModal();
   }
 
   /** Ionic: the screen comes into view, first or again. */
   ionViewWillEnter(): void {
     this.isLeaving = false;
-    if (this.storedMemberDetails()) this.presentSheetModal();
+    if (this.storedMemberDetails()) void this.presentSheetModal();
   }
 
   /** Ionic: the screen starts to leave, for another screen or one pushed on top. */
@@ -207,13 +218,16 @@ export class FamilyMemberComponent implements AfterViewInit {
     this.dismissSheetModal();
   }
 
-  presentSheetModal(): void {
-    if (this.isLeaving) return;
+  /** Ends once the sheet is up (or could not come up). */
+  presentSheetModal(): Promise<void> {
+    if (this.isLeaving) return Promise.resolve();
     this.sheetOpen.set(true);
     // Called directly: a leaving screen's bindings are no longer updated.
-    void this.sheet()
-      ?.present()
-      .catch(() => undefined);
+    return (
+      this.sheet()
+        ?.present()
+        .catch(() => undefined) ?? Promise.resolve()
+    );
   }
 
   dismissSheetModal(): void {
@@ -318,7 +332,10 @@ export class FamilyMemberComponent implements AfterViewInit {
     } catch {
       // A dialog that cannot open leaves the screen as it was.
     }
-    if (this.storedMemberDetails()) this.presentSheetModal();
+    if (!this.storedMemberDetails()) return;
+    await this.presentSheetModal();
+    // The sheet coming back up takes the focus; it belongs where the parent left it.
+    this.editControl()?.nativeElement.focus();
   }
 
   async refreshMemberDetails(event: RefresherCustomEvent): Promise<void> {

@@ -4,7 +4,8 @@ import type { PlacedPin } from './home-map-contents';
 
 /** What the map reports back to the screen. */
 export interface HomeMapEvents {
-  offenderClick(marker: google.maps.Marker, pin: PlacedPin): void;
+  /** `byKey`: the pin was chosen from the keyboard, not by a tap or a click. */
+  offenderClick(marker: google.maps.Marker, pin: PlacedPin, byKey: boolean): void;
   memberClick(pin: PlacedPin): void;
   meClick(position: MapPosition): void;
   tilesLoaded(): void;
@@ -55,7 +56,7 @@ export class HomeMapView {
       icon ? pins : [],
       () => icon,
       (pin) => pin.id,
-      (marker, pin) => this.events.offenderClick(marker, pin),
+      (marker, pin, byKey) => this.events.offenderClick(marker, pin, byKey),
     );
   }
 
@@ -132,10 +133,19 @@ export class HomeMapView {
     });
   }
 
-  openInfoWindow(marker: google.maps.Marker, content: HTMLElement): void {
+  /**
+   * Opens the one info window over `marker`, named `name` for screen readers. Opened from the
+   * keyboard, it takes the focus, so that the next key reaches its content.
+   */
+  openInfoWindow(
+    marker: google.maps.Marker,
+    content: HTMLElement,
+    { name, focus }: { name: string; focus: boolean },
+  ): void {
     this.infoWindow.close();
+    this.infoWindow.setOptions({ ariaLabel: name });
     this.infoWindow.setContent(content);
-    this.infoWindow.open({ map: this.map, anchor: marker });
+    this.infoWindow.open({ map: this.map, anchor: marker, shouldFocus: focus });
   }
 
   closeInfoWindow(): void {
@@ -178,7 +188,7 @@ export class HomeMapView {
     pins: readonly PlacedPin[],
     iconOf: (pin: PlacedPin) => string | undefined,
     titleOf: (pin: PlacedPin) => string,
-    onClick: (marker: google.maps.Marker, pin: PlacedPin) => void,
+    onClick: (marker: google.maps.Marker, pin: PlacedPin, byKey: boolean) => void,
   ): void {
     const wanted = new Set<string>();
     for (const pin of pins) {
@@ -194,7 +204,10 @@ export class HomeMapView {
           animation: pin.dropping ? this.maps.Animation.DROP : null,
         });
         const entry: Drawn = { marker, pin, position: pin.position, dropping: pin.dropping, icon };
-        marker.addListener('click', () => onClick(marker, entry.pin ?? pin));
+        // A marker with a click listener takes keyboard focus; Enter on it clicks it.
+        marker.addListener('click', (event?: google.maps.MapMouseEvent) =>
+          onClick(marker, entry.pin ?? pin, event?.domEvent instanceof KeyboardEvent),
+        );
         drawn.set(pin.id, entry);
         continue;
       }

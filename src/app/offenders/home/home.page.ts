@@ -268,11 +268,11 @@ export class HomePage {
   );
 
   /** At most one info window is open; none before its picture is known. */
-  openInfoWindow(marker: google.maps.Marker, pin: PlacedPin): void {
+  openInfoWindow(marker: google.maps.Marker, pin: PlacedPin, byKey = false): void {
     const content = this.infoWindowContent()?.nativeElement;
     if (!this.infoWindowIcon() || !content) return;
     this.openInfoPin.set(pin);
-    this.view()?.openInfoWindow(marker, content);
+    this.view()?.openInfoWindow(marker, content, { name: pin.name, focus: byKey });
   }
 
   closeInfoWindow(): void {
@@ -371,7 +371,7 @@ export class HomePage {
       setTimeout(() =>
         this.view.set(
           new HomeMapView(maps, element, INITIAL_MAP_OPTIONS, {
-            offenderClick: (marker, pin) => this.openInfoWindow(marker, pin),
+            offenderClick: (marker, pin, byKey) => this.openInfoWindow(marker, pin, byKey),
             memberClick: (pin) => void this.friendlyMarkerClick(pin),
             meClick: (position) => void this.meMarkerClick(position),
             tilesLoaded: () => void this.onTilesLoaded(),

@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, lastValueFrom } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { IncidentsApi } from '../../api/incidents.api';
 import type { IncidentType } from '../../api/models/incident-type';
 import { ToastType } from '../../api/models/toast-type';
@@ -14,7 +14,7 @@ import { CardHeaderComponent } from '../../core/ui/card-header/card-header.compo
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { SuppressTouchMoveDirective } from '../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../core/ui/toaster.service';
-import { ignoreIncidentRequest } from '../incident-requests';
+import { ignoreIncidentRequest, sheetAction } from '../incident-requests';
 import { formatIncidentTime } from '../incident-time';
 import { TypeToIconsMap, loadTypeToIconsMap } from '../incident-type-icons';
 
@@ -124,26 +124,18 @@ export class OffenderGenericAlertDialogComponent {
     );
   }
 
-  /**
-   * Sends the request; on success closes this sheet and says so. A failure says so too and
-   * leaves the sheet open, so that the parent does not take the contact for handled and can try
-   * again.
-   */
-  private async act(request: () => Observable<unknown>, toast: () => string): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      await lastValueFrom(request(), { defaultValue: undefined });
-    } catch {
-      this.busy.set(false);
-      await this.toaster.showTemporaryToast(this.actionFailedToast, ToastType.error, 2500);
-      return;
-    } finally {
-      this.busy.set(false);
-    }
-    await this.close();
-    await this.toaster.showTemporaryToast(toast(), ToastType.default, 2500);
-  }
+  /** Sends the request; on success closes this sheet and says so. */
+  private readonly act = sheetAction(
+    this.busy,
+    (request: () => Observable<unknown>, toast: () => string) => ({
+      send: request,
+      succeeded: async () => {
+        await this.close();
+        await this.toaster.showTemporaryToast(toast(), ToastType.default, 2500);
+      },
+    }),
+    () => this.toaster.showTemporaryToast(this.actionFailedToast, ToastType.error, 2500),
+  );
 
   private async close(): Promise<void> {
     await this.ownDialog.dismiss().catch(() => false);

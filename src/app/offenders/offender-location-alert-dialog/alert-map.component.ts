@@ -6,15 +6,32 @@ import {
   effect,
   inject,
   input,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
+import { whenSized } from '../../core/ui/when-sized';
 import { MapsAdapter } from '../map/maps.adapter';
 import type { MapPosition } from '../map/map-position';
 
 /** The closest the small map goes when both pins sit together. */
 export const MAX_ALERT_ZOOM = 16;
-/** Room around the fitted pins; the pictures stand above their points. */
+/**
+ * Room around the fitted pins. The pictures stand above their points, so the room above is at
+ * least the tallest picture's height and a little more.
+ */
 const FIT_PADDING = { top: 64, right: 32, bottom: 16, left: 32 };
+const ABOVE_PICTURES = 8;
+
+/** The height a pin picture stands above its point, once it has loaded; 0 if it does not. */
+function pictureHeight(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () => resolve(picture.naturalHeight);
+    picture.onerror = () => resolve(0);
+    picture.src = url;
+  });
+}
 /** How long a fit may still be followed by the zoom clamp. */
 export const ZOOM_CLAMP_WINDOW_MS = 2000;
 
@@ -56,11 +73,30 @@ export class AlertMapComponent implements OnDestroy {
   private offenderMarker?: google.maps.Marker;
   private clampTimer?: ReturnType<typeof setTimeout>;
   private clampListener?: google.maps.MapsEventListener;
-  private sizeWatch?: ResizeObserver;
-  private fittedSize = '';
+  private stopSizeWatch?: () => void;
+
+  /** The pin pictures' heights, as far as they have loaded. */
+  private readonly pictureHeights = signal({ friendly: 0, offender: 0 });
 
   constructor() {
-    afterNextRender(() => this.whenSized(() => this.fitMapBounds()));
+    afterNextRender(() => this.fitWhenSized());
+    for (const [pin, icon] of [
+      ['friendly', this.friendlyIcon],
+      ['offender', this.offenderIcon],
+    ] as const) {
+      effect(() => {
+        const url = icon();
+        if (!url) return;
+        void pictureHeight(url).then((height) =>
+          this.pictureHeights.update((heights) => ({ ...heights, [pin]: height })),
+        );
+      });
+    }
+    // A taller picture than the room left above: fitted again.
+    effect(() => {
+      this.pictureHeights();
+      if (this.map) untracked(() => this.fitMapBounds());
+    });
     effect(() => {
       const icon = this.friendlyIcon();
       const position = this.friendlyPosition();
@@ -88,7 +124,7 @@ export class AlertMapComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.sizeWatch?.disconnect();
+    this.stopSizeWatch?.();
     this.stopClamp();
     this.friendlyMarker?.setMap(null);
     this.offenderMarker?.setMap(null);
@@ -99,6 +135,7 @@ export class AlertMapComponent implements OnDestroy {
     const maps = this.maps.namespace;
     const map = this.map;
     if (!maps || !map) return;
+    const padding = this.fitPadding();
     const bounds = new maps.LatLngBounds();
     for (const position of [this.friendlyPosition(), this.offenderPosition()]) {
       if (position) bounds.extend(position);
@@ -110,38 +147,29 @@ export class AlertMapComponent implements OnDestroy {
       // above their points; at the limit the pins are placed as the fit's padding intends.
       map.setZoom(MAX_ALERT_ZOOM);
       map.setCenter(bounds.getCenter());
-      map.panBy(
-        (FIT_PADDING.right - FIT_PADDING.left) / 2,
-        (FIT_PADDING.bottom - FIT_PADDING.top) / 2,
-      );
+      map.panBy((padding.right - padding.left) / 2, (padding.bottom - padding.top) / 2);
     });
     this.clampTimer = setTimeout(() => this.stopClamp(), ZOOM_CLAMP_WINDOW_MS);
-    map.fitBounds(bounds, FIT_PADDING);
+    map.fitBounds(bounds, padding);
+  }
+
+  private fitPadding(): typeof FIT_PADDING {
+    const { friendly, offender } = untracked(this.pictureHeights);
+    return {
+      ...FIT_PADDING,
+      top: Math.max(FIT_PADDING.top, Math.max(friendly, offender) + ABOVE_PICTURES),
+    };
   }
 
   /**
-   * Runs `fit` once the map area has its size, and again when the size changes: inside a sheet
-   * that is still being laid out the area may have none yet, and a fit without a size misses
-   * both pins. The map itself is made at the first size, for the same reason.
+   * Fits once the map area has its size, and again when the size changes: a fit without a size
+   * misses both pins. The map itself is made at the first size, for the same reason.
    */
-  private whenSized(fit: () => void): void {
-    const area = this.mapArea().nativeElement;
-    const sized = () => {
-      const { clientWidth: width, clientHeight: height } = area;
-      const size = `${width}x${height}`;
-      if (width === 0 || height === 0 || size === this.fittedSize) return;
-      this.fittedSize = size;
+  private fitWhenSized(): void {
+    this.stopSizeWatch = whenSized(this.mapArea().nativeElement, () => {
       if (!this.map) this.createMap();
-      fit();
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      // No layout to wait for (tests without a browser): the map takes its own size.
-      this.createMap();
-      fit();
-      return;
-    }
-    this.sizeWatch = new ResizeObserver(sized);
-    this.sizeWatch.observe(area);
+      this.fitMapBounds();
+    });
   }
 
   private createMap(): void {

@@ -108,7 +108,10 @@ async function setup(given: Record<string, unknown> = inputs, options: Options =
       provideFakeContent({ '/qorn-default-banner': 'https://content.test/default-banner.png' }),
       { provide: MapsAdapter, useValue: maps },
       { provide: MapService, useValue: mapService },
-      { provide: MapsScriptService, useValue: { hasMapsBeenLoaded$: mapsLoaded } },
+      {
+        provide: MapsScriptService,
+        useValue: { hasMapsBeenLoaded$: mapsLoaded, loadGoogleMaps: async () => undefined },
+      },
       { provide: FriendlyPinIcons, useValue: pinIcons },
       { provide: FriendliesService, useValue: friendlies },
       { provide: SponsorshipService, useValue: sponsorship },
@@ -207,6 +210,11 @@ describe('OffenderLocationAlertDialogComponent', () => {
     expect(root.querySelector('.member-picture')?.getAttribute('src')).toBe(
       'https://pictures.test/sofia.png',
     );
+  });
+
+  it('shows no "On:" line without a readable time', async () => {
+    const { root } = await setup({ ...inputs, timestamp: undefined });
+    expect(root.querySelector('.time')).toBeNull();
   });
 
   it.each([

@@ -2,16 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  Observable,
-  catchError,
-  combineLatest,
-  lastValueFrom,
-  map,
-  of,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { Observable, catchError, combineLatest, map, of, startWith, switchMap } from 'rxjs';
 import { AgencyApi } from '../../api/agency.api';
 import { IncidentsApi } from '../../api/incidents.api';
 import { ToastType } from '../../api/models/toast-type';
@@ -26,7 +17,7 @@ import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { SuppressTouchMoveDirective } from '../../core/ui/suppress-touch-move.directive';
 import { ToasterService } from '../../core/ui/toaster.service';
-import { ignoreIncidentRequest } from '../incident-requests';
+import { ignoreIncidentRequest, sheetAction } from '../incident-requests';
 import { isLocated } from '../located-member';
 import { formatIncidentTime } from '../incident-time';
 import { FriendlyPinIcons } from '../map/friendly-pin-icons.service';
@@ -150,6 +141,8 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
   readonly bannerSrc = toSignal(this.bannerPicture(), { initialValue: undefined });
 
   constructor() {
+    // A map that did not load at start is asked for again by the sheet that shows one.
+    void this.mapsScript.loadGoogleMaps();
     const follow = (path: string, access: 'public' | 'private', set: (text: string) => void) =>
       this.text(path, access).pipe(takeUntilDestroyed()).subscribe(set);
     follow('/modals/offender-location-alert/parent-guide-link', 'private', (link) => {
@@ -218,24 +211,18 @@ export class OffenderLocationAlertDialogComponent implements OnInit {
     return this.shareService.shareOffenderIncident().catch(() => undefined);
   }
 
-  async ignoreIncident(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      await lastValueFrom(ignoreIncidentRequest(this.incidents, this.incidentId()), {
-        defaultValue: undefined,
-      });
-    } catch {
-      // Said, so that the parent does not take the offender for ignored; the button stays.
-      this.busy.set(false);
-      await this.toaster.showTemporaryToast(this.actionFailedToast, ToastType.error, 2500);
-      return;
-    } finally {
-      this.busy.set(false);
-    }
-    await this.close();
-    await this.toaster.showTemporaryToast(this.ignoredToast, ToastType.default, 2500);
-  }
+  /** Ignores the incident; on success closes this sheet and says so. */
+  readonly ignoreIncident = sheetAction(
+    this.busy,
+    () => ({
+      send: () => ignoreIncidentRequest(this.incidents, this.incidentId()),
+      succeeded: async () => {
+        await this.close();
+        await this.toaster.showTemporaryToast(this.ignoredToast, ToastType.default, 2500);
+      },
+    }),
+    () => this.toaster.showTemporaryToast(this.actionFailedToast, ToastType.error, 2500),
+  );
 
   /**
    * The map pins members only once the parent's own position is known, so a located member

@@ -23,6 +23,7 @@ import { SlidePageHeaderComponent } from '../../core/ui/slide-page-header/slide-
 import { ToasterService } from '../../core/ui/toaster.service';
 import { US_STATES } from '../../core/us-states';
 import { failureBody, fieldMessages } from '../../core/data/validation-messages';
+import { pickerOptions } from '../../core/ui/dialog-names';
 
 const PHONE_PATTERN = '^([0-9]{10}|[0-9]{0})$';
 const ZIP_PATTERN = '^[0-9]{5}$';
@@ -53,6 +54,7 @@ class SaveStopped extends Error {}
   styleUrl: './edit-profile.component.scss',
 })
 export class EditProfileComponent {
+  protected readonly pickerOptions = pickerOptions;
   private readonly profiles = inject(UserProfileService);
   private readonly images = inject(ImageUploadService);
   private readonly nags = inject(NagService);

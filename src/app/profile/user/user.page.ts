@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -75,4 +75,19 @@ export class UserPage {
   });
 
   readonly friendlies = toSignal(inject(FriendliesService).friendlies$);
+
+  private readonly content = viewChild.required(IonContent);
+
+  constructor() {
+    // The page holds no control, so its scroll area takes the focus itself: a keyboard can then
+    // scroll through the results.
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((scroller) => {
+          scroller.tabIndex = 0;
+        })
+        .catch(() => undefined);
+    });
+  }
 }

@@ -24,6 +24,7 @@ import { LoadingService, underSpinner } from '../../ui/loading.service';
 import { ToasterService } from '../../ui/toaster.service';
 import { US_STATES, UsState } from '../../us-states';
 import { NagBase } from '../nag-base';
+import { pickerOptions } from '../../ui/dialog-names';
 import { oneAtATime } from '../../ui/one-at-a-time';
 
 const SAVE_FAILED_TEXT = 'There was an error trying to apply your Address.';
@@ -45,6 +46,7 @@ const SAVE_FAILED_TEXT = 'There was an error trying to apply your Address.';
   styleUrl: './home-address-nag.component.scss',
 })
 export class HomeAddressNagComponent extends NagBase {
+  protected readonly pickerOptions = pickerOptions;
   static readonly nagName = 'HomeAddressNagComponent';
 
   private readonly contentService = inject(CachedContentService);

@@ -32,9 +32,12 @@ describe('LoginPage', () => {
     ['1', 0],
     ['', 0],
   ])('shows the Google button for the switch text %j: %i button(s)', (text, buttons) => {
-    const { host } = setup({ '/sso-login/enable-google': text });
+    const { host, auth, fixture } = setup({ '/sso-login/enable-google': text });
+    fixture.detectChanges();
     expect(host.querySelectorAll('.provider[aria-label="Google"]')).toHaveLength(buttons);
     expect(host.querySelectorAll('.provider')).toHaveLength(buttons);
+    // Single sign-on is readied only where its button shows.
+    expect(auth.prepareSingleSignOn).toHaveBeenCalledTimes(buttons);
   });
 
   it('refuses an empty form with the validation toast, no request and no notes', async () => {
@@ -178,5 +181,58 @@ describe('LoginPage', () => {
     expect(navigation.navigate.mock.calls.map(([url]) => url)).toEqual(navigations);
     expect(toaster.showTemporaryToast).not.toHaveBeenCalled();
     expect(loading.show).not.toHaveBeenCalled();
+  });
+
+  describe('after a start that could not restore the sign-in', () => {
+    it.each([
+      ['unreachable', 'The server cannot be reached.'],
+      ['failed', 'Your sign-in could not be restored.'],
+    ] as const)(
+      'says so (%s) beside the form, and Try again asks once and goes home',
+      async (failure, text) => {
+        const fakes = signedOutFakes();
+        fakes.auth.restoreFailure = failure;
+        let answer!: (signedIn: boolean) => void;
+        fakes.auth.retryRestore.mockImplementation(
+          () => new Promise<boolean>((resolve) => (answer = resolve)),
+        );
+        TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...fakes.providers] });
+        const fixture = TestBed.createComponent(LoginPage);
+        const rendered = async () => {
+          await settle();
+          fixture.detectChanges();
+          await fixture.whenStable();
+        };
+        await rendered();
+        const host = fixture.nativeElement as HTMLElement;
+        const notice = host.querySelector('.restore-notice');
+        expect(notice?.getAttribute('role')).toBe('alert');
+        expect(notice?.textContent).toContain(text);
+        expect(host.querySelector('form')).not.toBeNull();
+
+        const retry = host.querySelector<HTMLButtonElement>('.restore-retry')!;
+        retry.click();
+        retry.click();
+        await settle();
+        answer(true);
+        await rendered();
+        expect(fakes.auth.retryRestore).toHaveBeenCalledTimes(1);
+        expect(fakes.navigation.navigate).toHaveBeenCalledWith('/home');
+      },
+    );
+
+    it('says that the session has ended when a 401 brought the parent here', async () => {
+      window.history.replaceState(null, '', '/auth/login?session=ended');
+      try {
+        const { host, fixture } = setup();
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(host.querySelector('.restore-notice')?.textContent).toContain(
+          'Your session has ended.',
+        );
+      } finally {
+        window.history.replaceState(null, '', '/');
+      }
+    });
   });
 });

@@ -1,8 +1,8 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, DOCUMENT, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ToastType } from '../../../api/models/toast-type';
-import { AuthService } from '../../auth/auth.service';
+import { AuthService, SESSION_ENDED_QUERY } from '../../auth/auth.service';
 import { CachedContentService } from '../../content/cached-content.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,13 +10,13 @@ import { ShowHidePasswordComponent } from '../../ui/show-hide-password/show-hide
 import { NavigationService } from '../../platform/navigation.service';
 import { DialogService } from '../../ui/dialog.service';
 import { LoadingService, underSpinner } from '../../ui/loading.service';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { ToasterService } from '../../ui/toaster.service';
 import { contentSwitch } from '../../content/content-switch';
 import { followContentText } from '../../content/follow-content-text';
 import { httpStatusOf } from '../shared/http-status';
 import { SignInProvidersComponent } from '../shared/sign-in-providers.component';
 import { signInWithProvider } from '../shared/single-sign-on';
-import { oneAtATime } from '../../ui/one-at-a-time';
 
 /** Sign-in with e-mail and password, or with a single-sign-on provider that content switches on. */
 /** Built-in texts for failures the content tree has no text for. */
@@ -67,6 +67,16 @@ export class LoginPage {
   readonly createAccountButtonText$ = this.content.fetchContent('/login/create-account-button');
   readonly forgotPasswordDes$ = this.content.fetchContent('/login/forgot-password/description');
   readonly forgotPasswordBtn$ = this.content.fetchContent('/login/forgot-password/button-text');
+  readonly sessionEndedText$ = this.content.fetchContent('/login/session-ended-text');
+  readonly restoreFailedText$ = this.content.fetchContent('/login/restore-failed-text');
+  readonly unreachableText$ = this.content.fetchContent('/login/server-unreachable-text');
+  readonly restoreRetryText$ = this.content.fetchContent('/login/restore-retry-text');
+
+  /** A 401 ended the session and brought the parent here: the screen says so. */
+  readonly sessionEnded =
+    inject(DOCUMENT).defaultView?.location.search.includes(SESSION_ENDED_QUERY) ?? false;
+  /** The stored sign-in could not be restored, though it was not refused; it can be asked again. */
+  readonly restoreFailure = signal(this.auth.restoreFailure);
 
   validationErrorToast = '';
   errorToast = '';
@@ -117,6 +127,13 @@ export class LoginPage {
       return;
     }
     await this.navigation.navigate('/home');
+  });
+
+  /** Asks the server again for the kept sign-in; one tap, one exchange. */
+  readonly retryRestore = oneAtATime(async () => {
+    const signedIn = await underSpinner(this.loading, () => this.auth.retryRestore());
+    this.restoreFailure.set(this.auth.restoreFailure);
+    if (signedIn) await this.navigation.navigate('/home');
   });
 
   fbLogin(): Promise<void> {

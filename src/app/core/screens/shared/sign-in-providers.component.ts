@@ -1,4 +1,5 @@
-import { Component, input, output } from '@angular/core';
+import { Component, effect, inject, input, output } from '@angular/core';
+import { AuthService } from '../../auth/auth.service';
 
 /**
  * The single-sign-on block of the sign-in and sign-up screens: the title, one round button per
@@ -90,4 +91,16 @@ export class SignInProvidersComponent {
   readonly facebookClick = output();
   readonly googleClick = output();
   readonly appleClick = output();
+
+  constructor() {
+    const auth = inject(AuthService);
+    let prepared = false;
+    // Readied once a button shows, so that its tap can open the provider at once; never on a
+    // screen without one.
+    effect(() => {
+      if (prepared || !(this.facebook() || this.google() || this.apple())) return;
+      prepared = true;
+      void auth.prepareSingleSignOn();
+    });
+  }
 }

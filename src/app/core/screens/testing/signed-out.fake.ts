@@ -17,6 +17,9 @@ export function signedOutFakes() {
   const content = new FakeContent();
   const auth = {
     login: vi.fn<(credentials: { email: string; password: string }) => Promise<boolean>>(),
+    restoreFailure: undefined as 'unreachable' | 'failed' | undefined,
+    prepareSingleSignOn: vi.fn(async () => undefined),
+    retryRestore: vi.fn<() => Promise<boolean>>().mockResolvedValue(false),
     register: vi
       .fn<(credentials: { email: string; password: string }) => Promise<RegisterResult>>()
       .mockResolvedValue(RegisterResult.success),

@@ -16,7 +16,7 @@ import { type DialogHandle, injectOwnDialog } from './dialog-handle';
       aria-label="Close"
       (click)="closeModal()"
     >
-      <ion-icon [src]="(closeIcon$ | async) ?? undefined" />
+      <ion-icon aria-hidden="true" [src]="(closeIcon$ | async) ?? undefined" />
     </button>
     <h2 class="header-text">{{ header() }}</h2>
   </div>`,

@@ -15,7 +15,7 @@ import { injectOwnDialog } from '../card-header/dialog-handle';
     aria-label="Close"
     (click)="close()"
   >
-    <ion-icon [src]="(closeIcon$ | async) ?? undefined" />
+    <ion-icon aria-hidden="true" [src]="(closeIcon$ | async) ?? undefined" />
   </button>`,
   styles: `
     .close-button {

@@ -1,4 +1,15 @@
-import { Component, EventEmitter, Input, Output, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { injectOwnDialog } from '../card-header/dialog-handle';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
@@ -6,6 +17,7 @@ import { CachedContentService } from '../../content/cached-content.service';
 import { ButtonComponent } from '../button/button.component';
 import { CardHeaderComponent } from '../card-header/card-header.component';
 import { SuppressTouchStartDirective } from '../suppress-touch-start.directive';
+import { whenSized } from '../when-sized';
 
 /** Side of the square picture that a crop produces, in pixels. */
 export const CROPPED_PICTURE_SIZE = 256;
@@ -28,6 +40,7 @@ export const CROPPED_PICTURE_SIZE = 256;
 export class ImageCropperDialogComponent {
   private readonly ownDialog = injectOwnDialog();
   private readonly content = inject(CachedContentService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly pictureSize = CROPPED_PICTURE_SIZE;
   protected readonly file = signal<File | undefined>(undefined);
@@ -38,6 +51,18 @@ export class ImageCropperDialogComponent {
     this.content.fetchContent('/modals/cropper/buttontext', 'private'),
   );
   private readonly cropper = viewChild(ImageCropperComponent);
+  private readonly cropperArea = viewChild(ImageCropperComponent, { read: ElementRef });
+
+  constructor() {
+    // The cropper measures its area when the picture loads, which inside a sheet still sliding
+    // up gives a thumbnail; it measures again on each size its area takes.
+    afterNextRender(() => {
+      const area = this.cropperArea()?.nativeElement as HTMLElement | undefined;
+      if (!area) return;
+      const stop = whenSized(area, () => this.cropper()?.onResize());
+      this.destroyRef.onDestroy(stop);
+    });
+  }
 
   /** The picked picture. */
   @Input() set imageFile(file: File | undefined) {

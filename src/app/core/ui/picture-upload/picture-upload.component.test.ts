@@ -103,10 +103,12 @@ describe('PictureUploadComponent', () => {
     expect(input.multiple).toBe(false);
   });
 
-  it('ignores presses and disables the picker when display only', async () => {
+  it('is no control when display only: no button, presses ignored, the picker disabled', async () => {
     const { element, input } = await setup({ displayOnly: true });
     const click = vi.spyOn(input, 'click');
-    element.querySelector<HTMLButtonElement>('button.picture')!.click();
+    // The enclosing element is the control; a button inside it would be a second one.
+    expect(element.querySelector('button')).toBeNull();
+    element.querySelector<HTMLElement>('.picture.display-only')!.click();
     expect(click).not.toHaveBeenCalled();
     expect(input.disabled).toBe(true);
   });

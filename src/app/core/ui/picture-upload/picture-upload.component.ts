@@ -9,6 +9,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +27,7 @@ import { dataUrlToBlob } from './data-url';
  */
 @Component({
   selector: 'app-picture-upload',
-  imports: [IonIcon],
+  imports: [IonIcon, NgTemplateOutlet],
   templateUrl: './picture-upload.component.html',
   styleUrl: './picture-upload.component.scss',
   providers: [

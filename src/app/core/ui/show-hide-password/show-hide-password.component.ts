@@ -14,7 +14,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
       [attr.aria-label]="showPassword ? 'Hide password' : 'Show password'"
       (click)="toggleShow()"
     >
-      <ion-icon [name]="showPassword ? 'eye-outline' : 'eye-off-outline'" />
+      <ion-icon aria-hidden="true" [name]="showPassword ? 'eye-outline' : 'eye-off-outline'" />
     </button>`,
   styles: `
     :host {

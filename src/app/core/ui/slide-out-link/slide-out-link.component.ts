@@ -1,4 +1,4 @@
-import { AsyncPipe } from '@angular/common';
+import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,9 +8,12 @@ import { CachedContentService } from '../../content/cached-content.service';
 /** A list row of the profile and help screens; a route link when `routerLink` is set. */
 @Component({
   selector: 'app-slide-out-link',
-  imports: [AsyncPipe, RouterLink, IonIcon, IonRouterLinkWithHref],
+  imports: [AsyncPipe, NgTemplateOutlet, RouterLink, IonIcon, IonRouterLinkWithHref],
   templateUrl: './slide-out-link.component.html',
   styleUrl: './slide-out-link.component.scss',
+  // A parent that uses route links applies the router's link directive to this host as well,
+  // since the input shares its name; that would make the host a second tab stop around the row.
+  host: { '[attr.tabindex]': 'null' },
 })
 export class SlideOutLinkComponent {
   readonly icon = input<string>();

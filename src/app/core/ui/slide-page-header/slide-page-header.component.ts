@@ -22,6 +22,8 @@ export class SlidePageHeaderComponent {
   readonly headerSideIconVisible = input(false);
   readonly headerSideIcon = input<string>();
   readonly headerSideIconLink = input('/');
+  /** What the side link is called for screen readers; its icon has no words. */
+  readonly headerSideIconLabel = input<string>();
 
   protected readonly arrowIcon$ = inject(CachedContentService).fetchContent(
     '/icons/arrow-left',

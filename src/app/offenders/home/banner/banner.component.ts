@@ -39,6 +39,10 @@ export class BannerComponent {
   private fallback?: Subscription;
 
   readonly sponsorLabel = computed(() => this.sponsorship()?.actionText ?? '');
+  /** Whose banner it is, for screen readers: the sponsor's or the local agency's. */
+  readonly pictureAlt = computed(() =>
+    this.isSponsored() ? "Your sponsor's banner" : 'Your local law enforcement banner',
+  );
   readonly countdown = toSignal(bannerCountdown());
   readonly ringAngle = computed(() => ringHalfAngle(this.countdown()));
 

@@ -1,5 +1,14 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, computed, inject, input } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
 import { SendOutcome } from '../../../core/data/may-have-been-done';
@@ -37,6 +46,8 @@ export class FriendlyDetailsInfoComponent {
   readonly place = computed(() => placeLine(this.info()?.address));
   readonly lastUpdated = computed(() => formatLastUpdated(this.info()?.lastLocationUpdate));
 
+  private readonly card = viewChild<ElementRef<HTMLElement>>('card');
+
   constructor() {
     followContentText('/home/friendly-details/success-toast', (text) => (this.successText = text));
     followContentText('/home/friendly-details/error-toast', (text) => (this.errorText = text));
@@ -44,6 +55,23 @@ export class FriendlyDetailsInfoComponent {
       '/member-detail/check-in-unconfirmed-toast',
       (text) => (this.unconfirmedText = text),
     );
+    // The card comes up for a member chosen in the members strip, which it takes the place of:
+    // the focus, left on a bubble that is gone, comes to the card rather than falling to the
+    // page. The choice's spinner may still be up; closing, it hands the focus back to the gone
+    // bubble, so the card asks again then.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      this.takeLostFocus();
+      // On the next turn: the spinner leaves the page and hands the focus back first.
+      const again = () => setTimeout(() => this.takeLostFocus());
+      document.addEventListener('ionLoadingDidDismiss', again, { once: true });
+      destroyRef.onDestroy(() => document.removeEventListener('ionLoadingDidDismiss', again));
+    });
+  }
+
+  private takeLostFocus(): void {
+    const active = document.activeElement;
+    if (!active || active === document.body) this.card()?.nativeElement.focus();
   }
 
   /**

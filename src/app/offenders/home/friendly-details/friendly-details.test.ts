@@ -124,7 +124,7 @@ describe('focused view', () => {
     it('shows picture, battery, name, street and "never" without a last update', () => {
       setUp();
       const { element, line } = card({});
-      expect(element.querySelector<HTMLImageElement>('.member-picture')?.alt).toBe('Profile Image');
+      expect(element.querySelector<HTMLImageElement>('.member-picture')?.alt).toBe('');
       expect(line('battery')).toBe('82%');
       expect(line('name')).toBe('Emma');
       expect(line('place')).toBe('600 Congress Ave');

@@ -20,6 +20,7 @@ import type { HomeRouteState } from '../../home-route-state';
 import { memberChoices } from '../member-choices';
 import { searchAddressText } from '../search-address';
 import type { SearchTab } from '../search-tab';
+import { pickerOptions } from '../../../core/ui/dialog-names';
 import { oneAtATime } from '../../../core/ui/one-at-a-time';
 
 /**
@@ -34,6 +35,7 @@ import { oneAtATime } from '../../../core/ui/one-at-a-time';
   styleUrl: './search-main.component.scss',
 })
 export class SearchMainComponent {
+  protected readonly pickerOptions = pickerOptions;
   private readonly content = inject(CachedContentService);
   private readonly friendlies = inject(FriendliesService);
   private readonly mapService = inject(MapService);
