@@ -155,6 +155,33 @@ for (const { name, viewport, textScale } of layouts) {
   });
 }
 
+test.describe('large text on the home screen', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 30.2686, longitude: -97.7425 },
+    permissions: ['geolocation', 'notifications'],
+  });
+
+  test('the "Locations" and "Me" labels grow with the text', async ({ page }) => {
+    const sizes: Record<string, number> = {};
+    for (const scale of [1, 2]) {
+      await scaleText(page, scale);
+      await signInAsSampleParent(page);
+      await open(page, '/home', 'app-home .me-bubble');
+      const sizeOf = (selector: string) =>
+        page
+          .locator(selector)
+          .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      sizes[`Locations ${scale}`] = await sizeOf('app-home .locations-button span');
+      sizes[`Me ${scale}`] = await sizeOf('app-home .me-bubble');
+      if (scale === 2) await page.screenshot({ path: `${screens}/layout-large-text-home.png` });
+    }
+    expect(sizes['Locations 2']).toBeCloseTo(sizes['Locations 1'] * 2, 0);
+    expect(sizes['Me 2']).toBeCloseTo(sizes['Me 1'] * 2, 0);
+    expect(await runningOff(page, 'app-home .bottom')).toEqual([]);
+  });
+});
+
 test('a long place name stays inside its card', async ({ page }) => {
   await signInAsSampleParent(page);
   const long = 'The grandparents’ house at the far end of Lakeshore Boulevard by the water tower';

@@ -121,6 +121,11 @@ test.describe("the location alert's map", () => {
       title: 'fits a member and an offender a few streets apart',
       offender: { lat: 30.2745, lng: -97.7302 },
     },
+    {
+      // The member's pin, the taller picture, then stands at the top edge.
+      title: "shows the whole of the member's pin with the offender straight south of it",
+      offender: { lat: 30.2552, lng: -97.7431 },
+    },
     { title: 'stops at zoom 16 when both stand at one place', offender: member },
   ];
   for (const { title, offender } of cases) {
@@ -146,13 +151,17 @@ test.describe("the location alert's map", () => {
       const map = sheet.locator('app-alert-map .maps-stand-in');
       const pins = map.locator('.maps-stand-in-marker');
       await expect(pins).toHaveCount(2);
+      // The pictures, which stand above their points, are what must show whole.
+      const pictures = pins.locator('img');
+      await expect(pictures).toHaveCount(2);
       // Polled: the sheet may still be sliding up.
       await expect
         .poll(async () => {
           const area = (await map.boundingBox())!;
-          const boxes = await pins.evaluateAll((all) =>
-            all.map((pin) => pin.getBoundingClientRect().toJSON() as DOMRect),
+          const boxes = await pictures.evaluateAll((all) =>
+            all.map((picture) => picture.getBoundingClientRect().toJSON() as DOMRect),
           );
+          if (boxes.some((box) => box.height === 0)) return false;
           return boxes.every(
             (box) =>
               box.left >= area.x &&

@@ -192,6 +192,9 @@ describe('SearchMainComponent', () => {
       ['James', ''],
       ['', 'Smith'],
       ['', ''],
+      // Spaces fill nothing in: the backend refuses such a name.
+      [' ', '  '],
+      ['James', '\t '],
     ])('shows the name-invalid toast for first %j and last %j', async (first, last) => {
       const t = setUp();
       t.screen.searchNameFirstControl.setValue(first);
@@ -205,7 +208,6 @@ describe('SearchMainComponent', () => {
 
     it.each([
       ['James', 'Smith'],
-      [' ', '  '],
       [' Ann Marie', "O'Neil "],
     ])('opens the results for %j %j exactly as typed, without a spinner', async (first, last) => {
       const t = setUp();

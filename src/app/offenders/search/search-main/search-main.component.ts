@@ -132,7 +132,8 @@ export class SearchMainComponent {
   async searchByName(): Promise<void> {
     const first = this.searchNameFirstControl.value;
     const last = this.searchNameLastControl.value;
-    if (first === '' || last === '') {
+    // A name of spaces is not filled in: the backend would refuse it.
+    if (first.trim() === '' || last.trim() === '') {
       this.showInvalid(this.nameInvalidToast);
       return;
     }
