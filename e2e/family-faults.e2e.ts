@@ -159,7 +159,8 @@ test('a create answered 201 without Location makes one member, not a second on s
   await page.locator('app-add-new-member').click();
   const sheet = page.locator('ion-modal app-add-new-member-dialog');
   await sheet.locator('ion-input[formcontrolname="name"] input').fill('Mia');
-  await sheet.getByRole('button', { name: 'Add New Family Member' }).click();
+  // Saved twice, as an impatient parent does.
+  await sheet.getByRole('button', { name: 'Add New Family Member' }).dblclick();
 
   await expect(page.getByText('Successfully added family member.')).toBeVisible();
   await expect(page.locator('app-line-item .name')).toHaveText(['Mia']);

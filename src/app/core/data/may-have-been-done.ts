@@ -14,6 +14,12 @@ export function mayHaveBeenDone(failure: unknown): boolean {
   return status === 0 || status === 504 || (status >= 200 && status < 300);
 }
 
+/**
+ * How long a button rests after a write that may have gone through, so that a tap meant as a
+ * retry does not repeat it; the message says to wait a moment.
+ */
+export const MAYBE_SENT_REST_MS = 10_000;
+
 /** How a write that answers nothing worth reading ended, as the parent is to be told. */
 export enum SendOutcome {
   Sent = 0,

@@ -16,7 +16,7 @@ import type { ContentAccess } from '../../api/content-node';
 import type { DevicePlatform } from '../../api/models/device-platform';
 import type { EmailAccount } from '../../api/models/email-account';
 import { ToastType } from '../../api/models/toast-type';
-import { SendOutcome } from '../../core/data/may-have-been-done';
+import { MAYBE_SENT_REST_MS, SendOutcome } from '../../core/data/may-have-been-done';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { NavigationService } from '../../core/platform/navigation.service';
@@ -222,7 +222,12 @@ export class AddNewMemberDialogComponent implements OnInit {
       outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
       2500,
     );
-    this.buttonDisabled.set(false);
+    // It may have reached the phone: a tap right after would send it twice.
+    if (outcome === SendOutcome.MaybeSent) {
+      setTimeout(() => this.buttonDisabled.set(false), MAYBE_SENT_REST_MS);
+    } else {
+      this.buttonDisabled.set(false);
+    }
   }
 
   /** One confirmation, then one deletion: a tap until the deletion has ended does nothing. */

@@ -19,7 +19,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { Child } from '../../api/models/child';
 import { DeviceStatus } from '../../api/models/device-status';
 import { ToastType } from '../../api/models/toast-type';
-import { SendOutcome } from '../../core/data/may-have-been-done';
+import { MAYBE_SENT_REST_MS, SendOutcome } from '../../core/data/may-have-been-done';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CoreModule } from '../../core/core.module';
 import { LoadState } from '../../core/data/load-state';
@@ -94,7 +94,8 @@ export class FamilyMemberComponent implements AfterViewInit {
   private readonly editControl = viewChild<ElementRef<HTMLElement>>('editMember');
 
   messengerButtonDisabled = false;
-  childInitRequestBtnDisabled = false;
+  /** The set-up link button rests a while after each request, shown as disabled. */
+  readonly initRequestResting = signal(false);
   isLeaving = false;
 
   readonly texts = {
@@ -115,6 +116,8 @@ export class FamilyMemberComponent implements AfterViewInit {
     // Under the disabled initialization button of a member without a phone.
     phoneNeeded: this.text('/member-detail/phone-needed-text'),
   };
+  /** After a check-in that may have gone through, taps wait until then (ms since the epoch). */
+  private checkInRestsUntil = 0;
   private readonly toasts = {
     noPhone: '',
     checkInSuccess: '',
@@ -261,9 +264,12 @@ export class FamilyMemberComponent implements AfterViewInit {
   /** One check-in request at a time; the spinner stays until the answer's toast is up. */
   readonly requestLocation = oneAtATime(async () => {
     const member = this.storedMemberDetails();
-    if (!member) return;
+    if (!member || Date.now() < this.checkInRestsUntil) return;
     await underSpinner(this.loading, async () => {
       const outcome = await this.friendlies.requestCheckIn(member.id);
+      // It may have reached the phone: a tap right after would ask it twice.
+      if (outcome === SendOutcome.MaybeSent)
+        this.checkInRestsUntil = Date.now() + MAYBE_SENT_REST_MS;
       await this.toaster.showTemporaryToast(
         [this.toasts.checkInSuccess, this.toasts.checkInUnconfirmed, this.toasts.checkInError][
           outcome
@@ -293,8 +299,8 @@ export class FamilyMemberComponent implements AfterViewInit {
   }
 
   async requestChildAccountInitialization(): Promise<void> {
-    if (this.childInitRequestBtnDisabled || this.friendlyId === undefined) return;
-    this.childInitRequestBtnDisabled = true;
+    if (this.initRequestResting() || this.friendlyId === undefined) return;
+    this.initRequestResting.set(true);
     const id = this.friendlyId;
     const outcome = await underSpinner(this.loading, () =>
       this.friendlies.requestChildAccountInitialization(id),
@@ -308,7 +314,7 @@ export class FamilyMemberComponent implements AfterViewInit {
             5000,
           ));
     } finally {
-      setTimeout(() => (this.childInitRequestBtnDisabled = false), INIT_REQUEST_LOCK_MS);
+      setTimeout(() => this.initRequestResting.set(false), INIT_REQUEST_LOCK_MS);
     }
   }
 

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import type { Child } from '../../../api/models/child';
 import { ToastType } from '../../../api/models/toast-type';
-import { SendOutcome } from '../../../core/data/may-have-been-done';
+import { MAYBE_SENT_REST_MS, SendOutcome } from '../../../core/data/may-have-been-done';
 import { CachedContentService } from '../../../core/content/cached-content.service';
 import { FriendliesService } from '../../../core/data/friendlies.service';
 import { followContentText } from '../../../core/content/follow-content-text';
@@ -42,6 +42,8 @@ export class FriendlyDetailsInfoComponent {
   private successText = '';
   private errorText = '';
   private unconfirmedText = '';
+  /** After a check-in that may have gone through, taps wait until then (ms since the epoch). */
+  private restsUntil = 0;
 
   readonly place = computed(() => placeLine(this.info()?.address));
   readonly lastUpdated = computed(() => formatLastUpdated(this.info()?.lastLocationUpdate));
@@ -80,8 +82,10 @@ export class FriendlyDetailsInfoComponent {
    */
   readonly requestCheckIn = oneAtATime(async () => {
     const id = this.info()?.id;
-    if (id == null) return;
+    if (id == null || Date.now() < this.restsUntil) return;
     const outcome = await underSpinner(this.loading, () => this.friendlies.requestCheckIn(id));
+    // It may have reached the phone: a tap right after would ask it twice.
+    if (outcome === SendOutcome.MaybeSent) this.restsUntil = Date.now() + MAYBE_SENT_REST_MS;
     await this.toaster.showTemporaryToast(
       [this.successText, this.unconfirmedText, this.errorText][outcome],
       outcome === SendOutcome.Sent ? ToastType.success : ToastType.error,
