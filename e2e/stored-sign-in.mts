@@ -20,46 +20,55 @@ export async function storeSignIn(
 
   // Any page of the app opens the store; the redirect page does nothing else without a fragment.
   await page.goto('/microsoft-redirect');
-  // The store makes its database first and its table in a second opening: wait for the table.
-  await page.waitForFunction(
-    async () => {
-      const databases = await indexedDB.databases();
-      if (!databases.some((database) => database.name === '__brindlecove_db')) return false;
-      return new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('__brindlecove_db');
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const ready = database.objectStoreNames.contains('_ionickv');
-          database.close();
-          resolve(ready);
-        };
-      });
-    },
-    undefined,
-    { timeout: STORE_READY_MS },
-  );
-  await page.evaluate(
-    (token) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('__brindlecove_db');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          try {
-            const writing = database.transaction('_ionickv', 'readwrite');
-            writing.objectStore('_ionickv').put(token, 'refreshToken');
-            writing.oncomplete = () => {
-              database.close();
-              resolve();
-            };
-            writing.onerror = () => reject(writing.error);
-          } catch (error) {
+  // The table may be made again while the first page settles: a write that finds none is tried
+  // once more after the table is back.
+  for (let attempt = 1; ; attempt++) {
+    // The store makes its database first and its table in a second opening: wait for the table.
+    await page.waitForFunction(
+      async () => {
+        const databases = await indexedDB.databases();
+        if (!databases.some((database) => database.name === '__brindlecove_db')) return false;
+        return new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('__brindlecove_db');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const database = opening.result;
+            const ready = database.objectStoreNames.contains('_ionickv');
             database.close();
-            reject(error);
-          }
-        };
-      }),
-    refreshToken,
-  );
+            resolve(ready);
+          };
+        });
+      },
+      undefined,
+      { timeout: STORE_READY_MS },
+    );
+    try {
+      await page.evaluate(
+        (token) =>
+          new Promise<void>((resolve, reject) => {
+            const opening = indexedDB.open('__brindlecove_db');
+            opening.onerror = () => reject(opening.error);
+            opening.onsuccess = () => {
+              const database = opening.result;
+              try {
+                const writing = database.transaction('_ionickv', 'readwrite');
+                writing.objectStore('_ionickv').put(token, 'refreshToken');
+                writing.oncomplete = () => {
+                  database.close();
+                  resolve();
+                };
+                writing.onerror = () => reject(writing.error);
+              } catch (error) {
+                database.close();
+                reject(error);
+              }
+            };
+          }),
+        refreshToken,
+      );
+      return;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('NotFoundError')) throw error;
+    }
+  }
 }
