@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { openDialog } from './dialogs';
 import { expect, settled, signInAsSampleParent, test } from './fixtures';
 
 test.use({
@@ -41,6 +42,11 @@ async function placeSheetNext(page: Page): Promise<void> {
   await expect(placeSheet(page).locator('.maps-stand-in')).toBeVisible();
   await settled(page);
   await placeSheet(page).getByRole('button', { name: 'Next' }).click();
+}
+const mailSheet = (page: Page) => page.locator('ion-modal app-add-email-dialog');
+/** Types an address into the mail sheet of a new member, whose provider is then looked up. */
+async function typeMailAddress(page: Page, address: string): Promise<void> {
+  await mailSheet(page).locator('ion-input[type="email"] input').fill(address);
 }
 /** Starts the pull-to-refresh as the indicator does at the end of a pull. */
 const pullDown = (page: Page) => page.locator('ion-refresher').dispatchEvent('ionRefresh');
@@ -121,6 +127,26 @@ const LOADS: Load[] = [
       await page.getByRole('button', { name: 'Edit member' }).click();
     },
     loaded: (page) => expect(editSheet(page).locator('.email-row')).toHaveText(/emma\.parker@/),
+  },
+  {
+    name: "a mail address's provider",
+    path: '/api/children/account-domain',
+    kind: 'record',
+    open: async (page) => {
+      await page.goto('/family');
+      await openDialog(page, 'showAddNewMemberDialog', []);
+      await page
+        .locator('ion-modal app-add-new-member-dialog')
+        .getByRole('button', {
+          name: 'Add Email',
+        })
+        .click();
+      await typeMailAddress(page, 'kid@yahoo.com');
+    },
+    failure: (page) => page.locator('ion-toast', { hasText: 'Could not tell the provider' }),
+    again: (page) => typeMailAddress(page, 'kid.parker@yahoo.com'),
+    loaded: (page) =>
+      expect(mailSheet(page).getByRole('button', { name: 'Login to Yahoo Mail' })).toBeVisible(),
   },
   {
     name: 'the profile',
