@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { samplePng } from './sample-picture';
 
 // An 8×8 PNG, enough for the cropper to load.
-const SMALL_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAbElEQVR4nA3JQQEAMAgDMZRUCUqqpEp4nwiUoGjLN1WFii5cpJhiiyuqhEQLi4gRK04/GjXduEkzzTbXP4xMG5uYMWvOP4JCB4eECRsuPwYNPXjIMMMONz8WLb14yTLLLrc/Dh19+Mgxxx53PMhZXIFoiq3PAAAAAElFTkSuQmCC';
+const SMALL_PNG = samplePng(8, (x, y) => [x * 32, y * 32, 128]).toString('base64');
 
 // A gradient, so that the cropper has something to show.
 const PHOTO = () => samplePng(1000, (x, y) => [x % 256, y % 256, 128]);

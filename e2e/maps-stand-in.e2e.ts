@@ -172,6 +172,27 @@ test.describe('member pin pictures', () => {
   });
 });
 
+test('opened at /home, the app fetches the maps script as it starts, once, and draws the map with it', async ({
+  page,
+}) => {
+  await signInAsSampleParent(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/__maps/')) asked.push(pathname);
+    if (pathname === '/api/account/login-token') asked.push('token');
+  });
+  await page.goto('/home');
+  await expect(page.locator('app-home .maps-stand-in')).toBeVisible();
+  // Fetched ahead, even before the stored sign-in is exchanged (the map screen would ask for it
+  // only once signed in); the script then runs from what was fetched, asked for no second time.
+  expect(asked.filter((name) => name !== 'token').sort()).toEqual([
+    '/__maps/maps-stand-in.ts',
+    '/__maps/stand-in.js',
+  ]);
+  expect(asked.indexOf('/__maps/stand-in.js')).toBeLessThan(asked.indexOf('token'));
+});
+
 test("the family's pins are drawn from the stand-in's pictures without a console error", async ({
   page,
 }) => {

@@ -10,7 +10,11 @@ const SCREEN_ROUTES = new Set([
   '/search/results',
 ]);
 
-/** Every absolute path written in the app's code (tests, fakes and REST paths left out). */
+/**
+ * Every absolute path written in the app's code (tests, fakes and REST paths left out). A path
+ * built in a template string (`/icons/${name}`) counts with its fixed part, the group under
+ * which the built paths lie.
+ */
 function pathsInAppCode(folder = 'src/app'): Set<string> {
   const found = new Set<string>();
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -26,6 +30,11 @@ function pathsInAppCode(folder = 'src/app'): Set<string> {
     )) {
       if (!path.startsWith('/api/') && !SCREEN_ROUTES.has(path)) found.add(path);
     }
+    for (const [, group] of code.matchAll(
+      /`(\/[a-z0-9][a-z0-9-]*(?:\/[a-z0-9][a-z0-9-]*)*)\/\$\{[^}`]*\}[^`]*`/g,
+    )) {
+      if (!group.startsWith('/api/') && !SCREEN_ROUTES.has(group)) found.add(group);
+    }
   }
   return found;
 }
@@ -35,6 +44,8 @@ test('the stand-in backend holds every content path the app asks for', async ({ 
   const { accessToken } = (await login.json()) as { accessToken: string };
   const paths = [...pathsInAppCode()].sort();
   expect(paths).toContain('/qorn-default-banner');
+  // A group named only through a template string.
+  expect(paths).toContain('/landing/slides');
   const missing: string[] = [];
   for (const path of paths) {
     const answer = await request.get(`${backendUrl}/api/swappable-content`, {

@@ -61,11 +61,20 @@ export function loadLine(loads) {
 export function printFigures(title, rows, samples, loads) {
   console.log(`\n${title}  [${loadLine(loads)}]`);
   const names = Object.keys(samples);
-  const header = names.map((name) => name.padStart(10)).join(' ');
-  console.log(`  ${''.padEnd(52)} ${header}   runs`);
+  // Runs of the two builds alternate, so each after-run has a before-run beside it.
+  const paired = names.includes('after') && names.includes('before');
+  const header = [...names, ...(paired ? ['change'] : [])].map((name) => name.padStart(10));
+  console.log(`  ${''.padEnd(60)} ${header.join(' ')}   runs`);
   for (const [label, read, format = ms] of rows) {
     const value = typeof read === 'function' ? read : (sample) => sample[read];
     const medians = names.map((name) => format(median(samples[name].map(value))).padStart(10));
+    if (paired) {
+      // The median of the differences of runs side by side: what a shift in load spares.
+      const differences = samples.after.map((run, i) => value(run) - value(samples.before[i]));
+      const change = median(differences);
+      const text = change === undefined ? '-' : `${change > 0 ? '+' : ''}${format(change)}`;
+      medians.push(text.padStart(10));
+    }
     const runs = names
       .map(
         (name) =>
@@ -75,7 +84,7 @@ export function printFigures(title, rows, samples, loads) {
             .join(', ')}`,
       )
       .join('; ');
-    console.log(`  ${label.padEnd(52)} ${medians.join(' ')}   (${runs})`);
+    console.log(`  ${label.padEnd(60)} ${medians.join(' ')}   (${runs})`);
   }
 }
 

@@ -226,6 +226,7 @@ async function oneRun(stand, app, storageState, { network, trace } = {}) {
     if (request) request.cached = true;
   });
   const search = followFirstSearch(page);
+  const scriptReadings = readScriptTime(cdp);
   if (trace) {
     await stand.browser.startTracing(page, {
       categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'],
@@ -234,12 +235,13 @@ async function oneRun(stand, app, storageState, { network, trace } = {}) {
   }
 
   await page.goto('/home');
+  let giveUp;
   await Promise.race([
     search.complete,
-    sleep(LONG.timeout).then(() => {
-      throw new Error('The first search did not end.');
+    new Promise((_, reject) => {
+      giveUp = setTimeout(() => reject(new Error('The first search did not end.')), LONG.timeout);
     }),
-  ]);
+  ]).finally(() => clearTimeout(giveUp));
   await page.waitForFunction(
     (ids) => ids.every((id) => window.benchMarks.markers[id] !== undefined),
     [...search.ids],
@@ -248,6 +250,7 @@ async function oneRun(stand, app, storageState, { network, trace } = {}) {
   // The browser's own count of the main thread's script time (seconds) up to here.
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((entry) => entry.name === name)?.value;
+  const readings = scriptReadings.stop();
   const start = await page.evaluate(
     (ids) => {
       const { markers, mapDrawn, homeAttached, splashGone } = window.benchMarks;
@@ -278,6 +281,10 @@ async function oneRun(stand, app, storageState, { network, trace } = {}) {
   );
   start.scriptMs = (metric('ScriptDuration') ?? NaN) * 1000;
   start.taskMs = (metric('TaskDuration') ?? NaN) * 1000;
+  // The first reading taken once the first offender pin was on the page.
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const pinAt = timeOrigin + start.firstOffenderPin;
+  start.scriptToPinMs = readings.find((reading) => reading.at >= pinAt)?.scriptMs ?? start.scriptMs;
   // The start's requests: those sent until its pins have dropped in, and a few seconds more
   // for what the start leaves until the browser is idle.
   await page.waitForFunction(
@@ -375,6 +382,30 @@ async function heapSplit(cdp, file) {
   return split;
 }
 
+/** Reads the browser's script-time metric every 100 ms, with the wall-clock time of each reading. */
+function readScriptTime(cdp) {
+  const readings = [];
+  let reading = true;
+  void (async () => {
+    while (reading) {
+      try {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const script = metrics.find((entry) => entry.name === 'ScriptDuration')?.value;
+        readings.push({ at: Date.now(), scriptMs: (script ?? NaN) * 1000 });
+      } catch {
+        return;
+      }
+      await sleep(100);
+    }
+  })();
+  return {
+    stop() {
+      reading = false;
+      return readings;
+    },
+  };
+}
+
 const START_ROWS = [
   ['cold start → home screen attached (guard passed)', (s) => s.start.homeAttached],
   ['(token answer → next content request sent)', (s) => s.start.tokenToContent],
@@ -386,8 +417,12 @@ const START_ROWS = [
   ['cold start → first offender pin', (s) => s.start.firstOffenderPin],
   ['first offender pin after the splash went', (s) => s.start.pinAfterSplash],
   ['cold start → every pin of the first search', (s) => s.start.allPins],
-  ['main-thread script until then (browser metric)', (s) => s.start.scriptMs],
-  ['main-thread tasks until then (browser metric)', (s) => s.start.taskMs],
+  [
+    'main-thread script until the first offender pin (browser metric)',
+    (s) => s.start.scriptToPinMs,
+  ],
+  ['main-thread script until every pin (browser metric)', (s) => s.start.scriptMs],
+  ['main-thread tasks until every pin (browser metric)', (s) => s.start.taskMs],
 ];
 
 function printRound(title, samples) {
