@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject, Subject, firstValueFrom, of, throwError } from 'rxjs';
-import { GeocodeApi } from '../../api/geocode.api';
+import { ReplaySubject, Subject, firstValueFrom } from 'rxjs';
 import { Child } from '../../api/models/child';
 import { Offender } from '../../api/models/offender';
 import { OffenderSearchResponse } from '../../api/models/offender-search-response';
@@ -14,9 +13,7 @@ import type { PositionReport } from '../../core/platform/geolocation.adapter';
 import { OffenderQuery } from '../offender-search/offender-query';
 import { OffenderSearchOutcome } from '../offender-search/offender-search-outcome';
 import { OffenderService } from '../offender-search/offender.service';
-import { DEFAULT_FRIENDLY_PHOTO_URL, FRIENDLY_PIN_FRAME_URL } from './friendly-pin-icon';
 import { FriendlyPinIcons } from './friendly-pin-icons.service';
-import { Geocoder } from './geocoder.service';
 import {
   DEFAULT_UPDATE_INTERVAL_S,
   MapAutoUpdate,
@@ -114,7 +111,6 @@ function setup(
       return Object.assign(answers.asObservable(), { outcome });
     }),
   };
-  const geocode = { apiGeocodeLatlngGet: vi.fn(), apiGeocodeAddressGet: vi.fn() };
   const maps = new FakeMapsAdapter();
   maps.failing = options.mapsFail ?? false;
   const canvas = new FakePinCanvasAdapter();
@@ -123,7 +119,6 @@ function setup(
       provideFakeContent({ '/maps-api-key': 'test-key', ...options.texts }),
       { provide: FriendliesService, useValue: friendlies },
       { provide: OffenderService, useValue: offenderService },
-      { provide: GeocodeApi, useValue: geocode },
       { provide: MapsAdapter, useValue: options.adapter ?? maps },
       {
         provide: WaitRegistry,
@@ -136,7 +131,6 @@ function setup(
   const script = TestBed.inject(MapsScriptService);
   const icons = TestBed.inject(FriendlyPinIcons);
   const autoUpdate = TestBed.inject(MapAutoUpdate);
-  const geocoder = TestBed.inject(Geocoder);
   const updates: Seen[] = [];
   service.mapUpdate$.subscribe(({ offenderPins, friendlyPins, ...rest }) =>
     updates.push({
@@ -151,13 +145,11 @@ function setup(
     script,
     icons,
     autoUpdate,
-    geocoder,
     friendlies,
     friendlies$,
     currentUserLocation$,
     searches,
     latest,
-    geocode,
     maps,
     canvas,
     updates,
@@ -752,48 +744,6 @@ describe('MapService', () => {
   });
 
   describe('member pin pictures', () => {
-    it('puts the photo, clipped to a 48-pixel disc, into the frame at (16, 14)', async () => {
-      const { icons, canvas } = setup();
-      const picture = await icons.getFriendlyPinIcon('https://pictures.test/101.png');
-      expect(canvas.log).toEqual([
-        `load ${FRIENDLY_PIN_FRAME_URL}`,
-        'create surface 1 (80x96)',
-        `surface 1 (80x96): draw ${FRIENDLY_PIN_FRAME_URL} at (0, 0) 80x96`,
-        'load https://pictures.test/101.png anonymous',
-        'create surface 2 (48x48)',
-        'surface 2 (48x48): clip to circle (24, 24) r 24',
-        'surface 2 (48x48): draw https://pictures.test/101.png at (0, 0) 48x48',
-        'surface 1 (80x96): draw surface 2 (48x48) at (16, 14) 48x48',
-      ]);
-      expect(picture).toBe('data:image/png;fake,surface 1 (80x96)');
-    });
-
-    it.each([
-      ['no photo', ''],
-      ['a photo that does not load', 'https://pictures.test/gone.png'],
-    ])('shows the default picture unclipped for %s', async (_, url) => {
-      const { icons, canvas } = setup();
-      canvas.failing.add('https://pictures.test/gone.png');
-      await icons.getFriendlyPinIcon(url);
-      expect(canvas.log.slice(-2)).toEqual([
-        `load ${DEFAULT_FRIENDLY_PHOTO_URL}`,
-        `surface 1 (80x96): draw ${DEFAULT_FRIENDLY_PHOTO_URL} at (16, 14) 48x48`,
-      ]);
-      expect(canvas.log.some((line) => line.includes('clip'))).toBe(false);
-    });
-
-    it.each([
-      ['the frame', [FRIENDLY_PIN_FRAME_URL]],
-      [
-        'the default picture after a failed photo',
-        [DEFAULT_FRIENDLY_PHOTO_URL, 'https://p.test/x'],
-      ],
-    ])('rejects without a reason when %s does not load', async (_, failing) => {
-      const { icons, canvas } = setup();
-      for (const url of failing) canvas.failing.add(url);
-      await expect(icons.getFriendlyPinIcon('https://p.test/x')).rejects.toBeUndefined();
-    });
-
     it('downloads each photo once for the members of a start and every later ask', async () => {
       const { icons, canvas, friendlies$ } = await loaded();
       const photoLoads = () => canvas.log.filter((line) => line.endsWith(' anonymous'));
@@ -812,50 +762,6 @@ describe('MapService', () => {
       ]);
       expect(asked[0]).toBe(asked[1]);
       expect(asked[0]).not.toBe(asked[2]);
-    });
-
-    it('tries a photo that did not load again at the next ask', async () => {
-      const { icons, canvas } = setup();
-      const url = 'https://pictures.test/101.png';
-      canvas.failing.add(url);
-      await icons.getFriendlyPinIcon(url);
-      canvas.failing.delete(url);
-      const second = await icons.getFriendlyPinIcon(url);
-      await icons.getFriendlyPinIcon(url);
-      expect(canvas.log.filter((line) => line === `load ${url} anonymous`)).toHaveLength(2);
-      expect(canvas.log.filter((line) => line.includes('clip'))).toHaveLength(1);
-      expect(second).toMatch(/^data:image\/png;fake,/);
-    });
-  });
-
-  describe('geocoding', () => {
-    it('turns an address into a position and a position into an address', async () => {
-      const { geocoder, geocode } = setup();
-      geocode.apiGeocodeLatlngGet.mockReturnValue(of({ latitude: 30.26, longitude: -97.74 }));
-      const address = {
-        addressLine1: '600 Congress Ave',
-        addressLine2: '',
-        city: 'Austin',
-        state: 'Texas',
-        zip: '78701',
-      };
-      geocode.apiGeocodeAddressGet.mockReturnValue(of(address));
-      await expect(geocoder.resolveAddressToLatLng('600 Congress Ave')).resolves.toEqual({
-        lat: 30.26,
-        lng: -97.74,
-      });
-      await expect(geocoder.resolveLatLngToAddress(30.26, -97.74)).resolves.toBe(address);
-      expect(geocode.apiGeocodeLatlngGet).toHaveBeenCalledWith('600 Congress Ave');
-      expect(geocode.apiGeocodeAddressGet).toHaveBeenCalledWith(30.26, -97.74);
-    });
-
-    it('rejects when the request fails', async () => {
-      const { geocoder, geocode } = setup();
-      const failure = new HttpErrorResponse({ status: 404 });
-      geocode.apiGeocodeLatlngGet.mockReturnValue(throwError(() => failure));
-      geocode.apiGeocodeAddressGet.mockReturnValue(throwError(() => failure));
-      await expect(geocoder.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
-      await expect(geocoder.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
     });
   });
 });

@@ -55,3 +55,29 @@ test('a 401 from a background request signs out to the sign-in screen, which say
     'Your session has ended. Please sign in again.',
   );
 });
+
+for (const [fault, answer, text] of [
+  ['never answers', undefined, 'The server cannot be reached.'],
+  ['answers 500', 500, 'Your sign-in could not be restored.'],
+] as const) {
+  test(`a start whose token exchange ${fault} says so beside the sign-in form, and Try again restores the sign-in`, async ({
+    page,
+  }) => {
+    await signInAsSampleParent(page);
+    let failing = true;
+    await page.route('**/api/account/login-token', (route) => {
+      if (!failing) return route.fallback();
+      // Held without an answer, or answered with a fault.
+      return answer === undefined ? undefined : route.fulfill({ status: answer, body: '' });
+    });
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 30_000 });
+    const notice = page.locator('app-login .restore-notice');
+    await expect(notice).toContainText(text);
+    await expect(page.locator('app-login input[placeholder="Email"]')).toBeVisible();
+
+    failing = false;
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  });
+}
