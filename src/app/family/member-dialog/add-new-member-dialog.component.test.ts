@@ -492,6 +492,19 @@ describe('AddNewMemberDialogComponent', () => {
       expect(toasts()[1]).toEqual(['Successfully updated family member', ToastType.success, 2500]);
     });
 
+    it('says a rename without answer in time may have been saved, and saving again finishes', async () => {
+      const { dialog, fill, toasts, childrenApi, save } = await setup(EMMA);
+      await vi.advanceTimersByTimeAsync(0);
+      childrenApi.apiChildrenIdNamePut.mockReturnValueOnce(failure(0) as never);
+      fill('Emma P', EMMA.phoneNumber, 'iOS');
+      await save();
+      expect(toasts()[0][0]).toBe(
+        'No answer came in time: the changes may have been saved. Save again to finish.',
+      );
+      await dialog.handleAddOrEditMember();
+      expect(toasts()[1]).toEqual(['Successfully updated family member', ToastType.success, 2500]);
+    });
+
     it('keeps a default picture and asks no verification when the number stays', async () => {
       const { dialog, calls, dialogs } = await setup({ ...EMMA, isDefaultProfileImage: true });
       await vi.advanceTimersByTimeAsync(0);
