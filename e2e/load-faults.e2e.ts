@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, signInAsSampleParent, test } from './fixtures';
+import { openDialog } from './dialogs';
+import { expect, settled, signInAsSampleParent, test } from './fixtures';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -32,6 +33,21 @@ interface Load {
 const memberSheet = (page: Page) => page.locator('ion-modal.member-sheet');
 const editSheet = (page: Page) =>
   page.locator('ion-modal', { has: page.locator('app-add-new-member-dialog') });
+const placeSheet = (page: Page) =>
+  page.locator('ion-modal', { has: page.locator('app-add-geofence-dialog') });
+/** Opens a new place's sheet once its map stands, and goes on to its second screen. */
+async function placeSheetNext(page: Page): Promise<void> {
+  await page.goto('/profile/geofences');
+  await page.locator('app-geofences .add-row').click();
+  await expect(placeSheet(page).locator('.maps-stand-in')).toBeVisible();
+  await settled(page);
+  await placeSheet(page).getByRole('button', { name: 'Next' }).click();
+}
+const mailSheet = (page: Page) => page.locator('ion-modal app-add-email-dialog');
+/** Types an address into the mail sheet of a new member, whose provider is then looked up. */
+async function typeMailAddress(page: Page, address: string): Promise<void> {
+  await mailSheet(page).locator('ion-input[type="email"] input').fill(address);
+}
 /** Starts the pull-to-refresh as the indicator does at the end of a pull. */
 const pullDown = (page: Page) => page.locator('ion-refresher').dispatchEvent('ionRefresh');
 /** Leaves for the profile menu and opens a screen again through its link. */
@@ -113,6 +129,26 @@ const LOADS: Load[] = [
     loaded: (page) => expect(editSheet(page).locator('.email-row')).toHaveText(/emma\.parker@/),
   },
   {
+    name: "a mail address's provider",
+    path: '/api/children/account-domain',
+    kind: 'record',
+    open: async (page) => {
+      await page.goto('/family');
+      await openDialog(page, 'showAddNewMemberDialog', []);
+      await page
+        .locator('ion-modal app-add-new-member-dialog')
+        .getByRole('button', {
+          name: 'Add Email',
+        })
+        .click();
+      await typeMailAddress(page, 'kid@yahoo.com');
+    },
+    failure: (page) => page.locator('ion-toast', { hasText: 'Could not tell the provider' }),
+    again: (page) => typeMailAddress(page, 'kid.parker@yahoo.com'),
+    loaded: (page) =>
+      expect(mailSheet(page).getByRole('button', { name: 'Login to Yahoo Mail' })).toBeVisible(),
+  },
+  {
     name: 'the profile',
     path: '/api/profile',
     kind: 'record',
@@ -173,6 +209,16 @@ const LOADS: Load[] = [
     },
     loaded: (page) =>
       expect(page.locator('app-manage-notifications').getByText('Jamie Parker')).toBeVisible(),
+  },
+  {
+    name: "a new place's address",
+    path: '/api/geocode/address',
+    kind: 'record',
+    open: placeSheetNext,
+    failure: (page) =>
+      page.locator('ion-toast', { hasText: 'The address of this location could not be found' }),
+    again: (page) => placeSheet(page).getByRole('button', { name: 'Next' }).click(),
+    loaded: (page) => expect(placeSheet(page).locator('.address')).toContainText('Austin'),
   },
   {
     name: "the help screen's agency",
@@ -244,7 +290,8 @@ for (const load of LOADS) {
         state.failing = false;
         await load.again(page);
         await load.loaded(page);
-        await expect(load.failure(page)).toHaveCount(0);
+        // A toast that said so may still be on its way out.
+        await expect(load.failure(page)).toHaveCount(0, { timeout: 10_000 });
         await spinnerGone(page);
         expect(errors).toEqual([]);
       });

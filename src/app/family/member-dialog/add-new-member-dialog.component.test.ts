@@ -475,6 +475,36 @@ describe('AddNewMemberDialogComponent', () => {
       expect(dialogs.showVerifyDeviceDialog).toHaveBeenCalledTimes(1);
     });
 
+    it('says what was saved when only the refresh failed, and a retry uploads no picture again', async () => {
+      const { dialog, fill, calls, toasts, childrenApi, save, modal } = await setup(EMMA);
+      await vi.advanceTimersByTimeAsync(0);
+      calls.length = 0;
+      dialog.profilePictureUpdated(new Blob(['png'], { type: 'image/png' }));
+      fill('Emma P', EMMA.phoneNumber, 'iOS');
+      childrenApi.apiChildrenGet.mockReturnValueOnce(failure(503));
+      await save();
+      expect(toasts()[0][0]).toBe(
+        'The changes were saved, but the family list could not be refreshed. Save again to finish.',
+      );
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      await dialog.handleAddOrEditMember();
+      expect(calls.filter((call) => call.startsWith('uploadPicture'))).toHaveLength(1);
+      expect(toasts()[1]).toEqual(['Successfully updated family member', ToastType.success, 2500]);
+    });
+
+    it('says a rename without answer in time may have been saved, and saving again finishes', async () => {
+      const { dialog, fill, toasts, childrenApi, save } = await setup(EMMA);
+      await vi.advanceTimersByTimeAsync(0);
+      childrenApi.apiChildrenIdNamePut.mockReturnValueOnce(failure(0) as never);
+      fill('Emma P', EMMA.phoneNumber, 'iOS');
+      await save();
+      expect(toasts()[0][0]).toBe(
+        'No answer came in time: the changes may have been saved. Save again to finish.',
+      );
+      await dialog.handleAddOrEditMember();
+      expect(toasts()[1]).toEqual(['Successfully updated family member', ToastType.success, 2500]);
+    });
+
     it('keeps a default picture and asks no verification when the number stays', async () => {
       const { dialog, calls, dialogs } = await setup({ ...EMMA, isDefaultProfileImage: true });
       await vi.advanceTimersByTimeAsync(0);

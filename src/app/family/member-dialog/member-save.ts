@@ -5,6 +5,7 @@ import type { DevicePlatform } from '../../api/models/device-platform';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { CreateOnce, CreationUnconfirmed, type SavedRecord } from '../../core/data/created-record';
 import { DeviceChangeFailed } from '../../core/data/device-change-failed';
+import { mayHaveBeenDone } from '../../core/data/may-have-been-done';
 import { FriendliesService } from '../../core/data/friendlies.service';
 import { ImageUploadService } from '../../core/data/image-upload.service';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
@@ -167,6 +168,8 @@ export class MemberSave {
       const missing = await this.text(MEMBER_TEXTS.deviceChangeFailed);
       return messages ? `${missing}\n${messages}` : missing;
     }
+    // No readable answer to a change: it may be stored, and saving again repeats it harmlessly.
+    if (editing && mayHaveBeenDone(error)) return this.text(MEMBER_TEXTS.editUnconfirmed);
     // The device is blamed only when the server says the device is what is missing.
     if (!fields.device && refusesDevice(error)) return this.text(MEMBER_TEXTS.deviceMissing);
     return (

@@ -38,6 +38,7 @@ export const MEMBER_TEXTS = {
   addedButRefresh: publicText('/modals/add-new-member/added-but-refresh-toast'),
   addedUnconfirmed: publicText('/modals/add-new-member/added-unconfirmed-toast'),
   editedButRefresh: publicText('/modals/add-new-member/edited-but-refresh-toast'),
+  editUnconfirmed: publicText('/modals/add-new-member/edit-unconfirmed-toast'),
 } satisfies Record<string, MemberText>;
 
 /** The last text of a member sheet text; "" when neither the server nor the defaults hold one. */

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { GeocodeApi } from '../../api/geocode.api';
+import { UnexpectedAnswerError } from '../../core/data/answer-shape';
 import { Geocoder } from './geocoder.service';
 
 function setup() {
@@ -38,5 +39,32 @@ describe('Geocoder', () => {
     geocode.apiGeocodeAddressGet.mockReturnValue(throwError(() => failure));
     await expect(geocoder.resolveAddressToLatLng('nowhere')).rejects.toBe(failure);
     await expect(geocoder.resolveLatLngToAddress(0, 0)).rejects.toBe(failure);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'Austin'],
+    ['an empty record', {}],
+    ['a list', [{ city: 'Austin' }]],
+    ['blank parts only', { addressLine1: '', city: ' ', state: '' }],
+    ['a part that is no text', { addressLine1: '600 Congress Ave', city: 42 }],
+  ])(
+    'fails an address answer of %s instead of labelling a place with a bare comma',
+    async (_c, answer) => {
+      const { geocoder, geocode } = setup();
+      geocode.apiGeocodeAddressGet.mockReturnValue(of(answer));
+      await expect(geocoder.resolveLatLngToAddress(30.26, -97.74)).rejects.toBeInstanceOf(
+        UnexpectedAnswerError,
+      );
+    },
+  );
+
+  it('takes an address that names only its city', async () => {
+    const { geocoder, geocode } = setup();
+    geocode.apiGeocodeAddressGet.mockReturnValue(of({ city: 'Austin', addressLine1: null }));
+    await expect(geocoder.resolveLatLngToAddress(30.26, -97.74)).resolves.toEqual({
+      city: 'Austin',
+      addressLine1: null,
+    });
   });
 });

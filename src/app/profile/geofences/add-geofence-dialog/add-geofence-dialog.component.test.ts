@@ -754,6 +754,22 @@ describe('AddGeofenceDialogComponent', () => {
       expect(t.loading.isShowing).toBe(false);
     });
 
+    it('says a change without answer in time may have been saved, and saving again changes it', async () => {
+      const t = await setup(editInputs(), undefined, { overService: true });
+      t.backend.geofenceApi.apiGeofenceIdPut.mockReturnValueOnce(fails());
+      await t.next();
+      await t.save();
+      expect(t.toaster.showTemporaryToast).toHaveBeenLastCalledWith(
+        'No answer came in time: the location may have been saved. Save again to finish; no second location is made.',
+        ToastType.error,
+        5000,
+      );
+      await t.save();
+      expect(t.backend.geofenceApi.apiGeofencePost).not.toHaveBeenCalled();
+      expect(t.backend.geofenceApi.apiGeofenceIdPut).toHaveBeenCalledTimes(2);
+      expect(t.sheet.dismiss).toHaveBeenCalledTimes(1);
+    });
+
     it('closes with an error toast when the place is deleted but the list is not renewed', async () => {
       const t = await setup(editInputs(), undefined, { overService: true });
       t.backend.kept.places = [existing];

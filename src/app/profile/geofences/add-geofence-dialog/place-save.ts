@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { CreateOnce, CreationUnconfirmed } from '../../../core/data/created-record';
 import { GeofenceMembersNotUpdated } from '../../../core/data/geofence-members-not-updated';
+import { mayHaveBeenDone } from '../../../core/data/may-have-been-done';
 import type { GeofencesService } from '../../../core/data/geofences.service';
 import { type LoadingService, underSpinner } from '../../../core/ui/loading.service';
 
@@ -50,7 +51,9 @@ export class PlaceSave {
       await underSpinner(this.loading, () => this.store(fields));
     } catch (failure) {
       if (failure instanceof GeofenceMembersNotUpdated) return 'membersNotUpdated';
-      return failure instanceof CreationUnconfirmed ? 'unconfirmed' : 'refused';
+      // A change without a readable answer may be stored; saving again changes the same place.
+      const maybe = failure instanceof CreationUnconfirmed || mayHaveBeenDone(failure);
+      return maybe ? 'unconfirmed' : 'refused';
     }
     try {
       await underSpinner(this.loading, () => this.places.fetchGeofences());
