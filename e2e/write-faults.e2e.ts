@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { backendUrl, expect, signInAs, signInAsSampleParent, test } from './fixtures';
+import { backendUrl, expect, sampleParent, signInAs, signInAsSampleParent, test } from './fixtures';
 
 // Every create and write of the app under the faults a phone meets: refused (500), the
 // connection lost after the backend did it, an answer that comes after the app gave up, an answer
@@ -82,6 +82,8 @@ interface Opened {
   typed?: [Locator, string];
   /** Records of the kind at the backend (creates); else the sends that reached it are counted. */
   stored?: () => Promise<number>;
+  /** What the screen shows once the write is done, where that is no toast. */
+  shown?: Locator;
 }
 
 interface Write {
@@ -90,12 +92,101 @@ interface Write {
   path: RegExp;
   creates: boolean;
   open: (page: Page) => Promise<Opened>;
-  texts: { done: string; failed: string; maybe?: string };
+  /** A create the app cannot look up again (an account) says it may have been done. */
+  /** `again`: what a tap after a maybe says (the write finished, or found already done). */
+  texts: { done: string; failed: string; maybe?: string; again?: string };
+  /** The faults that mean something to this write; all of them when not given. */
+  faults?: Fault[];
 }
 
 const sheetOf = (page: Page, selector: string) => page.locator(`ion-modal ${selector}`);
 
+const signUpForm = async (page: Page, account: Account) => {
+  await page.goto('/auth/create-account');
+  const email = page.locator('input[placeholder="Email"]');
+  await email.fill(account.email);
+  await page.locator('input[placeholder="Confirm Email"]').fill(account.email);
+  await page.locator('input[placeholder="Password"]').fill(account.password);
+  await page.locator('input[placeholder="Confirm Password"]').fill(account.password);
+  // Left first, so that a note shown on leaving does not move the row under the tap.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.locator('.terms-row').click();
+  const terms = page.locator('app-terms-and-conditions-dialog');
+  await terms.getByRole('button', { name: 'Accept' }).click();
+  await expect(terms).toHaveCount(0);
+  return email;
+};
+
 const writes: Write[] = [
+  {
+    name: 'a sign-up',
+    method: 'POST',
+    path: /^\/api\/account\/register$/,
+    creates: true,
+    open: async (page) => {
+      const account = { email: `writes-${randomUUID()}@example.com`, password: 'Writes#2026' };
+      const email = await signUpForm(page, account);
+      return {
+        button: page.getByRole('button', { name: 'Submit' }),
+        typed: [email, account.email],
+        // An account is there when it signs in; the backend holds one per address.
+        stored: async () =>
+          (await page.request.post(`${backendUrl}/api/account/login`, { data: account })).ok()
+            ? 1
+            : 0,
+      };
+    },
+    texts: {
+      done: 'Successfully created account. Please login with your credentials.',
+      failed: 'Error creating your account. Please try again later.',
+      maybe: 'No answer came in time: your account may have been created.',
+      again: 'has already been registered',
+    },
+  },
+  {
+    name: 'a sign-in',
+    method: 'POST',
+    path: /^\/api\/account\/login$/,
+    creates: false,
+    open: async (page) => {
+      await page.goto('/auth/login');
+      await page.locator('input[placeholder="Email"]').fill(sampleParent.email);
+      await page.locator('input[placeholder="Password"]').fill(sampleParent.password);
+      return {
+        button: page.getByRole('button', { name: 'Login' }),
+        shown: page.locator('app-home'),
+      };
+    },
+    texts: { done: '', failed: '' },
+    // It makes nothing: only one tap, one sign-in.
+    faults: ['double tap'],
+  },
+  {
+    name: 'a search by address',
+    method: 'GET',
+    path: /^\/api\/offenders\/search-by-address$/,
+    creates: false,
+    open: async (page) => {
+      await signInAsSampleParent(page);
+      await page.goto('/search');
+      await page.getByRole('tab', { name: 'By Address' }).click();
+      await page.getByLabel('Address').fill('600 Congress Ave');
+      await page.getByLabel('City').fill('Austin');
+      await page.getByLabel('ZIP').fill('78701');
+      await page.locator('ion-select').click();
+      await page.locator('ion-alert button').filter({ hasText: 'Texas' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toBeHidden();
+      return {
+        button: page.locator('app-button').getByRole('button', { name: 'Search' }),
+        shown: page.locator('app-home .address-text', {
+          hasText: '600 Congress Ave, Austin, TX 78701',
+        }),
+      };
+    },
+    texts: { done: '', failed: '' },
+    faults: ['double tap'],
+  },
   {
     name: 'a member add',
     method: 'POST',
@@ -198,6 +289,41 @@ const writes: Write[] = [
     },
   },
   {
+    name: 'a member rename',
+    method: 'PUT',
+    path: /^\/api\/children\/\d+\/name$/,
+    creates: false,
+    open: async (page) => {
+      const { account, ids } = await newParent(page, [{ name: 'Ava' }]);
+      await page.goto(`/family/member?id=${ids[0]}`);
+      await expect(page.locator('app-family-member .name')).toHaveText('Ava');
+      await page.getByRole('button', { name: 'Edit member' }).click();
+      const sheet = sheetOf(page, 'app-add-new-member-dialog');
+      const name = sheet.locator('ion-input[formcontrolname="name"] input');
+      await expect(name).toHaveValue('Ava');
+      await name.fill('Ava Parker');
+      return {
+        button: sheet.getByRole('button', { name: 'Save Changes' }),
+        typed: [name, 'Ava Parker'],
+        // The members bearing the new name: one once the rename is stored.
+        stored: async () => {
+          const answer = await page.request.get(`${backendUrl}/api/children`, {
+            headers: await bearer(page.request, account),
+          });
+          const members = (await answer.json()) as { name: string }[];
+          return members.filter((member) => member.name === 'Ava Parker').length;
+        },
+      };
+    },
+    texts: {
+      done: 'Successfully updated family member',
+      failed: 'Error updating member. Please try again later.',
+      maybe: 'No answer came in time: the changes may have been saved.',
+      again: 'Successfully updated family member',
+    },
+    faults: ['refused', 'unreadable', 'double tap'],
+  },
+  {
     name: 'a check-in request',
     method: 'POST',
     path: /^\/api\/children\/\d+\/check-in$/,
@@ -274,16 +400,20 @@ const faults: Fault[] = [
   'double tap',
 ];
 
-/** What the screen says first: refused fails, a create is found again, a send may have gone. */
+/**
+ * What the screen says first: refused fails, a create is found again, a send (or a create that
+ * cannot be looked up) may have gone.
+ */
 function firstText(write: Write, fault: Fault): string {
   if (fault === 'refused') return write.texts.failed;
-  if (fault === 'double tap' || write.creates) return write.texts.done;
+  if (fault === 'double tap' || fault === 'no Location') return write.texts.done;
   return write.texts.maybe ?? write.texts.done;
 }
 
 for (const write of writes) {
   test.describe(write.name, () => {
-    for (const fault of faults.filter((f) => f !== 'no Location' || write.creates)) {
+    const apply = write.faults ?? faults.filter((f) => f !== 'no Location' || write.creates);
+    for (const fault of apply) {
       test(`under ${fault}: one ${write.creates ? 'record' : 'send'}, told what happened`, async ({
         page,
       }) => {
@@ -304,7 +434,11 @@ for (const write of writes) {
 
         if (fault === 'double tap') await opened.button.dblclick();
         else await opened.button.click();
-        const said = page.locator('ion-toast').filter({ hasText: firstText(write, fault) });
+        const told = firstText(write, fault);
+        const said =
+          told === write.texts.done && opened.shown
+            ? opened.shown
+            : page.locator('ion-toast').filter({ hasText: told });
         await expect(said).toBeVisible({ timeout: 20_000 });
         release();
         await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 12_000 });
@@ -317,7 +451,6 @@ for (const write of writes) {
         page.on('request', counting);
         // A refused write is sent again once its button is back; a maybe-sent one is not, its
         // button resting; a done one has nothing left to send.
-        const told = firstText(write, fault);
         if (told !== write.texts.done) {
           if (opened.typed) await expect(opened.typed[0]).toHaveValue(opened.typed[1]);
           if (fault === 'refused') await expect(opened.button).toBeEnabled({ timeout: 20_000 });
@@ -327,6 +460,8 @@ for (const write of writes) {
             await expect(
               page.locator('ion-toast').filter({ hasText: write.texts.done }),
             ).toBeVisible();
+          } else if (write.texts.again) {
+            await expect(page.getByText(write.texts.again).first()).toBeVisible();
           }
         }
         await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 12_000 });
@@ -336,6 +471,9 @@ for (const write of writes) {
           // The maybe-sent tap is ignored; a refused one arrives with its second tap.
           await expect.poll(() => arrived).toBe(1);
         }
+        // Two taps, one send: a backend that refuses the second (an address already taken)
+        // would hide it from the records.
+        if (fault === 'double tap') expect(arrived).toBe(1);
         page.off('request', counting);
         expect(errors).toEqual([]);
       });

@@ -405,9 +405,13 @@ describe('AuthService', () => {
     it.each([
       [200, RegisterResult.success],
       [422, RegisterResult.alreadyUsed],
+      [400, RegisterResult.error],
       [500, RegisterResult.error],
-      [0, RegisterResult.error],
-    ])('register answered %s gives %s', async (status, expected) => {
+      // The account may have been made although no readable yes came.
+      [0, RegisterResult.mayHaveBeenCreated],
+      [504, RegisterResult.mayHaveBeenCreated],
+      ['201 unreadable', RegisterResult.mayHaveBeenCreated],
+    ] as const)('register answered %s gives %s', async (status, expected) => {
       const { auth, http } = await setup();
       const result = auth.register({ email: 'parent@example.com', password: 'Secret#1' });
       const request = http.expectOne(`${base}/api/account/register`);
@@ -415,6 +419,9 @@ describe('AuthService', () => {
         request.flush(null);
       } else if (status === 0) {
         request.error(new ProgressEvent('error'));
+      } else if (status === '201 unreadable') {
+        // What the client gives for a 2xx whose body is no JSON.
+        request.error(new ProgressEvent('error'), { status: 201, statusText: 'Created' });
       } else {
         request.flush({ errors: {} }, { status, statusText: 'Failed' });
       }

@@ -17,7 +17,7 @@ import { LoginRequest } from '../../api/models/login-request';
 import { RegisterRequest } from '../../api/models/register-request';
 import { ResetPasswordRequest } from '../../api/models/reset-password-request';
 import { environment } from '../../../environments/environment';
-import { SendOutcome, sendOutcome } from '../data/may-have-been-done';
+import { mayHaveBeenDone, SendOutcome, sendOutcome } from '../data/may-have-been-done';
 import { refusalMessages } from '../data/validation-messages';
 import { CloudProjectService } from '../platform/cloud-project.service';
 import { NativeBridge } from '../platform/native-bridge.adapter';
@@ -199,7 +199,7 @@ export class AuthService {
     return true;
   }
 
-  /** Sign-up; never fails. Does not sign in. */
+  /** Sign-up; never fails. Does not sign in. A late or unreadable answer may have made the account. */
   async register(credentials: RegisterRequest): Promise<RegisterResult> {
     try {
       await lastValueFrom(this.accountApi.apiAccountRegisterPost(credentials), {
@@ -207,9 +207,10 @@ export class AuthService {
       });
       return RegisterResult.success;
     } catch (error) {
-      return error instanceof HttpErrorResponse && error.status === 422
-        ? RegisterResult.alreadyUsed
-        : RegisterResult.error;
+      if (error instanceof HttpErrorResponse && error.status === 422) {
+        return RegisterResult.alreadyUsed;
+      }
+      return mayHaveBeenDone(error) ? RegisterResult.mayHaveBeenCreated : RegisterResult.error;
     }
   }
 

@@ -192,19 +192,33 @@ describe('CreateAccountPage', () => {
   it.each([
     [
       RegisterResult.success,
-      ['Successfully created account. Please login with your credentials.', ToastType.success],
+      [
+        'Successfully created account. Please login with your credentials.',
+        ToastType.success,
+        2500,
+      ],
       '/auth/login',
       false,
     ],
     [RegisterResult.alreadyUsed, null, null, true],
     [
       RegisterResult.error,
-      ['Error creating your account. Please try again later.', ToastType.error],
+      ['Error creating your account. Please try again later.', ToastType.error, 2500],
+      null,
+      false,
+    ],
+    [
+      RegisterResult.mayHaveBeenCreated,
+      [
+        'No answer came in time: your account may have been created. Try signing in, or tap Create Account again to check.',
+        ToastType.error,
+        5000,
+      ],
       null,
       false,
     ],
   ] as const)('answers the result %s', async (result, toast, destination, registeredDialog) => {
-    const { fill, readTerms, submit, auth, toaster, navigation, dialogs, loading } = setup();
+    const { fill, readTerms, submit, auth, toaster, navigation, dialogs, loading, page } = setup();
     auth.register.mockResolvedValue(result);
     fill('taken@example.com', 'taken@example.com', 'Sample#2026', 'Sample#2026');
     readTerms();
@@ -213,10 +227,17 @@ describe('CreateAccountPage', () => {
     expect(loading.show).toHaveBeenCalledTimes(1);
     expect(loading.hide).toHaveBeenCalledTimes(1);
     if (toast) {
-      expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(toast[0], toast[1], 2500);
+      expect(toaster.showTemporaryToast).toHaveBeenCalledExactlyOnceWith(...toast);
     } else {
       expect(toaster.showTemporaryToast).not.toHaveBeenCalled();
     }
+    // Nothing typed is lost, whatever the answer.
+    expect(page.createAccountForm.getRawValue()).toMatchObject({
+      email: 'taken@example.com',
+      confirmEmail: 'taken@example.com',
+      password: 'Sample#2026',
+      confirmPassword: 'Sample#2026',
+    });
     expect(navigation.navigate.mock.calls.map(([url]) => url)).toEqual(
       destination ? [destination] : [],
     );

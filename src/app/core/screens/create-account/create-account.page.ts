@@ -103,6 +103,7 @@ export class CreateAccountPage {
   validationErrorToast = '';
   successToast = '';
   errorToast = '';
+  unconfirmedToast = '';
 
   /** Whether the terms count as read: the terms dialog has been opened and closed since the last tap on the row. */
   readonly areTermsRead = signal(false);
@@ -115,6 +116,10 @@ export class CreateAccountPage {
     );
     followContentText('/create-account/success-toast', (text) => (this.successToast = text));
     followContentText('/create-account/error-toast', (text) => (this.errorToast = text));
+    followContentText(
+      '/create-account/unconfirmed-toast',
+      (text) => (this.unconfirmedToast = text),
+    );
   }
 
   get emailInput(): FormControl<string> {
@@ -156,6 +161,10 @@ export class CreateAccountPage {
         break;
       case RegisterResult.alreadyUsed:
         this.presentEmailAlreadyUsedModal();
+        break;
+      case RegisterResult.mayHaveBeenCreated:
+        // Not "failed": the account may exist, and a second tap only meets "already registered".
+        void this.toaster.showTemporaryToast(this.unconfirmedToast, ToastType.error, 5000);
         break;
       default:
         void this.toaster.showTemporaryToast(this.errorToast, ToastType.error, 2500);
