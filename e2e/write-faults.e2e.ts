@@ -414,7 +414,7 @@ for (const write of writes) {
   test.describe(write.name, () => {
     const apply = write.faults ?? faults.filter((f) => f !== 'no Location' || write.creates);
     for (const fault of apply) {
-      test(`under ${fault}: one ${write.creates ? 'record' : 'send'}, told what happened`, async ({
+      test(`under ${fault}: one ${write.creates || write.texts.again ? 'record' : 'send'}, told what happened`, async ({
         page,
       }) => {
         // A late answer waits out the request's own bound.
@@ -453,9 +453,11 @@ for (const write of writes) {
         // button resting; a done one has nothing left to send.
         if (told !== write.texts.done) {
           if (opened.typed) await expect(opened.typed[0]).toHaveValue(opened.typed[1]);
-          if (fault === 'refused') await expect(opened.button).toBeEnabled({ timeout: 20_000 });
+          // A write that is finished by tapping again waits for its button like a refused one.
+          const sendsAgain = fault === 'refused' || write.texts.again !== undefined;
+          if (sendsAgain) await expect(opened.button).toBeEnabled({ timeout: 20_000 });
           // Forced: a resting button may be disabled, and a tap on it must do nothing.
-          await opened.button.click({ force: fault !== 'refused' });
+          await opened.button.click({ force: !sendsAgain });
           if (fault === 'refused') {
             await expect(
               page.locator('ion-toast').filter({ hasText: write.texts.done }),
