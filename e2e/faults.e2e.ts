@@ -30,7 +30,7 @@ test('a start fetch that never answers still lets the splash go, with the built-
   await expect(page.getByText('Take care of your family, see where they are')).toBeVisible();
 });
 
-test('a sign-up that never answers fails with its own message and keeps the form', async ({
+test('a sign-up that never answers says the account may have been created and keeps the form', async ({
   page,
 }) => {
   test.slow();
@@ -38,9 +38,10 @@ test('a sign-up that never answers fails with its own message and keeps the form
   await fillSignUp(page, email);
   await page.route(/\/api\/account\/register$/, hang);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(toast(page, 'Error creating your account. Please try again later.')).toBeVisible({
-    timeout: 20_000,
-  });
+  // The backend may have made the account before the answer was lost: no failure is claimed.
+  await expect(
+    toast(page, 'No answer came in time: your account may have been created.'),
+  ).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/auth\/create-account$/);
   await expect(page.locator('input[placeholder="Email"]')).toHaveValue(email);
 });
