@@ -82,7 +82,7 @@ interface Opened {
   typed?: [Locator, string];
   /** Records of the kind at the backend (creates); else the sends that reached it are counted. */
   stored?: () => Promise<number>;
-  /** What the screen shows once the write is done, where that is no toast. */
+  /** What the screen shows once the write is done (also after a refusal), where that is no toast. */
   shown?: Locator;
 }
 
@@ -324,6 +324,49 @@ const writes: Write[] = [
     faults: ['refused', 'unreadable', 'double tap'],
   },
   {
+    name: 'a mail-account link',
+    method: 'POST',
+    path: /^\/api\/children\/\d+\/email-account$/,
+    creates: false,
+    open: async (page) => {
+      const { account, ids } = await newParent(page, [{ name: 'Ava' }]);
+      await page.goto(`/family/member?id=${ids[0]}`);
+      await expect(page.locator('app-family-member .name')).toHaveText('Ava');
+      await page.getByRole('button', { name: 'Edit member' }).click();
+      const member = sheetOf(page, 'app-add-new-member-dialog');
+      await member.getByRole('button', { name: 'Add Email' }).click();
+      const mail = sheetOf(page, 'app-add-email-dialog');
+      const address = mail.locator('ion-input[type="email"] input');
+      await address.fill('ava@yahoo.com');
+      // The provider that takes the mailbox password, so that no consent page stands between.
+      await expect(mail.getByRole('heading', { name: 'Yahoo Mail' })).toBeVisible();
+      await mail.locator('ion-input[type="password"] input').fill('Mailbox#2026');
+      return {
+        button: mail.getByRole('button', { name: 'Login to Yahoo Mail' }),
+        typed: [address, 'ava@yahoo.com'],
+        // The member's linked accounts of that address.
+        stored: async () => {
+          const answer = await page.request.get(
+            `${backendUrl}/api/children/${ids[0]}/email-account`,
+            {
+              headers: await bearer(page.request, account),
+            },
+          );
+          const linked = (await answer.json()) as { email: string }[];
+          return linked.filter((linkedAccount) => linkedAccount.email === 'ava@yahoo.com').length;
+        },
+        // Linked: the mail sheet has closed and the member sheet lists the account.
+        shown: member.locator('.email-accounts', { hasText: 'ava@yahoo.com' }),
+      };
+    },
+    // A link that may have been done is looked up at once; the stand-in's list answers, so
+    // every fault but a refusal ends linked.
+    texts: {
+      done: 'ava@yahoo.com',
+      failed: 'The mail account could not be linked. Please try again.',
+    },
+  },
+  {
     name: 'a check-in request',
     method: 'POST',
     path: /^\/api\/children\/\d+\/check-in$/,
@@ -460,7 +503,7 @@ for (const write of writes) {
           await opened.button.click({ force: !sendsAgain });
           if (fault === 'refused') {
             await expect(
-              page.locator('ion-toast').filter({ hasText: write.texts.done }),
+              opened.shown ?? page.locator('ion-toast').filter({ hasText: write.texts.done }),
             ).toBeVisible();
           } else if (write.texts.again) {
             await expect(page.getByText(write.texts.again).first()).toBeVisible();

@@ -140,21 +140,21 @@ describe('defaultContentTree', () => {
     ]);
   });
 
-  it('holds 674 nodes: 58 groups, 56 child counts, 438 texts, 35 settings, 2 long texts, 84 media', () => {
+  it('holds 675 nodes: 58 groups, 56 child counts, 439 texts, 35 settings, 2 long texts, 84 media', () => {
     const count = (pick: (n: ContentNode) => boolean) =>
       all.filter(({ node }) => node.path !== '/' && pick(node)).length;
     const leaves = all.filter(({ node }) => node.type === 'Plaintext' && node.content !== null);
     const settingPaths = new Set(settings.map(([path]) => path));
     expect(settingPaths.size).toBe(35);
-    expect(all).toHaveLength(674);
+    expect(all).toHaveLength(675);
     expect(count(isGroup)).toBe(58);
     expect(count((n) => n.type === 'ChildCount')).toBe(56);
     expect(count((n) => n.type === 'Media')).toBe(84);
     expect(count((n) => n.type === 'Media' && n.path.startsWith('/icons/'))).toBe(72);
-    expect(leaves).toHaveLength(438 + 35 + 2);
+    expect(leaves).toHaveLength(439 + 35 + 2);
     expect(
       leaves.filter(({ node }) => !settingPaths.has(node.path) && !longTexts.includes(node.path)),
-    ).toHaveLength(438);
+    ).toHaveLength(439);
   });
 
   it.each(settings)('holds the setting %s = %j', (path, value) => {

@@ -314,4 +314,20 @@ describe('AddEmailDialogComponent', () => {
     await dialog.authorizeYahooMail();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('links once for a double tap, while the first link is on its way', async () => {
+    let answer!: (failure: string | undefined) => void;
+    const link = vi.fn(() => new Promise<string | undefined>((resolve) => (answer = resolve)));
+    const { dialog, modal, type } = setup({ childId: 3, link });
+    await type('kid@yahoo.com');
+    dialog.accountTypeControl.setValue('YahooMail');
+    dialog.password.setValue('s3cret');
+    const first = dialog.authorizeYahooMail();
+    await vi.waitFor(() => expect(link).toHaveBeenCalledTimes(1));
+    await dialog.authorizeYahooMail();
+    answer(undefined);
+    await first;
+    expect(link).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
 });

@@ -28,6 +28,7 @@ import { ButtonComponent } from '../../core/ui/button/button.component';
 import { CardHeaderComponent } from '../../core/ui/card-header/card-header.component';
 import { injectOwnDialog } from '../../core/ui/card-header/dialog-handle';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
+import { oneAtATime } from '../../core/ui/one-at-a-time';
 import { ToasterService } from '../../core/ui/toaster.service';
 import { GoogleApiService } from '../mail-authorisation/google-api.service';
 import { lastContentText } from '../../core/content/last-content-text';
@@ -306,8 +307,11 @@ export class AddEmailDialogComponent implements OnInit {
     await this.toaster.showTemporaryToast(message, ToastType.error, TOAST_MS);
   }
 
-  /** Closes with the result once it is stored; a failed link keeps the sheet as typed. */
-  private async close(result: EmailAccountAuthorization): Promise<void> {
+  /**
+   * Closes with the result once it is stored; a failed link keeps the sheet as typed. One at a
+   * time: a second tap while the link is on its way would link the account twice.
+   */
+  private readonly close = oneAtATime(async (result: EmailAccountAuthorization) => {
     const link = this.link();
     if (link) {
       const failure = await underSpinner(this.loading, () => link(result));
@@ -317,5 +321,5 @@ export class AddEmailDialogComponent implements OnInit {
       }
     }
     await this.ownSheet.dismiss(result);
-  }
+  });
 }

@@ -718,6 +718,66 @@ describe('AddNewMemberDialogComponent', () => {
       expect(loading.isShowing).toBe(false);
     });
 
+    const LINK_FAILED = 'The mail account could not be linked. Please try again.';
+    const MAYBE_LINKED =
+      'No answer came in time: the mail account may have been linked. Tap again to check; it is not linked twice.';
+    it.each([
+      // case, the link's answer, whether the backend linked first, whether the first look fails,
+      // what the first tap says (nothing: linked, the sheet closes), the links sent by two taps
+      ['refused', 400, false, false, 'This value is not valid.', 2],
+      ['refused by a 500', 500, false, false, LINK_FAILED, 2],
+      ['lost after linking', 0, true, false, undefined, 1],
+      ['lost after linking, the look failing', 0, true, true, MAYBE_LINKED, 1],
+      ['lost before linking', 0, false, false, MAYBE_LINKED, 2],
+      ['a 504 after linking, the look failing', 504, true, true, MAYBE_LINKED, 1],
+      ['unreadable after linking', 200, true, false, undefined, 1],
+      ['unreadable after linking, the look failing', 200, true, true, MAYBE_LINKED, 1],
+    ] as const)(
+      'a link %s: says so, and tapping again leaves one account',
+      async (_case, status, linkedFirst, lookFails, said, posts) => {
+        const { childrenApi, dialogs, receiveMail, toasts } = await setup(EMMA);
+        await vi.advanceTimersByTimeAsync(0);
+        const accounts: EmailAccount[] = [];
+        let looks = 0;
+        childrenApi.apiChildrenIdEmailAccountGet.mockImplementation(() =>
+          lookFails && looks++ === 0 ? failure() : of(accounts.map((a) => ({ ...a }))),
+        );
+        const backendLinks = () =>
+          accounts.push({ accountId: 20, email: 'kid@yahoo.com', accountType: 'YahooMail' });
+        let sent = 0;
+        childrenApi.apiChildrenIdEmailAccountPost.mockImplementation(() => {
+          sent++;
+          if (sent > 1) {
+            backendLinks();
+            return of(null);
+          }
+          if (linkedFirst) backendLinks();
+          return status === 400
+            ? failure(400, {
+                errors: {
+                  emailAddress: ['This value is not valid.'],
+                  password: ['This value is not valid.'],
+                },
+              })
+            : failure(status);
+        });
+        await receiveMail(YAHOO);
+        const messages = () => toasts().map(([message]) => message);
+        if (said === undefined) {
+          expect(messages()).toEqual([]);
+          expect(dialogs.showAddEmailDialog).toHaveBeenCalledTimes(1);
+        } else {
+          expect(messages()).toEqual([said]);
+          // The sheet stays as typed; its next tap goes through the same link.
+          const link = dialogs.showAddEmailDialog.mock.lastCall?.[4];
+          expect(await link?.(YAHOO)).toBeUndefined();
+        }
+        expect(sent).toBe(posts);
+        expect(accounts).toHaveLength(1);
+        expect(JSON.stringify(toasts())).not.toContain('s3cret');
+      },
+    );
+
     it.each([
       ['a Gmail result after the timeout', GMAIL, {}, 30_000, true],
       ['a Yahoo Mail result never', YAHOO, {}, 600_000, false],

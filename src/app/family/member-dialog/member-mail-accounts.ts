@@ -9,6 +9,7 @@ import { ToastType } from '../../api/models/toast-type';
 import { CachedContentService } from '../../core/content/cached-content.service';
 import { readInteger } from '../../core/content/read-integer';
 import { FriendliesService } from '../../core/data/friendlies.service';
+import { mayHaveBeenDone } from '../../core/data/may-have-been-done';
 import { DialogService } from '../../core/ui/dialog.service';
 import { LoadingService, underSpinner } from '../../core/ui/loading.service';
 import { ToasterService } from '../../core/ui/toaster.service';
@@ -20,6 +21,12 @@ const FAILURE_TOAST_MS = 5000;
 
 /** An address as compared: trimmed, in lower case; absent gives the empty text. */
 const lowered = (address?: string | null) => address?.trim().toLowerCase() ?? '';
+
+/**
+ * The address a link adds: Outlook's answer carries only a label, so the typed one stands in.
+ */
+const linkedAddress = (result: EmailAccountAuthorization) =>
+  result.accountType === EmailAccountType.Outlook ? result.typedAddress : result.emailAddress;
 
 /**
  * The member sheet's monitored mail accounts: the linked ones of a saved member (loaded,
@@ -43,6 +50,8 @@ export class MemberMailAccounts {
   cachedEmailResultTimeoutSeconds = 30;
 
   private memberId: () => number | undefined = () => undefined;
+  /** Addresses whose link may have been done without a readable answer. */
+  private readonly maybeLinked = new Set<string>();
   private cachedEmailTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
@@ -102,14 +111,7 @@ export class MemberMailAccounts {
     const link =
       memberId === undefined
         ? undefined
-        : async (result: EmailAccountAuthorization): Promise<string | undefined> => {
-            try {
-              await this.linkEmail(memberId, result);
-              return undefined;
-            } catch (error) {
-              return validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed));
-            }
-          };
+        : (result: EmailAccountAuthorization) => this.linkOnce(memberId, result);
     const sheet = await this.dialogs.showAddEmailDialog(
       memberId,
       existing?.accountId,
@@ -147,6 +149,52 @@ export class MemberMailAccounts {
   clearCachedEmailResult(): void {
     this.stopCachedEmailTimer();
     this.cachedEmailResult.set(undefined);
+  }
+
+  /**
+   * Links an authorisation for the sheet: gives the failure's message, or nothing once linked.
+   * A link without a readable answer may have been done; it counts as done when the member's
+   * accounts hold the address, and until then every later tap looks again before it links, so
+   * that an account is never linked twice.
+   */
+  private async linkOnce(
+    memberId: number,
+    result: EmailAccountAuthorization,
+  ): Promise<string | undefined> {
+    const address = lowered(linkedAddress(result));
+    if (this.maybeLinked.has(address)) {
+      const held = await this.holds(memberId, address);
+      if (held === true) return this.linked(address);
+      // Not told: linking now could link it a second time.
+      if (held === undefined) return this.text(MEMBER_TEXTS.linkUnconfirmed);
+    }
+    try {
+      await this.linkEmail(memberId, result);
+      return this.linked(address);
+    } catch (error) {
+      if (!mayHaveBeenDone(error)) {
+        return validationMessages(error) || (await this.text(MEMBER_TEXTS.linkFailed));
+      }
+      if (address) this.maybeLinked.add(address);
+      if ((await this.holds(memberId, address)) === true) return this.linked(address);
+      return this.text(MEMBER_TEXTS.linkUnconfirmed);
+    }
+  }
+
+  private linked(address: string): undefined {
+    this.maybeLinked.delete(address);
+    return undefined;
+  }
+
+  /** Whether the member's accounts hold the address; undefined when that cannot be told. */
+  private async holds(memberId: number, address: string): Promise<boolean | undefined> {
+    if (!address) return undefined;
+    try {
+      const accounts = await this.friendlies.getChildEmail(memberId);
+      return accounts.some((account) => lowered(account.email) === address);
+    } catch {
+      return undefined;
+    }
   }
 
   /** Sends the link request of an authorisation; the fields the result lacks stay out. */

@@ -25,6 +25,7 @@ export const MEMBER_TEXTS = {
   accountsNotLoaded: publicText('/modals/add-new-member/email-accounts-not-loaded-text'),
   otherAccountLinked: publicText('/modals/add-new-member/other-account-linked-text'),
   linkFailed: publicText('/modals/add-new-member/email-link-error-toast'),
+  linkUnconfirmed: publicText('/modals/add-new-member/email-link-unconfirmed-toast'),
   removalFailed: publicText('/modals/add-new-member/email-removal-error-toast'),
   successAdd: publicText('/modals/add-new-member/success-toast'),
   successEdit: publicText('/modals/add-new-member/success-toast-edit'),
